@@ -1,0 +1,43 @@
+import { defineConfig, mergeConfig } from "vitest/config";
+import { playwright } from "@vitest/browser-playwright";
+import viteConfig from "./vite.config.ts";
+import { CHROMIUM_ARGS, chromiumPath } from "./scripts/chromium.ts";
+
+const browserTests = "src/**/*.browser.test.{ts,tsx}";
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      reporters: ["default", "json"],
+      outputFile: { json: ".reports/vitest.json" },
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: "node",
+            environment: "node",
+            include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "bench/**/*.test.ts"],
+            exclude: [browserTests, "node_modules/**"],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: "browser",
+            include: [browserTests],
+            browser: {
+              enabled: true,
+              headless: true,
+              screenshotFailures: false,
+              provider: playwright({
+                launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+              }),
+              instances: [{ browser: "chromium" }],
+            },
+          },
+        },
+      ],
+    },
+  }),
+);
