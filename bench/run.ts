@@ -1,2 +1,3 @@
-// Benchmarks are added here as their subjects land.
-console.log("no benchmarks yet");
+import { runSnapshotBench } from "./snapshot.ts";
+
+runSnapshotBench();

@@ -1,0 +1,140 @@
+// Building blocks for the record checks. Lengths of stored texts count code points, so a
+// character outside the Basic Multilingual Plane counts once; the messages keep the
+// validator's generic English wording.
+import { z } from "zod";
+
+/** Code points of a text, counted only as far as a bound needs. */
+function codePointsAtLeast(text: string, bound: number): boolean {
+  // A text of n UTF-16 units holds between n/2 and n code points.
+  if (text.length < bound) return false;
+  if (text.length >= bound * 2) return true;
+  let count = 0;
+  for (const _ of text) if (++count >= bound) return true;
+  return false;
+}
+
+export function codePointLength(text: string): number {
+  let count = 0;
+  for (const _ of text) count++;
+  return count;
+}
+
+type Ctx = z.core.ParsePayload<string>;
+
+function tooBig(ctx: Ctx, maximum: number) {
+  ctx.issues.push({
+    origin: "string",
+    code: "too_big",
+    maximum,
+    inclusive: true,
+    input: ctx.value,
+    continue: true,
+    message: `Too big: expected string to have <=${maximum} characters`,
+  });
+}
+
+function tooSmall(ctx: Ctx, minimum: number) {
+  ctx.issues.push({
+    origin: "string",
+    code: "too_small",
+    minimum,
+    inclusive: true,
+    input: ctx.value,
+    continue: true,
+    message: `Too small: expected string to have >=${minimum} characters`,
+  });
+}
+
+/** At most `max` code points. */
+export function maxChars(max: number) {
+  return (ctx: Ctx) => {
+    if (codePointsAtLeast(ctx.value, max + 1)) tooBig(ctx, max);
+  };
+}
+
+/** At least `min` code points. */
+export function minChars(min: number) {
+  return (ctx: Ctx) => {
+    if (!codePointsAtLeast(ctx.value, min)) tooSmall(ctx, min);
+  };
+}
+
+/** A text of at most `max` (and at least `min`) code points. */
+export function text(max: number, min = 0) {
+  const schema = z.string();
+  return min > 0 ? schema.check(minChars(min)).check(maxChars(max)) : schema.check(maxChars(max));
+}
+
+/**
+ * A trimmed text: measured against 250 before trimming, then trimmed, then measured
+ * against its own bounds. The trimmed text is what is kept.
+ */
+export function trimmedText(bounds: { min?: number; max?: number } = {}) {
+  let schema = z.string().check(maxChars(250)).overwrite((value) => value.trim());
+  if (bounds.min !== undefined) schema = schema.check(minChars(bounds.min));
+  if (bounds.max !== undefined) schema = schema.check(maxChars(bounds.max));
+  return schema;
+}
+
+/** A pattern check reported with the pattern in its slash-delimited form. */
+export function pattern(regex: RegExp) {
+  return (ctx: Ctx) => {
+    if (!regex.test(ctx.value)) {
+      ctx.issues.push({
+        origin: "string",
+        code: "invalid_format",
+        format: "regex",
+        pattern: regex.toString(),
+        input: ctx.value,
+    continue: true,
+        message: `Invalid string: must match pattern ${regex}`,
+      });
+    }
+  };
+}
+
+/** A custom check with a fixed sentence. */
+export function sentence(ctx: z.core.ParsePayload<unknown>, message: string, path: PropertyKey[] = []) {
+  ctx.issues.push({ code: "custom", message, input: ctx.value, path, continue: true });
+}
+
+export const DATE_KEY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
+
+/** True when a text names a real calendar day: its noon UTC prints back as the key. */
+export function isRealDay(key: string): boolean {
+  const date = new Date(`${key}T12:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === key;
+}
+
+/** YYYY-MM-DD naming a real day; a malformed text reports both checks. */
+export const dateKeySchema = z
+  .string()
+  .check(pattern(DATE_KEY_PATTERN))
+  .check((ctx) => {
+    if (!isRealDay(ctx.value)) sentence(ctx, "Enter a valid date");
+  });
+
+const INSTANT_PATTERN =
+  /^(\d{4}-\d{2}-\d{2})T([01]\d|2[0-3]):[0-5]\d:[0-5]\d(\.\d+)?(Z|[+-]([01]\d|2[0-3]):[0-5]\d)$/;
+
+/** ISO-8601 date and time with seconds, an optional fraction and Z or an offset. */
+export function isInstant(value: string): boolean {
+  const match = INSTANT_PATTERN.exec(value);
+  return match !== null && isRealDay(match[1]!);
+}
+
+export const instantSchema = z.string().check((ctx) => {
+  if (!isInstant(ctx.value)) {
+    ctx.issues.push({
+      origin: "string",
+      code: "invalid_format",
+      format: "datetime",
+      input: ctx.value,
+    continue: true,
+      message: "Invalid ISO datetime",
+    });
+  }
+});
+
+/** Any UUID of versions 1 to 8 with the standard variant, either case; nil and max in lower case. */
+export const uuidSchema = z.uuid();

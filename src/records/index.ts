@@ -1,0 +1,9 @@
+// The record model: pure values and rules, no storage, network or timers.
+export * from "./attachments.ts";
+export { codePointLength, dateKeySchema, instantSchema, isInstant, isRealDay, uuidSchema } from "./checks.ts";
+export * from "./fields.ts";
+export * from "./kinds.ts";
+export * from "./money.ts";
+export * from "./routes.ts";
+export * from "./snapshot.ts";
+export * from "./time.ts";
