@@ -1,0 +1,218 @@
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { LoginThrottle, passphraseMatches, safeNext } from "./auth.ts";
+import { INDEX_HTML, PASSPHRASE, startServer, type TestServer } from "./test-support.ts";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+describe("sign-in", () => {
+  test("the sign-in page is a form posting passphrase and next to its own address", async () => {
+    const answer = await server.client().fetch("/api/auth/login?next=%2Ftasks%3Frecord%3D1");
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-type")).toMatch(/^text\/html/);
+    const page = await answer.text();
+    expect(page).toContain('name="passphrase"');
+    expect(page).toContain('action="/api/auth/login?next=%2Ftasks%3Frecord%3D1"');
+    expect(page).toContain('name="next" value="/tasks?record=1"');
+  });
+
+  test("a right passphrase sets an HttpOnly, SameSite=Lax session cookie and redirects to next", async () => {
+    const client = server.client();
+    const form = new URLSearchParams({ passphrase: PASSPHRASE, next: "/tasks?record=1" });
+    const answer = await client.fetch("/api/auth/login?next=%2Ftasks%3Frecord%3D1", { method: "POST", body: form });
+    expect(answer.status).toBe(303);
+    expect(answer.headers.get("location")).toBe("/tasks?record=1");
+    const [cookie = ""] = answer.headers.getSetCookie();
+    expect(cookie).toMatch(/^verelune_session=[A-Za-z0-9_-]{43};/);
+    expect(cookie).toMatch(/HttpOnly/);
+    expect(cookie).toMatch(/SameSite=Lax/);
+    expect(cookie).not.toMatch(/Secure/);
+    expect((await client.fetch("/api/verelun/workspace")).status).toBe(200);
+  });
+
+  test("only the session id's hash is stored", async () => {
+    const client = await server.client().signIn(null);
+    const id = client.cookie.split("=")[1]!;
+    const rows = server.services.db.prepare("SELECT id_hash FROM sessions").all() as { id_hash: string }[];
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.some((row) => row.id_hash === id)).toBe(false);
+  });
+
+  test("a wrong passphrase answers the page again with 401 and no cookie", async () => {
+    const client = server.client();
+    const answer = await client.fetch("/api/auth/login", {
+      method: "POST",
+      body: new URLSearchParams({ passphrase: "nope", next: "/" }),
+    });
+    expect(answer.status).toBe(401);
+    expect(answer.headers.getSetCookie()).toEqual([]);
+    expect(await answer.text()).toContain("That passphrase is not right.");
+  });
+
+  test.each([
+    ["/notes", "/notes"],
+    ["//evil.example/x", "/"],
+    ["/\\evil.example", "/"],
+    ["https://evil.example/", "/"],
+    ["", "/"],
+    ["/a\r\nSet-Cookie: x=1", "/"],
+  ])("next %j leads to %j", (next, expected) => {
+    expect(safeNext(next)).toBe(expected);
+  });
+
+  test("passphrases compare whole", () => {
+    expect(passphraseMatches(PASSPHRASE, PASSPHRASE)).toBe(true);
+    expect(passphraseMatches(PASSPHRASE.slice(0, -1), PASSPHRASE)).toBe(false);
+    expect(passphraseMatches(`${PASSPHRASE} `, PASSPHRASE)).toBe(false);
+  });
+
+  test("five failures within a minute lock the address until the minute is over", () => {
+    const throttle = new LoginThrottle(5, 60_000);
+    for (let i = 0; i < 5; i++) {
+      expect(throttle.locked("a", 1000 + i)).toBe(false);
+      throttle.fail("a", 1000 + i);
+    }
+    expect(throttle.locked("a", 2000)).toBe(true);
+    expect(throttle.locked("b", 2000)).toBe(false);
+    expect(throttle.locked("a", 61_005)).toBe(false);
+  });
+
+  test("a locked address is refused even with the right passphrase", async () => {
+    const locked = await startServer();
+    try {
+      const client = locked.client();
+      const attempt = (passphrase: string) =>
+        client.fetch("/api/auth/login", { method: "POST", body: new URLSearchParams({ passphrase, next: "/" }) });
+      for (let i = 0; i < 5; i++) expect((await attempt("wrong")).status).toBe(401);
+      expect((await attempt(PASSPHRASE)).status).toBe(429);
+    } finally {
+      await locked.close();
+    }
+  });
+});
+
+describe("signed out", () => {
+  test.each([
+    ["GET", "/api/verelun/workspace"],
+    ["POST", "/api/verelun/workspace"],
+    ["GET", "/api/verelun/attachment?path=x"],
+    ["POST", "/api/verelun/attachment"],
+    ["GET", "/api/verelun/history?message=x&version=1"],
+    ["GET", "/api/verelun/live"],
+    ["POST", "/api/verelun/typing"],
+    ["GET", "/api/verelun/push"],
+    ["GET", "/api/verelun/nothing-here"],
+  ])("%s %s answers 401 JSON, never a redirect", async (method, path) => {
+    const answer = await server.client().fetch(path, { method });
+    expect(answer.status).toBe(401);
+    expect(answer.headers.get("content-type")).toMatch(/application\/json/);
+    expect(await answer.json()).toEqual({ error: "Please sign in again." });
+  });
+
+  test.each(["/", "/tasks", "/tasks/", "/verelun?view=tasks", "/analysis", "/no-such-page"])(
+    "a page load of %s redirects to the sign-in page with next",
+    async (path) => {
+      const answer = await server.client().fetch(path);
+      expect(answer.status).toBe(302);
+      expect(answer.headers.get("location")).toBe(`/api/auth/login?next=${encodeURIComponent(path)}`);
+    },
+  );
+
+  test.each([
+    ["/assets/index-abc123.js", /^text\/javascript/, "public, max-age=31536000, immutable"],
+    ["/virel-sw.js", /^text\/javascript/, "no-cache"],
+    ["/manifest.webmanifest", /^application\/manifest\+json$/, "no-cache"],
+    ["/analysis-data/analysis-summary.json", /^application\/json$/, "no-cache"],
+  ])("the built file %s is public", async (path, type, cache) => {
+    const answer = await server.client().fetch(path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-type")).toMatch(type);
+    expect(answer.headers.get("cache-control")).toBe(cache);
+  });
+
+  test("an unknown asset is a 404, not the page", async () => {
+    expect((await server.client().fetch("/assets/missing.js")).status).toBe(404);
+  });
+});
+
+describe("the application page", () => {
+  test.each([
+    "/",
+    "/our-space",
+    "/tasks",
+    "/routines",
+    "/notes",
+    "/journal",
+    "/expenses",
+    "/kitchen",
+    "/calendar",
+    "/bookshelf",
+    "/analytics",
+    "/settings",
+    "/verelun",
+    "/analysis",
+    "/couple-analysis",
+    "/other-analysis",
+    "/tasks/",
+    "/unknown/path",
+  ])("%s answers the index page without caching once signed in", async (path) => {
+    const client = await server.client().signIn(null);
+    const answer = await client.fetch(path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("cache-control")).toBe("no-cache");
+    expect(answer.headers.get("content-type")).toMatch(/^text\/html/);
+    expect(await answer.text()).toBe(INDEX_HTML);
+  });
+
+  test("the Android files are 404 JSON without a folder", async () => {
+    for (const path of ["/android/latest.json", "/android/Verelune-3.apk", "/api/android/download"]) {
+      const answer = await server.client().fetch(path);
+      expect(answer.status).toBe(404);
+      expect(await answer.json()).toHaveProperty("error");
+    }
+  });
+});
+
+describe("sign-out", () => {
+  test("this device: the stream gets revoked, the session ends, other sign-ins stay", async () => {
+    const leaving = await server.client().signIn("Vesk");
+    const staying = await server.client().signIn("Marou");
+    const stream = await leaving.fetch("/api/verelun/live");
+    const answer = await leaving.fetch("/api/auth/logout", { method: "POST" });
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toEqual({ ok: true });
+    const text = await stream.text();
+    expect(text).toContain("event: revoked");
+    expect(leaving.cookie).toBe("");
+    expect((await staying.fetch("/api/verelun/workspace")).status).toBe(200);
+  });
+
+  test("every device: every session ends and every push registration goes", async () => {
+    const a = await server.client().signIn("Vesk");
+    const b = await server.client().signIn("Marou");
+    await b.json("/api/verelun/push", "POST", { platform: "android", token: "t", person: "Marou" });
+    const stream = await b.fetch("/api/verelun/live");
+    const answer = await a.fetch("/api/auth/logout?scope=all", { method: "POST" });
+    expect(answer.status).toBe(200);
+    expect(await stream.text()).toContain("event: revoked");
+    expect((await b.fetch("/api/verelun/workspace")).status).toBe(401);
+    expect(server.services.push.list()).toEqual([]);
+  });
+
+  test("ending every sign-in needs a sign-in", async () => {
+    const bystander = await server.client().signIn("Vesk");
+    const answer = await server.client().fetch("/api/auth/logout?scope=all", { method: "POST" });
+    expect(answer.status).toBe(401);
+    expect((await bystander.fetch("/api/verelun/workspace")).status).toBe(200);
+  });
+
+  test("a request of another site is refused", async () => {
+    const client = await server.client().signIn("Vesk");
+    const answer = await client.fetch("/api/auth/logout", { method: "POST", headers: { origin: "https://evil.example" } });
+    expect(answer.status).toBe(403);
+    expect((await client.fetch("/api/verelun/workspace")).status).toBe(200);
+  });
+});
