@@ -1,0 +1,53 @@
+// The data layer's door to the Android host app. On the web every operation is a no-op and
+// `isNativeApp` is false; the app shell installs the host's implementation at start-up with
+// `setNativeBridge`, so the data layer never imports the shell.
+
+export interface NativeBridge {
+  /** True exactly when the page runs inside the Android app. */
+  isNativeApp(): boolean;
+  /**
+   * Forgets the signed-in session of the host: the message-push registration and its
+   * person, the latest snapshot and the reminder plan. Called at sign-out, inside the app only.
+   */
+  resetNativeSession(): Promise<void>;
+  /**
+   * Turns every device notification off (local reminders and message push) and tells the
+   * server; fails with the first failing step. Called inside the app only.
+   */
+  disableNativeNotifications(): Promise<void>;
+  /**
+   * Deletes the app's cached export and shared attachment files, after the cache writes in
+   * flight; the last step of the device wipe. Tests the platform itself: safe on the web.
+   */
+  clearNativeFiles(): Promise<void>;
+}
+
+const WEB_BRIDGE: NativeBridge = {
+  isNativeApp: () => false,
+  resetNativeSession: async () => {},
+  disableNativeNotifications: async () => {},
+  clearNativeFiles: async () => {},
+};
+
+let bridge: NativeBridge = WEB_BRIDGE;
+
+/** Installs the host's implementation; null restores the web behaviour. */
+export function setNativeBridge(next: NativeBridge | null): void {
+  bridge = next ?? WEB_BRIDGE;
+}
+
+export function isNativeApp(): boolean {
+  return bridge.isNativeApp();
+}
+
+export function resetNativeSession(): Promise<void> {
+  return bridge.resetNativeSession();
+}
+
+export function disableNativeNotifications(): Promise<void> {
+  return bridge.disableNativeNotifications();
+}
+
+export function clearNativeFiles(): Promise<void> {
+  return bridge.clearNativeFiles();
+}
