@@ -66,6 +66,7 @@ export function createApp(services: Services): Hono<AppEnv> {
   });
 
   if (services.config.testControls) mountTestControls(app, services);
+  else app.all("/__test/*", (c) => c.text("Not found", 404));
 
   app.use("*", sessionMiddleware(services.sessions));
 

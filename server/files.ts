@@ -165,8 +165,8 @@ export function byteRange(header: string | undefined, size: number): ByteRange {
     return { start: Math.max(0, size - length), end: size - 1 };
   }
   const start = Number(first);
+  if (start >= size) return "unsatisfiable";
   const end = last === "" ? size - 1 : Number(last);
   if (end < start) return null;
-  if (start >= size) return "unsatisfiable";
   return { start, end: Math.min(end, size - 1) };
 }
