@@ -1,0 +1,312 @@
+// Turning a requested change into a queued `DeviceChange` against the projected copy, and
+// projecting the queue over the confirmed snapshot. Pure: the store calls these inside its
+// transaction.
+import { z } from "zod";
+import {
+  type MessageData,
+  type ReceiptData,
+  type Record,
+  type RecordData,
+  recordDataSchema,
+  stampReminderChanges,
+  uuidSchema,
+  type WorkspaceSnapshot,
+  zonedInstant,
+} from "../records/index.ts";
+import { DeviceError } from "./errors.ts";
+import {
+  applyOptimisticOutcomes,
+  currentCompletion,
+  type EntryOutcome,
+  isEntry,
+  type OptimisticOutcome,
+} from "./outcomes.ts";
+import {
+  type ChangeRequest,
+  changeRequestSchema,
+  type DeviceChange,
+  deviceChangeSchema,
+  type DeviceWorkspace,
+  type EntryRequest,
+} from "./types.ts";
+
+export const CHANGED_WHILE_EDITING = "This entry changed while you were editing. Copy your changes and reopen it.";
+
+/** The confirmed snapshot with every queued change applied, or null without one. */
+export function projectDeviceWorkspace(workspace: DeviceWorkspace): WorkspaceSnapshot | null {
+  const { snapshot } = workspace;
+  if (!snapshot) return null;
+  let records = snapshot.records;
+  let reactions = snapshot.reactions;
+  for (const change of workspace.changes) {
+    const { request } = change;
+    if (request.action === "reaction") {
+      reactions = reactions.filter((r) => !(r.message_id === request.id && r.person === change.person));
+      if (typeof request.data === "string") {
+        reactions = [
+          ...reactions,
+          {
+            message_id: request.id,
+            person: change.person,
+            emoji: request.data,
+            created_at: change.createdAt,
+            updated_at: change.createdAt,
+          },
+        ];
+      }
+    }
+    if (change.removed.length === 0 && change.upserts.length === 0) continue;
+    const dropped = new Set([...change.removed, ...change.upserts.map((record) => record.id)]);
+    records = [...records.filter((record) => !dropped.has(record.id)), ...change.upserts];
+  }
+  return { ...snapshot, records, reactions };
+}
+
+const outcomeDataSchema = z.object({
+  date: z.string(),
+  value: z.number().nullable().optional(),
+  occurrenceVersion: z.number().optional(),
+});
+
+const readDataSchema = z.object({ messageId: uuidSchema, createdAt: z.string() });
+
+const OUTCOME_OF: { readonly [action: string]: EntryOutcome } = {
+  "clear-period": "pending",
+  skip: "rest-day",
+  progress: "progress",
+  complete: "completed",
+};
+
+class ChangeBuilder {
+  readonly before: Record[] = [];
+  readonly upserts: Record[] = [];
+  readonly removed: string[] = [];
+  readonly now: string;
+  private readonly byId: Map<string, Record>;
+
+  constructor(
+    readonly projection: WorkspaceSnapshot & { person: NonNullable<WorkspaceSnapshot["person"]> },
+    readonly key: string,
+    now: Date,
+  ) {
+    this.now = now.toISOString();
+    this.byId = new Map(projection.records.map((record) => [record.id, record]));
+  }
+
+  get person() {
+    return this.projection.person;
+  }
+
+  record(id: string): Record | undefined {
+    return this.byId.get(id);
+  }
+
+  addBefore(record: Record | undefined) {
+    if (record && !this.before.some((known) => known.id === record.id)) this.before.push(record);
+  }
+
+  checkVersion(current: Record | undefined, version: number) {
+    if ((current?.version ?? 0) !== version) throw new DeviceError(CHANGED_WHILE_EDITING);
+  }
+
+  /** "save" and each record of "organize-notes". */
+  write(id: string, version: number, data: RecordData) {
+    const current = this.record(id);
+    this.checkVersion(current, version);
+    this.addBefore(current);
+    let next = stampReminderChanges(data, current?.data, this.now) as RecordData;
+    if (next.kind === "task") {
+      const time = next.date === "" ? "" : next.time;
+      const stored = current?.data.kind === "task" ? current.data : null;
+      next = {
+        ...next,
+        time,
+        deadlineAt: zonedInstant(next.date, time),
+        progress: stored?.progress ?? 0,
+        completedAt: stored?.completedAt ?? null,
+      };
+    }
+    this.upserts.push({
+      id,
+      version: version + 1,
+      created_at: current?.created_at ?? this.now,
+      updated_at: this.now,
+      actor: this.person,
+      data: next,
+    });
+  }
+
+  touch(record: Record, data: RecordData): Record {
+    return { ...record, version: record.version + 1, updated_at: this.now, data };
+  }
+}
+
+function withoutKey<T extends object, K extends keyof T>(value: T, key: K): Omit<T, K> {
+  const { [key]: _dropped, ...rest } = value;
+  return rest;
+}
+
+function buildRead(b: ChangeBuilder, request: EntryRequest, thread: Record) {
+  const { messageId, createdAt } = readDataSchema.parse(request.data);
+  for (const record of b.projection.records) {
+    const data = record.data;
+    if (data.kind !== "message" || data.threadId !== thread.id || data.owner === b.person || data.readAt) continue;
+    const seen = record.created_at < createdAt || (record.created_at === createdAt && record.id <= messageId);
+    if (seen) b.upserts.push({ ...record, data: { ...data, readAt: b.now } satisfies MessageData });
+  }
+  const receipt = b.projection.records.find(
+    (record) => record.data.kind === "receipt" && record.data.threadId === thread.id && record.data.owner === b.person,
+  ) as (Record & { data: ReceiptData }) | undefined;
+  const seenAt = receipt?.data.seenMessageCreatedAt;
+  const advances =
+    !receipt || !seenAt || seenAt < createdAt || (seenAt === createdAt && (receipt.data.seenMessageId ?? "") < messageId);
+  if (!advances) return;
+  b.upserts.push({
+    id: receipt?.id ?? b.key,
+    version: (receipt?.version ?? 0) + 1,
+    created_at: receipt?.created_at ?? b.now,
+    updated_at: b.now,
+    actor: b.person,
+    data: {
+      title: thread.data.title,
+      owner: b.person,
+      attachments: [],
+      kind: "receipt",
+      threadId: thread.id,
+      seenAt: b.now,
+      seenMessageId: messageId,
+      seenMessageCreatedAt: createdAt,
+    },
+  });
+}
+
+function buildOutcome(b: ChangeBuilder, request: EntryRequest, target: Record, now: Date) {
+  if (!isEntry(target)) throw new DeviceError("This action is unavailable for this entry.");
+  const data = outcomeDataSchema.parse(request.data);
+  const current = currentCompletion(target, b.projection.records, b.person, data.date);
+  b.addBefore(current);
+  const outcome: OptimisticOutcome = {
+    id: target.id,
+    person: b.person,
+    date: data.date,
+    outcome: OUTCOME_OF[request.action]!,
+    value: data.value ?? null,
+  };
+  const result = applyOptimisticOutcomes(b.projection.records, new Map([["change", outcome]]), now);
+  if (target.data.kind === "task") {
+    const task = result.find((record) => record.id === target.id)!;
+    const was = target.data.completedAt !== null;
+    const is = task.data.kind === "task" && task.data.completedAt !== null;
+    if (was !== is) b.upserts.push({ ...task, version: target.version + 1, updated_at: b.now });
+  }
+  const completion = result.find(
+    (record) =>
+      record.data.kind === "completion" &&
+      record.data.targetId === target.id &&
+      (record.id === current?.id || !b.projection.records.includes(record)),
+  );
+  if (completion && completion.data.kind === "completion") {
+    b.upserts.push({
+      ...completion,
+      id: current?.id ?? b.key,
+      version: (current?.version ?? 0) + 1,
+      created_at: current?.created_at ?? b.now,
+      updated_at: b.now,
+      data: { ...completion.data, occurrenceId: `${target.id}:${data.date}` },
+    });
+  } else if (current) {
+    b.removed.push(current.id);
+  }
+}
+
+/** The validated `DeviceChange` for a request against the projected copy. */
+export function buildDeviceChange(
+  projection: WorkspaceSnapshot,
+  rawRequest: ChangeRequest,
+  key: string = crypto.randomUUID(),
+  now: Date = new Date(),
+): DeviceChange {
+  const person = projection.person;
+  if (!person) throw new DeviceError("Choose a profile before saving.");
+  let request = changeRequestSchema.parse(rawRequest) as ChangeRequest;
+  const b = new ChangeBuilder({ ...projection, person }, key, now);
+
+  if (request.action === "organize-notes") {
+    for (const change of request.changes) b.write(change.id, change.version, change.data);
+  } else {
+    const target = b.record(request.id);
+    if (request.action !== "reaction" && request.action !== "read") b.checkVersion(target, request.version);
+    if (request.action === "save") {
+      const data = recordDataSchema.parse(request.data);
+      if (data.kind === "message") throw new DeviceError("Messages use the chat outbox.");
+      b.write(request.id, request.version, data);
+    } else if (request.action === "reaction" || request.action === "read") {
+      if (!target) throw new DeviceError("The conversation or message is no longer available.");
+      if (request.action === "read") buildRead(b, request, target);
+    } else {
+      if (!target) throw new DeviceError("This entry is no longer available.");
+      b.addBefore(target);
+      request = buildOnTarget(b, request, target, now);
+    }
+  }
+
+  return deviceChangeSchema.parse({
+    key,
+    person,
+    request,
+    createdAt: b.now,
+    before: b.before,
+    upserts: b.upserts,
+    removed: b.removed,
+    issue: "",
+  });
+}
+
+function buildOnTarget(b: ChangeBuilder, request: EntryRequest, target: Record, now: Date): ChangeRequest {
+  const records = b.projection.records;
+  const data = target.data;
+  switch (request.action) {
+    case "delete":
+      b.removed.push(target.id);
+      for (const record of records) {
+        const d = record.data;
+        if ((d.kind === "completion" && d.targetId === target.id) || ((d.kind === "message" || d.kind === "receipt") && d.threadId === target.id)) {
+          b.removed.push(record.id);
+        }
+      }
+      return request;
+    case "complete":
+    case "progress":
+    case "skip":
+    case "clear-period":
+      buildOutcome(b, request, target, now);
+      return request;
+    case "reset": {
+      if (!isEntry(target)) break;
+      const occurrences = records.filter((record) => record.data.kind === "completion" && record.data.targetId === target.id);
+      for (const record of occurrences) {
+        b.addBefore(record);
+        b.removed.push(record.id);
+      }
+      return { ...request, data: { occurrences: occurrences.map(({ id, version }) => ({ id, version })) } };
+    }
+    case "note": {
+      if (data.kind !== "completion") break;
+      const text = z.string().parse(request.data);
+      const next = text === "" ? withoutKey(data, "note") : { ...data, note: text };
+      b.upserts.push(b.touch(target, next as RecordData));
+      return request;
+    }
+    case "message-edit": {
+      if (data.kind !== "message") break;
+      const body = z.string().trim().min(1).parse(request.data);
+      b.upserts.push(b.touch(target, { ...data, body, editedAt: b.now }));
+      return request;
+    }
+    case "message-delete":
+      if (data.kind !== "message") break;
+      b.upserts.push(b.touch(target, { ...data, body: "", attachments: [], deletedAt: b.now }));
+      return request;
+  }
+  throw new DeviceError("This action is unavailable for this entry.");
+}

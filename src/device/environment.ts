@@ -1,0 +1,91 @@
+// The data layer's effects, in one replaceable place: the app uses the platform's, tests
+// install fakes with `setDeviceEnvironment` and restore with `resetDeviceEnvironment`.
+
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  readonly length: number;
+  key(index: number): string | null;
+}
+
+export interface LockManagerLike {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+export interface DeviceEnvironment {
+  fetch: typeof fetch;
+  localStorage: KeyValueStorage | undefined;
+  /** The exclusive cross-tab lock, where the platform offers one. */
+  locks: LockManagerLike | undefined;
+  now(): Date;
+  randomUUID(): string;
+  /** False only when the platform says it is offline. */
+  isOnline(): boolean;
+  /** True unless the page says it is hidden. */
+  isVisible(): boolean;
+  /** The page's path and query, for the sign-in page's way back. */
+  currentPath(): string;
+  navigate(address: string): void;
+  dispatch(eventName: string, detail?: unknown): void;
+}
+
+function platformEnvironment(): DeviceEnvironment {
+  const g = globalThis as typeof globalThis & {
+    navigator?: Navigator;
+    document?: Document;
+    location?: Location;
+    localStorage?: Storage;
+  };
+  return {
+    fetch: (...args) => g.fetch(...args),
+    get localStorage() {
+      try {
+        return g.localStorage;
+      } catch {
+        return undefined;
+      }
+    },
+    get locks() {
+      const locks = g.navigator?.locks;
+      if (!locks) return undefined;
+      const manager: LockManagerLike = {
+        request: <T>(name: string, callback: () => Promise<T>) => locks.request(name, callback) as Promise<T>,
+      };
+      return manager;
+    },
+    now: () => new Date(),
+    randomUUID: () => crypto.randomUUID(),
+    isOnline: () => g.navigator?.onLine !== false,
+    isVisible: () => (g.document?.visibilityState ?? "visible") === "visible",
+    currentPath: () => (g.location ? `${g.location.pathname}${g.location.search}` : "/"),
+    navigate: (address) => g.location?.assign(address),
+    dispatch: (eventName, detail) => {
+      if (typeof g.dispatchEvent === "function") g.dispatchEvent(new CustomEvent(eventName, { detail }));
+    },
+  };
+}
+
+let current: DeviceEnvironment = platformEnvironment();
+
+export function deviceEnvironment(): DeviceEnvironment {
+  return current;
+}
+
+export function setDeviceEnvironment(overrides: Partial<DeviceEnvironment>): void {
+  const base = platformEnvironment();
+  current = Object.defineProperties(base, Object.getOwnPropertyDescriptors(overrides)) as DeviceEnvironment;
+}
+
+export function resetDeviceEnvironment(): void {
+  current = platformEnvironment();
+}
+
+/** Local storage that never throws: a failing read is a missing value. */
+export function readSetting(key: string): string | null {
+  try {
+    return current.localStorage?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}

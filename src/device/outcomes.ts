@@ -1,0 +1,134 @@
+// Task and routine outcomes: which completion stands for an entry's state, and how the
+// records look with outcomes applied that are not on the device yet. Pure: no store here.
+import {
+  criterionTarget,
+  periodIdOn,
+  periodKeyOn,
+  type CompletionData,
+  type Person,
+  type Record,
+  type RoutineData,
+  type TaskData,
+  routineStatusToday,
+  todayKey,
+} from "../records/index.ts";
+
+export type EntryOutcome = "completed" | "progress" | "rest-day" | "pending";
+
+export interface OptimisticOutcome {
+  id: string;
+  date: string;
+  person: Person;
+  outcome: EntryOutcome;
+  value: number | null;
+}
+
+export type OutcomeMap = ReadonlyMap<string, OptimisticOutcome>;
+
+export type EntryRecord = Record & { data: TaskData | RoutineData };
+export type CompletionRecord = Record & { data: CompletionData };
+
+export const OPTIMISTIC_COMPLETION_PREFIX = "optimistic:";
+
+export function isEntry(record: Record | undefined): record is EntryRecord {
+  return record?.data.kind === "task" || record?.data.kind === "routine";
+}
+
+export function isCompletion(record: Record): record is CompletionRecord {
+  return record.data.kind === "completion";
+}
+
+/** One task has one key per person; a routine one per person and period. */
+export function outcomeKey(entry: EntryRecord, person: Person, date: string = todayKey()): string {
+  const period = entry.data.kind === "routine" ? periodKeyOn(entry, date) : "task";
+  return `${entry.id}:${person}:${period}`;
+}
+
+/** The completion that stands for the entry's current state for a person on a day. */
+export function currentCompletion(
+  entry: Record,
+  records: readonly Record[],
+  person: Person,
+  date: string = todayKey(),
+): CompletionRecord | undefined {
+  if (!isEntry(entry)) return undefined;
+  const task = entry.data.kind === "task" ? entry.data : null;
+  const owner = task ? task.owner : person;
+  // A period is named by its schedule and key: two schedules can share a key text.
+  const period = task ? null : periodIdOn(entry, date);
+  let best: CompletionRecord | undefined;
+  for (const record of records) {
+    if (!isCompletion(record)) continue;
+    const completion = record.data;
+    if (completion.targetId !== entry.id || completion.targetKind !== entry.data.kind || completion.owner !== owner) continue;
+    if (task ? task.date !== "" && completion.date !== task.date : periodIdOn(entry, completion.date) !== period) continue;
+    if (!best || record.updated_at > best.updated_at) best = record;
+  }
+  return best;
+}
+
+function goalReached(entry: EntryRecord, outcome: OptimisticOutcome): boolean {
+  if (outcome.outcome === "completed") return true;
+  if (outcome.outcome !== "progress") return false;
+  const target = criterionTarget(entry.data.criterion);
+  return target !== null && (outcome.value ?? 0) >= target;
+}
+
+/** The records as they look with the outcomes applied, in the map's order. */
+export function applyOptimisticOutcomes(records: readonly Record[], outcomes: OutcomeMap, now: Date = new Date()): Record[] {
+  let result = [...records];
+  for (const [key, outcome] of outcomes) {
+    const entry = result.find((record) => record.id === outcome.id);
+    if (!isEntry(entry)) continue;
+    const removed = currentCompletion(entry, result, outcome.person, outcome.date);
+    if (removed) result = result.filter((record) => record !== removed);
+    const reached = goalReached(entry, outcome);
+    let current: EntryRecord = entry;
+    if (entry.data.kind === "task") {
+      current = { ...entry, data: { ...entry.data, completedAt: reached ? now.toISOString() : null } };
+      result = result.map((record) => (record === entry ? current : record));
+    }
+    if (outcome.outcome === "pending") continue;
+    const data: CompletionData = {
+      title: entry.data.title,
+      owner: entry.data.kind === "task" ? entry.data.owner : outcome.person,
+      attachments: [],
+      kind: "completion",
+      targetId: entry.id,
+      date: outcome.date,
+      targetKind: entry.data.kind,
+      outcome: outcome.outcome === "rest-day" ? "rest" : reached ? "completed" : "progress",
+      value: outcome.value,
+      ...(removed?.data.note !== undefined ? { note: removed.data.note } : {}),
+      body: "",
+    };
+    result.push({ ...current, id: removed?.id ?? `${OPTIMISTIC_COMPLETION_PREFIX}${key}`, data });
+  }
+  return result;
+}
+
+export type OutcomeStatus = "completed" | "rest-day" | "pending";
+
+export function outcomeStatus(entry: EntryRecord, records: readonly Record[], person: Person, date?: string): OutcomeStatus {
+  if (entry.data.kind === "task") return entry.data.completedAt ? "completed" : "pending";
+  const status = routineStatusToday(entry, records, person, date);
+  return status === "completed" || status === "rest-day" ? status : "pending";
+}
+
+/** Where a tap leads: a task toggles; a routine cycles completed, rest day, pending. */
+export function nextOutcome(entry: EntryRecord, status: OutcomeStatus): EntryOutcome {
+  if (entry.data.kind === "task") return status === "completed" ? "pending" : "completed";
+  if (status === "completed") return "rest-day";
+  if (status === "rest-day") return "pending";
+  return "completed";
+}
+
+export function progressValue(entry: EntryRecord, records: readonly Record[], person: Person, date: string = todayKey()): number {
+  const target = criterionTarget(entry.data.criterion) ?? 0;
+  const completion = currentCompletion(entry, records, person, date);
+  if (completion) {
+    if (completion.data.value !== null) return completion.data.value;
+    return completion.data.outcome === "completed" ? target : 0;
+  }
+  return entry.data.kind === "task" && entry.data.completedAt ? target : 0;
+}

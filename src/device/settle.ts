@@ -1,0 +1,133 @@
+// Deciding what the server already shows of a queued change, and settling or discarding it.
+import { type Record, type RecordData, recordDataSchema, type WorkspaceSnapshot } from "../records/index.ts";
+import type { DeviceChange, DeviceWorkspace } from "./types.ts";
+
+const STAMP_KEYS = new Set([
+  "notificationsUpdatedAt",
+  "journalTimeChangedAt",
+  "expensesTimeChangedAt",
+  "defaultTimeChangedAt",
+  "editedAt",
+  "deletedAt",
+  "completedAt",
+]);
+
+/** The JSON text by which a queued upsert and a server record are compared; stamps compare by presence. */
+export function comparableData(data: unknown): string {
+  const parsed = recordDataSchema.parse(data);
+  return JSON.stringify(parsed, (key, value: unknown) => (STAMP_KEYS.has(key) ? value !== null && value !== undefined : value));
+}
+
+function sameOccurrence(a: RecordData, b: RecordData): boolean {
+  return (
+    a.kind === "completion" && b.kind === "completion" && a.targetId === b.targetId && a.date === b.date && a.owner === b.owner
+  );
+}
+
+function serverCounterpart(upsert: Record, records: readonly Record[]): Record | undefined {
+  if (upsert.data.kind === "completion") return records.find((record) => sameOccurrence(record.data, upsert.data));
+  return records.find((record) => record.id === upsert.id);
+}
+
+function readData(change: DeviceChange): { messageId: string; createdAt: string } | null {
+  const data = change.request.action === "read" ? change.request.data : null;
+  if (typeof data !== "object" || data === null) return null;
+  const { messageId, createdAt } = data as { messageId?: unknown; createdAt?: unknown };
+  return typeof messageId === "string" && typeof createdAt === "string" ? { messageId, createdAt } : null;
+}
+
+/** Does the server already reflect the change? */
+export function changeLanded(change: DeviceChange, snapshot: WorkspaceSnapshot): boolean {
+  const { request } = change;
+  if (request.action === "reaction") {
+    const reaction = snapshot.reactions.find((r) => r.message_id === request.id && r.person === change.person);
+    return (reaction?.emoji ?? null) === (typeof request.data === "string" ? request.data : null);
+  }
+  if (request.action === "read") {
+    const seen = readData(change);
+    if (!seen) return false;
+    return snapshot.records.some((record) => {
+      const data = record.data;
+      if (data.kind !== "receipt" || data.threadId !== request.id || data.owner !== change.person) return false;
+      const at = data.seenMessageCreatedAt;
+      return at !== undefined && (at > seen.createdAt || (at === seen.createdAt && (data.seenMessageId ?? "") >= seen.messageId));
+    });
+  }
+  if (change.upserts.length === 0 && change.removed.length === 0) return false;
+  const ids = new Set(snapshot.records.map((record) => record.id));
+  if (change.removed.some((id) => ids.has(id))) return false;
+  return change.upserts.every((upsert) => {
+    const counterpart = serverCounterpart(upsert, snapshot.records);
+    return counterpart !== undefined && comparableData(counterpart.data) === comparableData(upsert.data);
+  });
+}
+
+/** Did another device change what the change was based on? */
+export function changeConflicts(change: DeviceChange, snapshot: WorkspaceSnapshot): boolean {
+  const { request } = change;
+  if (request.action === "read" || request.action === "reaction") return false;
+  const server = new Map(snapshot.records.map((record) => [record.id, record]));
+  if (change.before.some((record) => server.get(record.id)?.version !== record.version)) return true;
+  if (request.action === "save" && request.version === 0 && server.has(request.id)) return true;
+  if (request.action === "reset") {
+    const known = new Set(change.before.map((record) => record.id));
+    return snapshot.records.some(
+      (record) => record.data.kind === "completion" && record.data.targetId === request.id && !known.has(record.id),
+    );
+  }
+  return false;
+}
+
+function remap(change: DeviceChange, ids: ReadonlyMap<string, string>): DeviceChange {
+  if (ids.size === 0) return change;
+  const map = (id: string) => ids.get(id) ?? id;
+  const swap = (record: Record): Record => (ids.has(record.id) ? { ...record, id: map(record.id) } : record);
+  let request = change.request;
+  if (request.action === "reset") {
+    const data = request.data as { occurrences?: { id: string; version: number }[] } | undefined;
+    request = { ...request, data: { occurrences: (data?.occurrences ?? []).map((o) => ({ ...o, id: map(o.id) })) } };
+  } else if (request.action !== "organize-notes") {
+    request = { ...request, id: map(request.id) };
+  }
+  return {
+    ...change,
+    request,
+    before: change.before.map(swap),
+    upserts: change.upserts.map(swap),
+    removed: change.removed.map(map),
+  };
+}
+
+/** The workspace without the change, the server snapshot confirmed, and completion ids mapped to the server's. */
+export function settleDeviceChange(workspace: DeviceWorkspace, key: string, snapshot: WorkspaceSnapshot): DeviceWorkspace {
+  const change = workspace.changes.find((candidate) => candidate.key === key);
+  if (!change) return workspace;
+  const ids = new Map<string, string>();
+  for (const upsert of change.upserts) {
+    if (upsert.data.kind !== "completion") continue;
+    const server = snapshot.records.find((record) => sameOccurrence(record.data, upsert.data));
+    if (server && server.id !== upsert.id) ids.set(upsert.id, server.id);
+  }
+  return {
+    snapshot,
+    changes: workspace.changes.filter((candidate) => candidate !== change).map((candidate) => remap(candidate, ids)),
+  };
+}
+
+/** The queue without the change and every later change that depends on it. */
+export function withoutDeviceChange(workspace: DeviceWorkspace, key: string): DeviceWorkspace {
+  const index = workspace.changes.findIndex((change) => change.key === key);
+  if (index < 0) return workspace;
+  const dropped = workspace.changes[index]!;
+  const touched = new Set([...dropped.upserts.map((record) => record.id), ...dropped.removed]);
+  const kept = workspace.changes.slice(0, index);
+  for (const change of workspace.changes.slice(index + 1)) {
+    if (change.before.some((record) => touched.has(record.id))) {
+      for (const record of change.upserts) touched.add(record.id);
+      for (const id of change.removed) touched.add(id);
+    } else {
+      kept.push(change);
+    }
+  }
+  return { snapshot: workspace.snapshot, changes: kept };
+}

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { CONFIRMED_KEY, DEVICE_LOCKED_KEY, DEVICE_WORKSPACE_EVENT, STATE_STORE, WORKSPACE_KEY } from "./constants.ts";
+import { openDeviceDatabase } from "./database.ts";
+import { rec, snapshotOf, testId } from "./fixtures.ts";
+import {
+  clearDeviceWorkspace,
+  readDeviceWorkspace,
+  readPrivateRevision,
+  saveOnDevice,
+  UNREADABLE_DEVICE_COPY,
+  updateDeviceWorkspace,
+} from "./store.ts";
+import { freshDevice, leaveDevice, type TestDevice } from "./testEnvironment.ts";
+
+const note = rec("note", {}, { version: 2 });
+const snapshot = snapshotOf([note]);
+
+let device: TestDevice;
+beforeEach(async () => {
+  device = await freshDevice();
+});
+afterEach(leaveDevice);
+
+async function raw(key: string): Promise<unknown> {
+  return (await openDeviceDatabase()).get(STATE_STORE, key);
+}
+
+test("an empty device reads as the empty copy and writes nothing", async () => {
+  expect(await readDeviceWorkspace()).toEqual({ snapshot: null, changes: [] });
+  expect(device.events).toEqual([]);
+});
+
+test("a queued change shows in the projection at once and survives a new page", async () => {
+  await updateDeviceWorkspace(() => ({ snapshot, changes: [] }));
+  const id = testId();
+  await saveOnDevice({ action: "save", id, version: 0, data: { ...note.data, title: "Offline" } });
+  const { closeDeviceDatabase } = await import("./database.ts");
+  await closeDeviceDatabase();
+  const read = await readDeviceWorkspace();
+  expect(read.changes).toHaveLength(1);
+  expect(read.changes[0]!.upserts[0]).toMatchObject({ id, version: 1, data: { title: "Offline" } });
+  expect(device.events).toEqual([DEVICE_WORKSPACE_EVENT, DEVICE_WORKSPACE_EVENT]);
+});
+
+test.each([
+  ["no snapshot yet", null, "Open your space online once before saving offline."],
+  ["no profile", snapshotOf([note], null), "Choose a profile before saving."],
+])("saving with %s is refused and leaves the copy as it was", async (_name, stored, message) => {
+  await updateDeviceWorkspace(() => ({ snapshot: stored, changes: [] }));
+  const before = await raw(WORKSPACE_KEY);
+  device.events.length = 0;
+  await expect(saveOnDevice({ action: "delete", id: note.id, version: 2 })).rejects.toThrow(message);
+  expect(await raw(WORKSPACE_KEY)).toEqual(before);
+  expect(device.events).toEqual([]);
+});
+
+describe("the confirmed snapshot and its revisions", () => {
+  test("writing the queue alone keeps the snapshot and its revision", async () => {
+    await updateDeviceWorkspace(() => ({ snapshot, changes: [] }));
+    const first = (await raw(WORKSPACE_KEY)) as { snapshotRevision: string };
+    await saveOnDevice({ action: "delete", id: note.id, version: 2 });
+    const second = (await raw(WORKSPACE_KEY)) as { snapshotRevision: string };
+    expect(second.snapshotRevision).toBe(first.snapshotRevision);
+    await updateDeviceWorkspace((current) => ({ snapshot: { ...current.snapshot! }, changes: current.changes }));
+    expect(((await raw(WORKSPACE_KEY)) as { snapshotRevision: string }).snapshotRevision).not.toBe(first.snapshotRevision);
+  });
+
+  test("privateRevision names one signed-in period of the copy", async () => {
+    await updateDeviceWorkspace(() => ({ snapshot, changes: [] }));
+    const period = await readPrivateRevision();
+    expect(period).toMatch(/^[0-9a-f-]{36}$/);
+    await updateDeviceWorkspace(() => ({ snapshot: snapshotOf([]), changes: [] }));
+    expect(await readPrivateRevision()).toBe(period);
+    await clearDeviceWorkspace();
+    expect(await readPrivateRevision()).toBeNull();
+    await updateDeviceWorkspace(() => ({ snapshot, changes: [] }));
+    const next = await readPrivateRevision();
+    expect(next).not.toBeNull();
+    expect(next).not.toBe(period);
+  });
+
+  test("a legacy copy is read with its changes and rewritten in the current layout", async () => {
+    const db = await openDeviceDatabase();
+    await db.put(STATE_STORE, { snapshot, changes: [] }, WORKSPACE_KEY);
+    const read = await readDeviceWorkspace();
+    expect(read.snapshot?.records.map((r) => r.id)).toEqual([note.id]);
+    await saveOnDevice({ action: "delete", id: note.id, version: 2 });
+    expect(await raw(WORKSPACE_KEY)).toMatchObject({ snapshotRevision: expect.any(String), changes: [expect.any(Object)] });
+    expect(await raw(CONFIRMED_KEY)).toMatchObject({ records: [{ id: note.id }] });
+    expect(await readPrivateRevision()).not.toBeNull();
+  });
+
+  test("a copy in neither layout is refused with the sentence", async () => {
+    await (await openDeviceDatabase()).put(STATE_STORE, { something: "else" }, WORKSPACE_KEY);
+    await expect(readDeviceWorkspace()).rejects.toThrow(UNREADABLE_DEVICE_COPY);
+  });
+
+  test("an invalid queued change is refused before anything is written", async () => {
+    await updateDeviceWorkspace(() => ({ snapshot, changes: [] }));
+    const before = await raw(WORKSPACE_KEY);
+    await expect(updateDeviceWorkspace((current) => ({ ...current, changes: [{ key: "x" } as never] }))).rejects.toThrow();
+    expect(await raw(WORKSPACE_KEY)).toEqual(before);
+  });
+});
+
+describe("sign-out in another tab", () => {
+  test("a write that lands after the lock flag is refused; the wipe still writes", async () => {
+    await updateDeviceWorkspace(() => ({ snapshot, changes: [] }));
+    // The other tab signs out while this tab's refresh is on its way.
+    device.storage.setItem(DEVICE_LOCKED_KEY, "1");
+    await clearDeviceWorkspace();
+    await expect(updateDeviceWorkspace(() => ({ snapshot, changes: [] }))).rejects.toThrow(
+      "This device signed out before the change could be saved.",
+    );
+    expect(await readDeviceWorkspace()).toEqual({ snapshot: null, changes: [] });
+    expect(await readPrivateRevision()).toBeNull();
+  });
+
+  test("the lock is tested inside the transaction, after the updater ran", async () => {
+    await updateDeviceWorkspace(() => ({ snapshot: null, changes: [] }));
+    await expect(
+      updateDeviceWorkspace(() => {
+        device.storage.setItem(DEVICE_LOCKED_KEY, "1");
+        return { snapshot, changes: [] };
+      }),
+    ).rejects.toThrow("signed out");
+    expect((await readDeviceWorkspace()).snapshot).toBeNull();
+  });
+});

@@ -1,0 +1,95 @@
+// Synchronisation runs: the queue reaches the server in order, one change at a time, one
+// run per page and, through the shared lock, one run across tabs.
+//
+// A run reads the queue once; each change is re-read by key before it is handled, so a
+// change settled or discarded meanwhile is skipped. A held change blocks the ids it touches
+// for the rest of the run. The run ends at the first lost connection.
+import type { Person, WorkspaceSnapshot } from "../records/index.ts";
+import { DEVICE_SYNC_LOCK } from "./constants.ts";
+import { deviceEnvironment } from "./environment.ts";
+import { changeConflicts, changeLanded, settleDeviceChange, withoutDeviceChange } from "./settle.ts";
+import { updateDeviceWorkspace } from "./store.ts";
+import type { ChangeRequest, DeviceChange } from "./types.ts";
+
+export const CONFLICT_ISSUE = "Another device changed this entry. Your change is still on this device. Review it before syncing.";
+export const REFUSED_ISSUE = "This change could not sync. Review it and try again.";
+
+export type Refresh = () => Promise<WorkspaceSnapshot | null>;
+export type Send = (request: ChangeRequest, person: Person) => Promise<unknown>;
+/** True when the failure means a lost connection (the classifier records it); false for a refusal. */
+export type Classifier = (failure: unknown) => boolean;
+
+let running: Promise<void> | null = null;
+
+export function syncDeviceChanges(refresh: Refresh, send: Send, isLostConnection: Classifier): Promise<void> {
+  if (running) return running;
+  const locks = deviceEnvironment().locks;
+  const run = () => runQueue(refresh, send, isLostConnection);
+  const started = (locks ? locks.request(DEVICE_SYNC_LOCK, run) : run()).finally(() => {
+    if (running === started) running = null;
+  });
+  running = started;
+  return started;
+}
+
+function idsOf(change: DeviceChange): string[] {
+  return [...change.before.map((record) => record.id), ...change.upserts.map((record) => record.id), ...change.removed];
+}
+
+function writeIssue(key: string, issue: string) {
+  return updateDeviceWorkspace((current) => ({
+    snapshot: current.snapshot,
+    changes: current.changes.map((change) => (change.key === key ? { ...change, issue } : change)),
+  }));
+}
+
+async function runQueue(refresh: Refresh, send: Send, isLostConnection: Classifier): Promise<void> {
+  const queued = (await updateDeviceWorkspace()).changes;
+  if (queued.length === 0) return;
+  let snapshot = await refresh();
+  if (!snapshot?.person) return;
+  const blocked = new Set<string>();
+
+  for (const { key } of queued) {
+    const change = (await updateDeviceWorkspace()).changes.find((candidate) => candidate.key === key);
+    if (!change || change.person !== snapshot.person) continue;
+    if (idsOf(change).some((id) => blocked.has(id))) continue;
+    const against = snapshot;
+    if (changeLanded(change, against)) {
+      await updateDeviceWorkspace((current) => settleDeviceChange(current, key, against));
+      continue;
+    }
+    let issue = change.issue;
+    if (!issue && changeConflicts(change, against)) issue = CONFLICT_ISSUE;
+    if (!issue) {
+      try {
+        await send(change.request, change.person);
+      } catch (failure) {
+        if (isLostConnection(failure)) return;
+        issue = failure instanceof Error && failure.message ? failure.message : REFUSED_ISSUE;
+      }
+      if (!issue) {
+        const fresh = await refresh();
+        if (!fresh) return;
+        snapshot = fresh;
+        await updateDeviceWorkspace((current) => settleDeviceChange(current, key, fresh));
+        continue;
+      }
+    }
+    for (const id of idsOf(change)) blocked.add(id);
+    if (issue !== change.issue) await writeIssue(key, issue);
+  }
+}
+
+/** Removes a change and the later changes that depend on it, in one write. */
+export function discardDeviceChange(key: string) {
+  return updateDeviceWorkspace((current) => withoutDeviceChange(current, key));
+}
+
+/** Clears every change's issue, so that the next run tests them afresh. */
+export function clearDeviceChangeIssues() {
+  return updateDeviceWorkspace((current) => ({
+    snapshot: current.snapshot,
+    changes: current.changes.map((change) => (change.issue ? { ...change, issue: "" } : change)),
+  }));
+}
