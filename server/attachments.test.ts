@@ -13,7 +13,7 @@ beforeEach(async () => {
   client = await server.client().signIn("Vesk");
 });
 
-const BYTES = new Uint8Array(Array.from({ length: 1000 }, (_, i) => i % 256));
+const BYTES: Uint8Array<ArrayBuffer> = new Uint8Array(Array.from({ length: 1000 }, (_, i) => i % 256));
 
 interface Ticket {
   path: string;
@@ -29,7 +29,7 @@ async function ticket(file: { name: string; type: string; size: number }): Promi
   return (await answer.json()) as Ticket;
 }
 
-function form(bytes: Uint8Array, type: string, field = ""): FormData {
+function form(bytes: Uint8Array<ArrayBuffer>, type: string, field = ""): FormData {
   const body = new FormData();
   body.append("cacheControl", "0");
   body.append(field, new File([bytes], "photo.png", { type }));
