@@ -4,6 +4,9 @@ export { codePointLength, dateKeySchema, instantSchema, isInstant, isRealDay, uu
 export * from "./fields.ts";
 export * from "./kinds.ts";
 export * from "./money.ts";
+export * from "./newRecords.ts";
+export * from "./plannerLabels.ts";
 export * from "./routes.ts";
+export * from "./schedule.ts";
 export * from "./snapshot.ts";
 export * from "./time.ts";
