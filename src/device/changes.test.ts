@@ -84,7 +84,7 @@ describe("writes", () => {
     const change = build({
       action: "organize-notes",
       changes: [
-        { id: note.id, version: 2, data: { ...note.data, folder: "Moved" } },
+        { id: note.id, version: 2, data: { ...note.data, folder: "Moved" } as Record["data"] },
         { id, version: 0, data: { ...note.data, title: "Other" } },
       ],
     });
@@ -127,7 +127,9 @@ describe("actions on an entry", () => {
   });
 
   test("a completion takes the entry's envelope, the change key and the occurrence id", () => {
-    const change = build({ action: "progress", id: task.id, version: 3, data: { date: "2026-03-10", value: 2 } });
+    const counted = rec("task", { owner: "Vesk", date: "2026-03-10", criterion: { kind: "count", target: 2 } }, { version: 3, actor: "Marou" });
+    const change = build({ action: "progress", id: counted.id, version: 3, data: { date: "2026-03-10", value: 2 } }, snapshotOf([...records, counted]));
+    const task = counted;
     const completion = change.upserts.find((record) => record.data.kind === "completion")!;
     expect(completion).toMatchObject({
       id: KEY,

@@ -55,7 +55,7 @@ describe("changeLanded", () => {
     ["a removal not done yet", removal, base, [], false],
     ["a removal done", removal, [thread, message, task], [], true],
     ["an empty change never lands", empty, base, [], false],
-    ["a read covered by a later receipt", read, [...base, receiptAt("2026-03-11T00:00:00.000Z", "0")], [], true],
+    ["a read covered by a later receipt", read, [...base, receiptAt("2026-03-11T00:00:00.000Z", thread.id)], [], true],
     ["a read covered by the same message", read, [...base, receiptAt(message.created_at)], [], true],
     ["a read not covered", read, [...base, receiptAt("2026-03-01T00:00:00.000Z")], [], false],
   ])("%s: %s", (_name, queued, records, reactions, expected) => {

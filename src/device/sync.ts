@@ -5,8 +5,11 @@
 // change settled or discarded meanwhile is skipped. A held change blocks the ids it touches
 // for the rest of the run. The run ends at the first lost connection.
 import type { Person, WorkspaceSnapshot } from "../records/index.ts";
+import { fetchApi } from "./api.ts";
 import { DEVICE_SYNC_LOCK } from "./constants.ts";
+import { resolveDeviceAttachments } from "./deviceFiles.ts";
 import { deviceEnvironment } from "./environment.ts";
+import { ApiError } from "./errors.ts";
 import { changeConflicts, changeLanded, settleDeviceChange, withoutDeviceChange } from "./settle.ts";
 import { updateDeviceWorkspace } from "./store.ts";
 import type { ChangeRequest, DeviceChange } from "./types.ts";
@@ -92,4 +95,30 @@ export function clearDeviceChangeIssues() {
     snapshot: current.snapshot,
     changes: current.changes.map((change) => (change.issue ? { ...change, issue: "" } : change)),
   }));
+}
+
+export interface SendHooks {
+  /** The profile chosen on this device. */
+  storedPerson(): Person | null;
+  /** Waits for a refresh in flight, then forgets the held entity tag so the next refresh gets the whole snapshot. */
+  afterPost(): Promise<void>;
+}
+
+/** The send of a synchronisation run: profile check, device files, then the POST. */
+export function deviceChangeSender(hooks: SendHooks): Send {
+  return async (request, person) => {
+    if (hooks.storedPerson() !== person) throw new ApiError("Choose this change's profile before syncing.", 409);
+    const resolved = await resolveDeviceAttachments(request, person);
+    await fetchApi("workspace", { method: "POST", body: JSON.stringify({ ...resolved, actingPerson: person }) });
+    await hooks.afterPost();
+  };
+}
+
+/** A refusal is an `ApiError` below 500; anything else is a lost connection, which marks the device offline. */
+export function syncFailureClassifier(markOffline: () => void): Classifier {
+  return (failure) => {
+    if (failure instanceof ApiError && failure.status < 500) return false;
+    markOffline();
+    return true;
+  };
 }

@@ -1,0 +1,21 @@
+// The data layer under every screen.
+export * from "./api.ts";
+export * from "./changes.ts";
+export * from "./constants.ts";
+export { openDeviceDatabase } from "./database.ts";
+export * from "./deviceFiles.ts";
+export { deviceEnvironment, type DeviceEnvironment, type KeyValueStorage } from "./environment.ts";
+export * from "./errors.ts";
+export * from "./native.ts";
+export * from "./outcomes.ts";
+export * from "./settle.ts";
+export {
+  clearDeviceWorkspace,
+  type DeviceWorkspaceUpdater,
+  readDeviceWorkspace,
+  saveOnDevice,
+  updateDeviceWorkspace,
+} from "./store.ts";
+export * from "./sync.ts";
+export * from "./types.ts";
+export * from "./upload.ts";
