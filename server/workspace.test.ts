@@ -126,3 +126,21 @@ describe("POST workspace", () => {
     expect(JSON.parse(text).records).toHaveLength(2000);
   });
 });
+
+describe("seed through the test controls", () => {
+  test("a reset to the seed gives a valid snapshot whose files are served", async () => {
+    const answer = await fetch(`${server.origin}/__test/reset`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ seed: true }),
+    });
+    expect(answer.status).toBe(200);
+    const client = await server.client().signIn("Vesk");
+    const snapshot = workspaceSnapshotSchema.parse(await client.snapshot());
+    expect(snapshot.records.length).toBeGreaterThan(300);
+    const file = snapshot.records.flatMap((record) => record.data.attachments)[0]!;
+    const bytes = await client.fetch(`/api/verelun/attachment?path=${encodeURIComponent(file.path)}`);
+    expect(bytes.status).toBe(200);
+    expect(bytes.headers.get("content-type")).toBe(file.type);
+  });
+});
