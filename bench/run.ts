@@ -1,3 +1,5 @@
+import { runServerBench } from "./server.ts";
 import { runSnapshotBench } from "./snapshot.ts";
 
 runSnapshotBench();
+await runServerBench();
