@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { LoginThrottle, passphraseMatches, safeNext } from "./auth.ts";
 import { INDEX_HTML, PASSPHRASE, startServer, type TestServer } from "./test-support.ts";
@@ -165,6 +168,30 @@ describe("the application page", () => {
     expect(answer.headers.get("cache-control")).toBe("no-cache");
     expect(answer.headers.get("content-type")).toMatch(/^text\/html/);
     expect(await answer.text()).toBe(INDEX_HTML);
+  });
+
+  test("the Android folder serves its manifest and packages by plain name, and the download page follows the manifest", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "verelune-android-"));
+    writeFileSync(join(folder, "latest.json"), JSON.stringify({ versionCode: 7, downloadPath: "/android/Verelune-7.apk" }));
+    writeFileSync(join(folder, "Verelune-7.apk"), "apk");
+    const android = await startServer({ androidDir: folder });
+    try {
+      const client = android.client();
+      const manifest = await client.fetch("/android/latest.json");
+      expect(manifest.status).toBe(200);
+      expect(manifest.headers.get("content-type")).toBe("application/json");
+      expect(manifest.headers.get("cache-control")).toBe("no-store");
+      const apk = await client.fetch("/android/Verelune-7.apk");
+      expect(apk.headers.get("content-type")).toBe("application/vnd.android.package-archive");
+      expect(await apk.text()).toBe("apk");
+      expect((await client.fetch("/android/..%2Flatest.json")).status).toBe(404);
+      const download = await client.fetch("/api/android/download");
+      expect(download.status).toBe(302);
+      expect(download.headers.get("location")).toBe("/android/Verelune-7.apk");
+    } finally {
+      await android.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   test("the Android files are 404 JSON without a folder", async () => {

@@ -25,8 +25,8 @@ export function failure(c: Context, status: ContentfulStatusCode, sentence: stri
   return c.json({ error: sentence }, status);
 }
 
-/** Largest JSON body accepted: a note body of 200,000 code points in 4-byte UTF-8, with room. */
-export const MAX_JSON_BYTES = 4 * 1024 * 1024;
+/** Largest JSON body accepted: room for a note reorganisation that carries many whole notes. */
+export const MAX_JSON_BYTES = 32 * 1024 * 1024;
 
 /** Reads a JSON request body; anything but a JSON object sent as JSON is refused. */
 export async function readJsonObject(c: Context): Promise<{ [key: string]: unknown }> {
