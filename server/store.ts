@@ -60,6 +60,11 @@ export class WorkspaceStore {
   readonly db: Db;
   readonly revision: Revision;
   #cached: { revision: number; text: string } | undefined;
+  // Each record's JSON text, valid for the revision #textsRevision once the ids in #dirty are
+  // read again. A revision raised by another process (the seed) makes all texts stale.
+  readonly #texts = new Map<string, string>();
+  readonly #dirty = new Set<string>();
+  #textsRevision = -1;
   readonly #statements;
 
   constructor(db: Db) {
@@ -68,6 +73,7 @@ export class WorkspaceStore {
     this.#statements = {
       get: db.prepare<[string], RecordRow>("SELECT id, version, created_at, updated_at, actor, data FROM records WHERE id = ?"),
       all: db.prepare<[], RecordRow>("SELECT id, version, created_at, updated_at, actor, data FROM records ORDER BY rowid"),
+      ids: db.prepare<[], { id: string }>("SELECT id FROM records ORDER BY rowid"),
       linked: db.prepare<[string], RecordRow>(
         "SELECT id, version, created_at, updated_at, actor, data FROM records WHERE link_id = ? ORDER BY rowid",
       ),
@@ -121,6 +127,7 @@ export class WorkspaceStore {
   }
 
   put(record: Record): void {
+    this.#dirty.add(record.id);
     this.#statements.put.run({
       id: record.id,
       kind: record.data.kind,
@@ -134,6 +141,7 @@ export class WorkspaceStore {
   }
 
   remove(id: string): void {
+    this.#dirty.add(id);
     this.#statements.remove.run(id);
     this.#statements.removeReactions.run(id);
     this.#statements.removeRevisions.run(id);
@@ -181,8 +189,12 @@ export class WorkspaceStore {
    */
   write(body: () => boolean): boolean {
     return this.db.transaction(() => {
+      const before = this.revision.current();
       const wrote = body();
-      if (wrote) this.revision.raise();
+      if (wrote) {
+        this.revision.raise();
+        if (this.#textsRevision === before) this.#textsRevision = before + 1;
+      }
       return wrote;
     })();
   }
@@ -191,6 +203,7 @@ export class WorkspaceStore {
   clear(): void {
     this.write(() => {
       this.db.exec("DELETE FROM records; DELETE FROM reactions; DELETE FROM activity; DELETE FROM revisions;");
+      this.#textsRevision = -1;
       return true;
     });
   }
@@ -203,12 +216,29 @@ export class WorkspaceStore {
     const revision = this.revision.current();
     if (this.#cached?.revision === revision) return this.#cached;
     const read = this.db.transaction(() => {
-      const records = this.#statements.all.all().map(recordText).join(",");
+      const records = this.#recordTexts(revision).join(",");
       const reactions = JSON.stringify(this.#statements.reactions.all());
       const activity = JSON.stringify(this.#statements.activity.all(ACTIVITY_LIMIT));
       return { revision: this.revision.current(), text: `"records":[${records}],"reactions":${reactions},"activity":${activity}` };
     });
     this.#cached = read();
     return this.#cached;
+  }
+
+  /** The records' texts in order, reading again only the records written since last time. */
+  #recordTexts(revision: number): string[] {
+    if (this.#textsRevision !== revision) {
+      this.#texts.clear();
+      for (const row of this.#statements.all.all()) this.#texts.set(row.id, recordText(row));
+    } else {
+      for (const id of this.#dirty) {
+        const row = this.#statements.get.get(id);
+        if (row) this.#texts.set(id, recordText(row));
+        else this.#texts.delete(id);
+      }
+    }
+    this.#dirty.clear();
+    this.#textsRevision = revision;
+    return this.#statements.ids.all().map(({ id }) => this.#texts.get(id)!);
   }
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { workspaceSnapshotSchema } from "./model.ts";
+import { WorkspaceStore } from "./store.ts";
 import { noteData, putRecords, resetServer, startServer, stored, taskData, type TestServer } from "./test-support.ts";
 
 let server: TestServer;
@@ -113,6 +114,22 @@ describe("POST workspace", () => {
     });
     expect(answer.status).toBe(400);
     expect((await client.snapshot()).records).toEqual([]);
+  });
+
+  test("a write by another process (the seed) is seen in the next snapshot", async () => {
+    const client = await server.client().signIn("Vesk");
+    const mine = stored(noteData({ title: "Mine" }));
+    await putRecords(server, [mine]);
+    expect((await client.snapshot()).records).toHaveLength(1);
+    const other = new WorkspaceStore(server.services.db);
+    const theirs = stored(noteData({ title: "Theirs" }));
+    other.write(() => {
+      other.put(theirs);
+      other.put({ ...mine, version: 2, data: noteData({ title: "Mine, edited elsewhere" }) });
+      return true;
+    });
+    const { records } = await client.snapshot();
+    expect(records.map((record) => record.data.title).sort()).toEqual(["Mine, edited elsewhere", "Theirs"]);
   });
 
   test("a snapshot of thousands of records is serialised once per revision", async () => {
