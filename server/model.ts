@@ -1,5 +1,5 @@
 // The record model as the server uses it. The server builds its records with the same rules
-// as the device (the same schemas, save stamps and current completion), so that what the
+// as the device (the same schemas, change requests, save stamps and current completion), so that what the
 // device predicts for a change is what the server stores.
 export {
   ATTACHMENT_KINDS,
@@ -42,3 +42,4 @@ export type {
   WorkspaceSnapshot,
 } from "../src/records/index.ts";
 export { currentCompletion } from "../src/device/outcomes.ts";
+export { entryRequestSchema as deviceEntryRequestSchema, organizeNotesRequestSchema } from "../src/device/types.ts";

@@ -1,38 +1,20 @@
 // The forms of the workspace POST bodies, and the sentence of a failed check.
 import { z } from "zod";
 import { Refusal } from "./http.ts";
-import { codePointLength, dateKeySchema, personSchema, recordChangeSchema, uuidSchema } from "./model.ts";
+import {
+  codePointLength,
+  dateKeySchema,
+  deviceEntryRequestSchema,
+  organizeNotesRequestSchema,
+  personSchema,
+  uuidSchema,
+} from "./model.ts";
 
-export const ENTRY_ACTIONS = [
-  "save",
-  "delete",
-  "complete",
-  "progress",
-  "skip",
-  "clear-period",
-  "note",
-  "reset",
-  "read",
-  "message-edit",
-  "message-delete",
-  "reaction",
-] as const;
-export type EntryAction = (typeof ENTRY_ACTIONS)[number];
-
-export const entryRequestSchema = z.object({
-  action: z.enum(ENTRY_ACTIONS),
-  id: uuidSchema,
-  version: z.int().min(0),
-  data: z.unknown().optional(),
-  actingPerson: personSchema,
-});
+/** The device's change request with the profile it acts for. */
+export const entryRequestSchema = deviceEntryRequestSchema.extend({ actingPerson: personSchema });
 export type EntryRequest = z.output<typeof entryRequestSchema>;
 
-export const organizeRequestSchema = z.object({
-  action: z.literal("organize-notes"),
-  changes: z.array(recordChangeSchema).max(5000),
-  actingPerson: personSchema,
-});
+export const organizeRequestSchema = organizeNotesRequestSchema.extend({ actingPerson: personSchema });
 export type OrganizeRequest = z.output<typeof organizeRequestSchema>;
 
 export const messageSaveSchema = z.object({
