@@ -6,6 +6,7 @@ export * from "./kinds.ts";
 export * from "./money.ts";
 export * from "./newRecords.ts";
 export * from "./plannerLabels.ts";
+export * from "./routineStats.ts";
 export * from "./routes.ts";
 export * from "./schedule.ts";
 export * from "./snapshot.ts";

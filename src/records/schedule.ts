@@ -112,7 +112,7 @@ export function periodRangeOf(day: DateKey, frequency: Frequency, weekdays?: rea
   }
 }
 
-function keyUnder(schedule: Schedule, day: DateKey): PeriodKey {
+export function keyUnder(schedule: Schedule, day: DateKey): PeriodKey {
   return schedule.calendar ? day : periodKeyOf(day, schedule.frequency, schedule.weekdays);
 }
 
