@@ -95,6 +95,25 @@ describe("live stream", () => {
     await listener.close();
   });
 
+  test("a profile choice tells this sign-in's other pages, and no other sign-in", async () => {
+    const client = await server.client().signIn("Vesk");
+    const otherTab = await listen(client);
+    const otherSignIn = await listen(await server.client().signIn("Vesk"));
+    await client.json("/api/verelun/workspace", "POST", { action: "profile", person: "Marou" });
+    await otherTab.waitFor(() => otherTab.named("message").length === 1, "the profile event");
+    await client.json("/api/verelun/workspace", "POST", { action: "profile", person: "Marou" });
+    await client.change("Marou", { action: "save", id: crypto.randomUUID(), version: 0, data: noteData() });
+    await otherSignIn.waitFor(() => otherSignIn.named("message").length === 1, "the change event");
+    // The repeated choice of the same profile sent nothing: the second event is the change.
+    await otherTab.waitFor(() => otherTab.named("message").length === 2, "the change event");
+    expect(otherTab.named("message").map((event) => Number(event.data))).toEqual([
+      server.services.store.revision.current() - 1,
+      server.services.store.revision.current(),
+    ]);
+    await otherTab.close();
+    await otherSignIn.close();
+  });
+
   test("a closed stream leaves the hub", async () => {
     const listener = await listen(await server.client().signIn("Vesk"));
     const open = server.services.live.size;

@@ -57,6 +57,11 @@ export class LiveHub {
     for (const stream of this.#streams()) this.#write(stream, eventText(null, String(revision)));
   }
 
+  /** This sign-in's own answer changed (its profile): its other pages are told. */
+  changedFor(session: string, revision: number): void {
+    for (const stream of [...(this.#groups.get(session) ?? [])]) this.#write(stream, eventText(null, String(revision)));
+  }
+
   /** Relays a typing signal to the streams of every other sign-in. */
   typing(from: string, signal: object): void {
     const text = eventText("typing", JSON.stringify(signal));

@@ -55,6 +55,7 @@ export function mountWorkspace(api: Hono<AppEnv>, services: Services): void {
     if (body.action === "profile") {
       const { person } = parseOr400(profileRequestSchema, body);
       services.sessions.setPerson(session.hash, person);
+      if (session.person !== person) services.live.changedFor(session.hash, services.store.revision.current());
       return c.json({ ok: true, person });
     }
     return c.json(applyChangeRequest(services, body));
