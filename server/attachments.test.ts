@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { attachmentSchema } from "./model.ts";
-import { Client, messageData, putRecords, resetServer, startServer, stored, threadData, type TestServer } from "./test-support.ts";
+import { Client, messageData, noteData, putRecords, resetServer, startServer, stored, threadData, type TestServer } from "./test-support.ts";
 
 let server: TestServer;
 let client: Client;
@@ -176,6 +176,14 @@ describe("GET and DELETE", () => {
     const answer = await client.json("/api/verelun/attachment", "DELETE", { path: made.path });
     expect(answer.status).toBe(200);
     expect((await client.fetch(`/api/verelun/attachment?path=${made.path}`)).status).toBe(200);
+  });
+
+  test("a file that a stored note only links in its body is kept", async () => {
+    const made = await upload();
+    const link = `/api/verelun/attachment?path=${encodeURIComponent(made.path)}`;
+    await putRecords(server, [stored(noteData({ body: `![photo](${link})` }))]);
+    expect((await client.json("/api/verelun/attachment", "DELETE", { path: made.path })).status).toBe(200);
+    expect((await client.fetch(link)).status).toBe(200);
   });
 
   test("a pending ticket can be deleted", async () => {

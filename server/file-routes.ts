@@ -77,7 +77,8 @@ export function mountFiles(api: Hono<AppEnv>, services: Services): void {
     sessionOf(c);
     const { path } = parseOr400(pathBodySchema, await readJsonObject(c));
     // A lost answer to a message save must not cost the stored message its files.
-    files.remove(path, (candidate) => store.references(candidate));
+    // Markdown bodies link a file by its URI-encoded path.
+    files.remove(path, (candidate) => store.references(candidate) || store.references(encodeURIComponent(candidate)));
     return c.json({ ok: true });
   });
 
