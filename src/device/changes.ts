@@ -36,7 +36,9 @@ export const CHANGED_WHILE_EDITING = "This entry changed while you were editing.
 export function projectDeviceWorkspace(workspace: DeviceWorkspace): WorkspaceSnapshot | null {
   const { snapshot } = workspace;
   if (!snapshot) return null;
-  let records = snapshot.records;
+  if (workspace.changes.length === 0) return snapshot;
+  // A map keeps insertion order, and deleting then setting moves an upsert to the end.
+  const records = new Map(snapshot.records.map((record) => [record.id, record]));
   let reactions = snapshot.reactions;
   for (const change of workspace.changes) {
     const { request } = change;
@@ -55,11 +57,13 @@ export function projectDeviceWorkspace(workspace: DeviceWorkspace): WorkspaceSna
         ];
       }
     }
-    if (change.removed.length === 0 && change.upserts.length === 0) continue;
-    const dropped = new Set([...change.removed, ...change.upserts.map((record) => record.id)]);
-    records = [...records.filter((record) => !dropped.has(record.id)), ...change.upserts];
+    for (const id of change.removed) records.delete(id);
+    for (const record of change.upserts) {
+      records.delete(record.id);
+      records.set(record.id, record);
+    }
   }
-  return { ...snapshot, records, reactions };
+  return { ...snapshot, records: [...records.values()], reactions };
 }
 
 const outcomeDataSchema = z.object({

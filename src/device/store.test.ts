@@ -86,7 +86,7 @@ describe("the confirmed snapshot and its revisions", () => {
     expect(read.snapshot?.records.map((r) => r.id)).toEqual([note.id]);
     await saveOnDevice({ action: "delete", id: note.id, version: 2 });
     expect(await raw(WORKSPACE_KEY)).toMatchObject({ snapshotRevision: expect.any(String), changes: [expect.any(Object)] });
-    expect(await raw(CONFIRMED_KEY)).toMatchObject({ records: [{ id: note.id }] });
+    expect(JSON.parse((await raw(CONFIRMED_KEY)) as string)).toMatchObject({ records: [{ id: note.id }] });
     expect(await readPrivateRevision()).not.toBeNull();
   });
 

@@ -21,12 +21,12 @@ import { deviceEnvironment, readSetting } from "./environment.ts";
 import { DeviceError } from "./errors.ts";
 import {
   type ChangeRequest,
-  confirmedSnapshotSchema,
   deviceChangesSchema,
   type DeviceWorkspace,
   EMPTY_DEVICE_WORKSPACE,
   legacyDeviceWorkspaceSchema,
   storedDeviceWorkspaceSchema,
+  validatedSnapshot,
 } from "./types.ts";
 
 export const UNREADABLE_DEVICE_COPY =
@@ -39,6 +39,15 @@ export type DeviceWorkspaceUpdater = (current: DeviceWorkspace) => DeviceWorkspa
 export interface UpdateOptions {
   /** The wipe writes while the device is signed out; nothing else may. */
   whileLocked?: boolean;
+}
+
+function readConfirmed(value: unknown): WorkspaceSnapshot | null {
+  if (typeof value !== "string") return (value ?? null) as WorkspaceSnapshot | null;
+  try {
+    return JSON.parse(value) as WorkspaceSnapshot;
+  } catch {
+    throw new DeviceError(UNREADABLE_DEVICE_COPY);
+  }
 }
 
 let memo: { revision: string; snapshot: WorkspaceSnapshot | null } | null = null;
@@ -64,7 +73,7 @@ export async function updateDeviceWorkspace(
       if (layout.success) {
         revision = layout.data.snapshotRevision;
         const snapshot =
-          memo?.revision === revision ? memo.snapshot : confirmedSnapshotSchema.parse(await store.get(CONFIRMED_KEY) ?? null);
+          memo?.revision === revision ? memo.snapshot : validatedSnapshot(readConfirmed(await store.get(CONFIRMED_KEY)));
         current = { snapshot, changes: layout.data.changes };
       } else {
         const legacy = legacyDeviceWorkspaceSchema.safeParse(stored);
@@ -79,13 +88,14 @@ export async function updateDeviceWorkspace(
     } else {
       const next = updater(current);
       const replaced = next.snapshot !== current.snapshot || revision === "";
-      const snapshot = replaced ? confirmedSnapshotSchema.parse(next.snapshot) : next.snapshot;
+      const snapshot = replaced ? validatedSnapshot(next.snapshot) : next.snapshot;
       const changes = deviceChangesSchema.parse(next.changes);
       // Another tab may have signed out since this write began.
       if (!options.whileLocked && readSetting(DEVICE_LOCKED_KEY) === "1") throw new DeviceError(SIGNED_OUT);
       if (replaced) {
         revision = deviceEnvironment().randomUUID();
-        void store.put(snapshot, CONFIRMED_KEY);
+        // Kept as JSON text: cloning one string into storage is far cheaper than a large object.
+        void store.put(snapshot ? JSON.stringify(snapshot) : null, CONFIRMED_KEY);
       }
       void store.put({ snapshotRevision: revision, changes }, WORKSPACE_KEY);
       const privateRevision: unknown = await store.get(PRIVATE_REVISION_KEY);
