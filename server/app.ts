@@ -92,7 +92,12 @@ export function createApp(services: Services): Hono<AppEnv> {
     c.res = faultResponse(fail);
   });
 
-  mountAuth(app, { sessions: services.sessions, live: services.live, passphrase: services.config.passphrase });
+  mountAuth(app, {
+    sessions: services.sessions,
+    live: services.live,
+    passphrase: services.config.passphrase,
+    throttle: services.throttle,
+  });
   app.route("/api/verelun", mountApi(services));
 
   app.get("/api/android/download", (c) => {

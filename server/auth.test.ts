@@ -72,7 +72,7 @@ describe("sign-in", () => {
     expect(passphraseMatches(`${PASSPHRASE} `, PASSPHRASE)).toBe(false);
   });
 
-  test("five failures within a minute lock the address until the minute is over", () => {
+  test("five failures within a minute (as set here) lock the address until the minute is over", () => {
     const throttle = new LoginThrottle(5, 60_000);
     for (let i = 0; i < 5; i++) {
       expect(throttle.locked("a", 1000 + i)).toBe(false);
@@ -89,8 +89,10 @@ describe("sign-in", () => {
       const client = locked.client();
       const attempt = (passphrase: string) =>
         client.fetch("/api/auth/login", { method: "POST", body: new URLSearchParams({ passphrase, next: "/" }) });
-      for (let i = 0; i < 5; i++) expect((await attempt("wrong")).status).toBe(401);
+      for (let i = 0; i < 10; i++) expect((await attempt("wrong")).status).toBe(401);
       expect((await attempt(PASSPHRASE)).status).toBe(429);
+      await fetch(`${locked.origin}/__test/reset`, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" });
+      expect((await attempt(PASSPHRASE)).status).toBe(303);
     } finally {
       await locked.close();
     }

@@ -31,7 +31,7 @@ export function passphraseMatches(given: string, expected: string): boolean {
 }
 
 /**
- * Failed attempts per client address. States: free → (5 failures within a minute) →
+ * Failed attempts per client address. States: free → (10 failures within a minute) →
  * locked until the minute is over. Successful sign-ins do not reset other addresses.
  */
 export class LoginThrottle {
@@ -39,7 +39,7 @@ export class LoginThrottle {
   readonly #limit: number;
   readonly #windowMs: number;
 
-  constructor(limit = 5, windowMs = 60_000) {
+  constructor(limit = 10, windowMs = 60_000) {
     this.#limit = limit;
     this.#windowMs = windowMs;
   }
@@ -59,8 +59,9 @@ export class LoginThrottle {
     this.#failures.set(address, [...this.#recent(address, now), now]);
   }
 
-  clear(address: string): void {
-    this.#failures.delete(address);
+  clear(address?: string): void {
+    if (address === undefined) this.#failures.clear();
+    else this.#failures.delete(address);
   }
 }
 
@@ -111,9 +112,9 @@ export function sessionMiddleware(sessions: SessionStore): MiddlewareHandler<App
 
 export function mountAuth(
   app: Hono<AppEnv>,
-  deps: { sessions: SessionStore; live: LiveHub; passphrase: string; throttle?: LoginThrottle },
+  deps: { sessions: SessionStore; live: LiveHub; passphrase: string; throttle: LoginThrottle },
 ): void {
-  const throttle = deps.throttle ?? new LoginThrottle();
+  const { throttle } = deps;
   const html = (body: string, status: 200 | 401 | 429 = 200) =>
     new Response(body, {
       status,

@@ -242,6 +242,23 @@ describe("test controls", () => {
     expect((await client.snapshot()).records.map((record) => record.id)).toEqual([id]);
   });
 
+  test("a delayed answer waits, and a change made as the other device reaches the streams", async () => {
+    const client = await server.client().signIn("Vesk");
+    const listener = await listen(client);
+    const control = (path: string, body: object) =>
+      fetch(`${server.origin}/__test/${path}`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) });
+    await control("delay", { endpoint: "workspace", method: "GET", ms: 300 });
+    const started = Date.now();
+    await client.snapshot();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    const id = crypto.randomUUID();
+    const answer = await control("change", { person: "Marou", request: { action: "save", id, version: 0, data: noteData() } });
+    expect(await answer.json()).toEqual({ ok: true });
+    await listener.waitFor(() => listener.named("message").length === 1, "the other device's change");
+    expect((await client.snapshot()).records).toMatchObject([{ id, actor: "Marou" }]);
+    await listener.close();
+  });
+
   test("without the setting the test paths do not exist", async () => {
     const plain = await startServer({ testControls: false });
     try {

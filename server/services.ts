@@ -11,6 +11,7 @@ import { FaultPlan } from "./faults.ts";
 import type { ChangeDeps } from "./changes.ts";
 import { BuiltApp } from "./static.ts";
 import { PushStore } from "./push.ts";
+import { LoginThrottle } from "./auth.ts";
 
 export interface Services {
   config: ServerConfig;
@@ -21,6 +22,7 @@ export interface Services {
   push: PushStore;
   live: LiveHub;
   faults: FaultPlan;
+  throttle: LoginThrottle;
   app: BuiltApp;
   changeDeps: ChangeDeps;
   /** Part of every entity tag, so a changed push key changes the tag too. */
@@ -39,6 +41,7 @@ export function createServices(config: ServerConfig, db: Db = openDatabase(confi
     push: new PushStore(db),
     live: new LiveHub(config.keepAliveMs),
     faults: new FaultPlan(),
+    throttle: new LoginThrottle(),
     app: new BuiltApp(config.distDir),
     changeDeps: { store, confirmedAttachment: (path) => files.isConfirmed(path) },
     pushKeyTag: createHash("sha256").update(config.pushKey ?? "").digest("hex").slice(0, 8),

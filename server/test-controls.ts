@@ -35,6 +35,7 @@ export function mountTestControls(app: Hono<AppEnv>, services: Services): void {
   app.post("/__test/reset", async (c) => {
     const { seed } = parseOr400(z.object({ seed: z.boolean().default(false) }), await readJsonObject(c));
     faults.clear();
+    services.throttle.clear();
     store.clear();
     services.db.exec("DELETE FROM attachments");
     if (seed) seedWorkspace(services);
