@@ -1,32 +1,21 @@
 // Device files against the development server: a file kept offline reaches the server once
 // its change is sent, and the server serves the same bytes under the rewritten path.
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { type Client, resetServer, startServer, type TestServer } from "../../server/test-support.ts";
+import { beforeEach, expect, test } from "vitest";
+import type { Client } from "../../server/test-support.ts";
 import { type Attachment, workspaceSnapshotSchema } from "../records/index.ts";
 import { fetchApi } from "./api.ts";
 import { addDeviceAttachment, deviceFile, releaseDeviceAttachment, resolveDeviceAttachments } from "./deviceFiles.ts";
 import { rec, T0, testId } from "./fixtures.ts";
 import { readDeviceWorkspace, updateDeviceWorkspace } from "./store.ts";
-import { freshDevice, leaveDevice } from "./testEnvironment.ts";
+import { signedInDevice, useDevelopmentServer } from "./serverDevice.ts";
+import { leaveDevice } from "./testEnvironment.ts";
 import type { ChangeRequest } from "./types.ts";
 
-let server: TestServer;
+const running = useDevelopmentServer();
 let client: Client;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  await resetServer(server);
-  client = await server.client().signIn("Vesk");
-  // The page's fetch: same origin, with the sign-in cookie.
-  await freshDevice({
-    fetch: (input, init) => {
-      const url = new URL(String(input), server.origin);
-      return client.fetch(url.pathname + url.search, init);
-    },
-  });
+  client = await signedInDevice(running.server);
   return leaveDevice;
 });
 

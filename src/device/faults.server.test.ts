@@ -2,21 +2,17 @@
 // connections (also after applying a change), answers 503 or something that is not JSON.
 // Once the faults stop, every change has reached the server exactly once.
 import fc from "fast-check";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { type Client, resetServer, startServer, type TestServer } from "../../server/test-support.ts";
-import { type Person, type Record, type WorkspaceSnapshot, workspaceSnapshotSchema } from "../records/index.ts";
+import { expect, test } from "vitest";
+import type { Client } from "../../server/test-support.ts";
+import type { Person, Record } from "../records/index.ts";
 import { VALID } from "../records/fixtures/records.ts";
-import { fetchApi } from "./api.ts";
 import { readDeviceWorkspace, saveOnDevice, updateDeviceWorkspace } from "./store.ts";
 import { deviceChangeSender, syncDeviceChanges, syncFailureClassifier } from "./sync.ts";
-import { freshDevice, leaveDevice } from "./testEnvironment.ts";
+import { refreshFromServer as refresh, signedInDevice, useDevelopmentServer } from "./serverDevice.ts";
+import { leaveDevice } from "./testEnvironment.ts";
 import { projectDeviceWorkspace } from "./changes.ts";
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+const running = useDevelopmentServer();
 
 type Fault = { endpoint: "workspace"; method: "GET" | "POST"; mode: "drop" | "503" | "not-json" | "500"; after: boolean; count: number };
 type Step =
@@ -51,30 +47,16 @@ interface Intent {
 }
 
 async function control(path: string, body: unknown) {
-  const answer = await fetch(`${server.origin}/__test/${path}`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) });
+  const answer = await fetch(`${running.server.origin}/__test/${path}`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) });
   if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
 }
 
 async function run(steps: Step[]) {
-  await resetServer(server);
-  const client: Client = await server.client().signIn("Vesk");
-  await freshDevice({
-    fetch: (input, init) => {
-      const url = new URL(String(input), server.origin);
-      return client.fetch(url.pathname + url.search, init);
-    },
-  });
+  const client: Client = await signedInDevice(running.server);
   let chosen: Person = "Vesk";
   const intent = new Map<string, Intent>();
   let counter = 0;
 
-  const refresh = async (): Promise<WorkspaceSnapshot | null> => {
-    try {
-      return workspaceSnapshotSchema.parse(await fetchApi("workspace"));
-    } catch {
-      return null;
-    }
-  };
   const sync = () =>
     syncDeviceChanges(refresh, deviceChangeSender({ storedPerson: () => chosen, afterPost: async () => undefined }), syncFailureClassifier(() => undefined));
   const adopt = async () => {

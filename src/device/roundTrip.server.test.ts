@@ -1,53 +1,31 @@
 // The device and the development server agree: for every kind of change, what the device
 // predicts is what the server stores, so the next snapshot shows the change as landed.
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
+import { beforeEach, expect, test } from "vitest";
 import {
   type Client,
   messageData,
   noteData,
   putRecords,
-  resetServer,
   routineData,
-  startServer,
   stored,
   taskData,
-  type TestServer,
   threadData,
 } from "../../server/test-support.ts";
-import { type Record, type WorkspaceSnapshot, workspaceSnapshotSchema } from "../records/index.ts";
-import { fetchApi } from "./api.ts";
+import type { Record } from "../records/index.ts";
 import { readDeviceWorkspace, saveOnDevice, updateDeviceWorkspace } from "./store.ts";
 import { changeLanded } from "./settle.ts";
 import { deviceChangeSender, syncDeviceChanges, syncFailureClassifier } from "./sync.ts";
-import { freshDevice, leaveDevice } from "./testEnvironment.ts";
+import { refreshFromServer as refresh, signedInDevice, useDevelopmentServer } from "./serverDevice.ts";
+import { leaveDevice } from "./testEnvironment.ts";
 import type { ChangeRequest } from "./types.ts";
 
-let server: TestServer;
+const running = useDevelopmentServer();
 let client: Client;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  await resetServer(server);
-  client = await server.client().signIn("Vesk");
-  await freshDevice({
-    fetch: (input, init) => {
-      const url = new URL(String(input), server.origin);
-      return client.fetch(url.pathname + url.search, init);
-    },
-  });
+  client = await signedInDevice(running.server);
   return leaveDevice;
 });
-
-const refresh = async (): Promise<WorkspaceSnapshot | null> => {
-  try {
-    return workspaceSnapshotSchema.parse(await fetchApi("workspace"));
-  } catch {
-    return null;
-  }
-};
 
 const thread = stored(threadData(), { id: "5b1f3c2a-1d4e-4f6a-8b7c-9d0e1f2a3b4c" });
 const fromMarou = stored(messageData(thread.id, { owner: "Marou", body: "Hi" }), { actor: "Marou", created_at: "2026-03-01T09:00:00.000Z" });
@@ -95,7 +73,7 @@ test.each<[string, ChangeRequest]>([
     { id: NEW_ID, version: 0, data: noteData({ title: "Index", folder: "Archive" }) },
   ] }],
 ])("%s lands as the device predicted", async (_name, request) => {
-  await putRecords(server, SEED);
+  await putRecords(running.server, SEED);
   const first = await refresh();
   await updateDeviceWorkspace(() => ({ snapshot: first, changes: [] }));
   const queued = (await saveOnDevice(request)).changes[0]!;
@@ -123,7 +101,7 @@ test.each<[string, ChangeRequest]>([
 });
 
 test("removing a reaction lands when the server holds none", async () => {
-  await putRecords(server, SEED);
+  await putRecords(running.server, SEED);
   await client.change("Vesk", { action: "reaction", id: fromMarou.id, version: 1, data: "🌙" });
   const first = await refresh();
   await updateDeviceWorkspace(() => ({ snapshot: first, changes: [] }));
