@@ -32,9 +32,11 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
     trace: "retain-on-failure",
   },
+  // The development server, with a data folder of its own and its test controls on.
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    url: baseURL,
+    command: "npx tsx server/e2e.ts",
+    env: { PORT: String(port) },
+    url: `${baseURL}/api/auth/login`,
     reuseExistingServer: false,
     timeout: 60_000,
   },

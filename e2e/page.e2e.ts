@@ -1,6 +1,16 @@
 import { expect, test } from "@playwright/test";
 
+test("signed out, an application path leads to the sign-in page and back", async ({ page }) => {
+  await page.goto("/tasks");
+  await expect(page).toHaveURL(/\/api\/auth\/login\?next=%2Ftasks/);
+  await page.getByLabel(/passphrase/i).fill("verelune-e2e");
+  await page.getByRole("button").click();
+  await expect(page).toHaveURL(/\/tasks$/);
+  await expect(page).toHaveTitle("Verelune");
+});
+
 test("the application page loads with its title and theme colour", async ({ page }) => {
+  await page.request.post("/__test/sign-in", { data: { person: "Vesk" } });
   await page.goto("/");
   await expect(page).toHaveTitle("Verelune");
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "#FFFFFF");
