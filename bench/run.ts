@@ -1,7 +1,5 @@
-import { runDeviceBench } from "./device.ts";
-import { runServerBench } from "./server.ts";
+import { runPlannerBench } from "./planner.ts";
 import { runSnapshotBench } from "./snapshot.ts";
 
 runSnapshotBench();
-await runServerBench();
-await runDeviceBench();
+runPlannerBench();

@@ -1,0 +1,255 @@
+// Reminders are not stored: they are derived at a moment from the records and the person's
+// preferences. The page asks every minute, the native plan for moments in the coming week.
+// Stamps keep a reminder from being raised for an instant before its settings last changed.
+import type { Person } from "./fields.ts";
+import { appliesTo, type CompletionData, type PreferencesData, type RoutineData, type TaskData } from "./kinds.ts";
+import { compareMessages, type MessageRecord } from "./messages.ts";
+import { DEFAULT_REMINDER_TIME } from "./newRecords.ts";
+import { effectiveNotificationTimes } from "./plannerLabels.ts";
+import type { DeepLink } from "./routes.ts";
+import { statusFromCompletions } from "./routineStats.ts";
+import type { RoutineRecord } from "./schedule.ts";
+import type { Record } from "./snapshot.ts";
+import { type DateKey, formatDateKey, todayKey, zonedInstant } from "./time.ts";
+
+export interface Reminder {
+  /** The same reminder has the same id on every call. */
+  id: string;
+  /** When it became due; reply reminders have none. */
+  scheduledAt?: string;
+  title: string;
+  body: string;
+  destination: DeepLink;
+}
+
+const REPLY_WAIT_MS = 2 * 3_600_000;
+const REPLY_BODY_UNITS = 180;
+
+type Stamp = string | null | undefined;
+
+function momentMs(moment: Date | number): number {
+  return typeof moment === "number" ? moment : moment.getTime();
+}
+
+/** The instant of a wall time in the home zone and its value, or null. */
+type InstantOf = (date: DateKey | "", time: string) => { text: string; ms: number } | null;
+
+const resolveInstant: InstantOf = (date, time) => {
+  const text = zonedInstant(date, time);
+  return text === null ? null : { text, ms: Date.parse(text) };
+};
+
+/** Resolving a wall time reads the zone's rules, which is slow; one plan asks for few distinct ones. */
+function instantCache(): InstantOf {
+  const cache = new Map<string, { text: string; ms: number } | null>();
+  return (date, time) => {
+    const key = `${date} ${time}`;
+    let found = cache.get(key);
+    if (found === undefined) {
+      found = resolveInstant(date, time);
+      cache.set(key, found);
+    }
+    return found;
+  };
+}
+
+function dueWith(instantOf: InstantOf, date: DateKey | "", time: string, now: number, stamps: readonly Stamp[]): string | null {
+  const instant = instantOf(date, time);
+  if (instant === null || instant.ms > now) return null;
+  for (const stamp of stamps) if (stamp && instant.ms < Date.parse(stamp)) return null;
+  return instant.text;
+}
+
+/** The instant of a reminder time when it has come by the moment and is not before any stamp. */
+export function dueInstant(date: DateKey | "", time: string, moment: Date | number, stamps: readonly Stamp[] = []): string | null {
+  return dueWith(resolveInstant, date, time, momentMs(moment), stamps);
+}
+
+/** One line of plain text from markdown: images dropped, links by their text, marks removed. */
+export function plainText(markdown: string): string {
+  return markdown
+    .replace(/!\[[^\]]*\]\([^)]*\)/g, "")
+    .replace(/\[([^\]]*)\]\([^)]*\)/g, "$1")
+    .replace(/[#>*_`~]/g, "")
+    .replace(/\s+/g, " ")
+    .trim();
+}
+
+interface Settings {
+  preferences: PreferencesData | undefined;
+  replies: boolean;
+  tasks: boolean;
+  routines: boolean;
+  expenses: boolean;
+  journal: boolean;
+  defaultTime: string;
+  expensesTime: string;
+  journalTime: string;
+}
+
+function settingsOf(preferences: PreferencesData | undefined): Settings {
+  if (!preferences) {
+    const time = DEFAULT_REMINDER_TIME;
+    return { preferences, replies: true, tasks: true, routines: true, expenses: true, journal: false, defaultTime: time, expensesTime: time, journalTime: time };
+  }
+  const base = preferences.reminderTime;
+  return {
+    preferences,
+    replies: preferences.messages,
+    tasks: preferences.tasks,
+    routines: preferences.routines,
+    expenses: preferences.expenses,
+    journal: preferences.journal,
+    defaultTime: preferences.defaultTime ?? base,
+    expensesTime: preferences.expensesTime ?? base,
+    journalTime: preferences.journalTime ?? base,
+  };
+}
+
+/** What the plan needs from the whole list, gathered in one pass. */
+interface Gathered {
+  settings: Settings;
+  lastMessages: Map<string, MessageRecord>;
+  completions: Map<string, CompletionData[]>;
+  expenseToday: boolean;
+  journalToday: boolean;
+}
+
+function gather(records: readonly Record[], person: Person, day: DateKey): Gathered {
+  let preferences: PreferencesData | undefined;
+  const lastMessages = new Map<string, MessageRecord>();
+  const completions = new Map<string, CompletionData[]>();
+  let expenseToday = false;
+  let journalToday = false;
+  for (const record of records) {
+    const data = record.data;
+    switch (data.kind) {
+      case "preferences":
+        if (!preferences && data.owner === person) preferences = data;
+        break;
+      case "message": {
+        if (data.deletedAt !== undefined) break;
+        const last = lastMessages.get(data.threadId);
+        // Messages that compare equal keep their order, so the later one in the list is last.
+        if (!last || compareMessages(record, last) >= 0) lastMessages.set(data.threadId, record as MessageRecord);
+        break;
+      }
+      case "completion":
+        if (data.targetKind === "routine" && data.owner === person) {
+          const list = completions.get(data.targetId);
+          if (list) list.push(data);
+          else completions.set(data.targetId, [data]);
+        }
+        break;
+      case "expense":
+        if (data.date === day && appliesTo(data, person)) expenseToday = true;
+        break;
+      case "journal":
+        if (data.date === day && appliesTo(data, person)) journalToday = true;
+        break;
+    }
+  }
+  return { settings: settingsOf(preferences), lastMessages, completions, expenseToday, journalToday };
+}
+
+function replyReminder(thread: Record, last: MessageRecord | undefined, person: Person, now: number): Reminder | null {
+  if (!last || last.actor === person || now - Date.parse(last.created_at) < REPLY_WAIT_MS) return null;
+  const text = plainText(last.data.body).slice(0, REPLY_BODY_UNITS);
+  const fallback = last.data.attachments.length > 0 ? `${last.actor} sent an attachment.` : `${last.actor} sent a message.`;
+  return {
+    id: `reply:${last.id}`,
+    title: `Reply waiting in ${thread.data.title}`,
+    body: text || fallback,
+    destination: { view: "space", record: thread.id, message: last.id },
+  };
+}
+
+interface PlanContext {
+  day: DateKey;
+  now: number;
+  settings: Settings;
+  instantOf: InstantOf;
+}
+
+function taskReminders(record: Record, task: TaskData, { day, now, settings, instantOf }: PlanContext): Reminder[] {
+  const overdue = task.date < day;
+  const when = overdue
+    ? `Due ${formatDateKey(task.date)}${task.time ? ` at ${task.time}` : ""}`
+    : task.time
+      ? `Today at ${task.time}`
+      : "Due today";
+  const found: Reminder[] = [];
+  for (const entry of effectiveNotificationTimes(task)) {
+    const usesDefault = entry.time === "" && task.time === "";
+    const time = entry.time || task.time || settings.defaultTime;
+    const stamps = [task.notificationsUpdatedAt, record.created_at, usesDefault ? settings.preferences?.defaultTimeChangedAt : undefined];
+    const instant = dueWith(instantOf, task.date, time, now, stamps);
+    if (instant === null) continue;
+    found.push({
+      id: `task:${record.id}:${task.date}:${entry.id}`,
+      scheduledAt: instant,
+      title: overdue ? "Overdue task" : "Task due today",
+      body: `${task.title} \u00B7 ${when}`,
+      destination: { view: "tasks", record: record.id },
+    });
+  }
+  return found;
+}
+
+function routineReminders(record: RoutineRecord, routine: RoutineData, { day, now, settings, instantOf }: PlanContext): Reminder[] {
+  const found: Reminder[] = [];
+  for (const entry of effectiveNotificationTimes(routine)) {
+    // An entry without a time takes the person's default, never the routine's own time.
+    const time = entry.time || settings.defaultTime;
+    const stamps = [routine.notificationsUpdatedAt, record.created_at, entry.time === "" ? settings.preferences?.defaultTimeChangedAt : undefined];
+    const instant = dueWith(instantOf, day, time, now, stamps);
+    if (instant === null) continue;
+    found.push({
+      id: `routine:${record.id}:${day}:${entry.id}`,
+      scheduledAt: instant,
+      title: "Routine reminder",
+      body: `${routine.title} \u00B7 Scheduled for ${time}`,
+      destination: { view: "routines", record: record.id },
+    });
+  }
+  return found;
+}
+
+const byDate = (a: CompletionData, b: CompletionData) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0);
+
+/** The reminders due for the person at the moment, in the order of the records, then the two daily prompts. */
+export function reminderPlan(records: readonly Record[], person: Person, moment: Date | number = Date.now()): Reminder[] {
+  const now = momentMs(moment);
+  const day = todayKey(now);
+  const { settings, lastMessages, completions, expenseToday, journalToday } = gather(records, person, day);
+  const context: PlanContext = { day, now, settings, instantOf: instantCache() };
+  const plan: Reminder[] = [];
+
+  for (const record of records) {
+    const data = record.data;
+    if (data.kind === "thread") {
+      if (data.done || !settings.replies) continue;
+      const reminder = replyReminder(record, lastMessages.get(record.id), person, now);
+      if (reminder) plan.push(reminder);
+    } else if (data.kind === "task") {
+      if (data.completedAt !== null || data.date === "" || data.date > day || !appliesTo(data, person) || !settings.tasks) continue;
+      plan.push(...taskReminders(record, data, context));
+    } else if (data.kind === "routine") {
+      if (data.archived || !data.reminderEnabled || !appliesTo(data, person) || !settings.routines) continue;
+      const own = (completions.get(record.id) ?? []).sort(byDate);
+      const status = statusFromCompletions(record as RoutineRecord, own, day, day);
+      if (status !== "pending" && status !== "partial") continue;
+      plan.push(...routineReminders(record as RoutineRecord, data, context));
+    }
+  }
+
+  const expenses = dueWith(context.instantOf, day, settings.expensesTime, now, [settings.preferences?.expensesTimeChangedAt]);
+  if (expenses !== null && settings.expenses && !expenseToday) {
+    plan.push({ id: `expenses:${day}`, scheduledAt: expenses, title: "Daily expense check", body: "Any spending to add today?", destination: { view: "expenses" } });
+  }
+  const journal = dueWith(context.instantOf, day, settings.journalTime, now, [settings.preferences?.journalTimeChangedAt]);
+  if (journal !== null && settings.journal && !journalToday) {
+    plan.push({ id: `journal:${day}`, scheduledAt: journal, title: "Journal reminder", body: "A moment for your journal", destination: { view: "journal" } });
+  }
+  return plan;
+}
