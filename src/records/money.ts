@@ -9,3 +9,16 @@ export const RATES_TO_NIS: { readonly [C in Currency]: number } = { ILS: 1, USD:
 export function toNis(amount: number, currency: Currency): number {
   return Math.round((amount * RATES_TO_NIS[currency] + Number.EPSILON) * 100) / 100;
 }
+
+const MARKS: { readonly [C in Currency]: string } = { ILS: "₪", USD: "$", JOD: " JOD" };
+const formatters = new Map<Currency, Intl.NumberFormat>();
+
+/** The amount in English number format with the currency's mark: 12.5₪, 3$, 1,234.568 JOD. */
+export function formatMoney(amount: number, currency: Currency = "ILS"): string {
+  let formatter = formatters.get(currency);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat("en-US", { maximumFractionDigits: currency === "JOD" ? 3 : 2 });
+    formatters.set(currency, formatter);
+  }
+  return `${formatter.format(amount)}${MARKS[currency]}`;
+}
