@@ -28,8 +28,12 @@ describe("starting data", () => {
     expect(newRecordData(kind, "Vesk", LATE)).toBeUndefined();
   });
 
-  test("a new routine passes once titled; a new expense waits for an amount", () => {
-    expect(recordDataSchema.safeParse({ ...newRecordData("routine", "Vesk", LATE), title: "Walk" }).success).toBe(true);
+  test.each(["note", "task", "routine", "journal", "recipe", "event", "book", "thread"] as const)("a new %s passes once titled, keys in the validated order", (kind) => {
+    const titled = { ...newRecordData(kind, "Vesk", LATE), title: "Walk" };
+    expect(JSON.stringify(recordDataSchema.parse(titled))).toBe(JSON.stringify(titled));
+  });
+
+  test("a new expense waits for an amount", () => {
     const expense = recordDataSchema.safeParse({ ...newRecordData("expense", "Vesk", LATE), title: "Lunch" });
     expect(expense.error?.issues.map((issue) => [issue.path.join("."), issue.message])).toEqual([
       ["amount", "Too small: expected number to be >0"],
@@ -48,6 +52,8 @@ describe("task and routine stamps", () => {
 
   test("a new task is stamped at its save", () => {
     expect(saved.notificationsUpdatedAt).toBe("2026-03-10T07:00:00.000Z");
+    const atText = stampReminderChanges(task(), undefined, "2026-03-10T09:00:00+02:00") as TaskData;
+    expect(atText.notificationsUpdatedAt).toBe("2026-03-10T07:00:00.000Z");
   });
 
   test.each<[string, RecordData, RecordData | undefined, string | undefined]>([
