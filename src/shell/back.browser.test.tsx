@@ -60,7 +60,7 @@ describe("Back registry", () => {
     await screen.getByRole("button", { name: "show a" }).click();
     closeTopOverlay();
     expect(closed).toEqual(["a"]);
-    screen.unmount();
+    await screen.unmount();
     expect(openOverlayRegistry.size).toBe(0);
   });
 
@@ -90,7 +90,7 @@ describe("Back registry", () => {
     closeTopOverlay();
     await expect.element(controlled.getByText("open")).toBeInTheDocument();
     expect(openOverlayRegistry.size).toBe(1);
-    controlled.unmount();
+    await controlled.unmount();
 
     const own = await render(<Root controlled={false} />);
     closeTopOverlay();

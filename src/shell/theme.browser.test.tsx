@@ -75,7 +75,7 @@ test("with system, a switch of the device's scheme is followed at once", async (
   expect(root.dataset.theme).toBe("dark");
   expect(meta()?.getAttribute("content")).toBe("#121212");
   expect(root.dataset.themePreference).toBe("system");
-  screen.unmount();
+  await screen.unmount();
   await colourScheme("light");
   await new Promise((resolve) => setTimeout(resolve, 50));
   // Unmounted: no longer followed.
