@@ -35,7 +35,6 @@ export function Calendar({
       locale={locale}
       className={cn(
         "group/calendar bg-background p-2 [--cell-size:2rem] [[data-slot=card-content]_&]:bg-transparent [[data-slot=popover-content]_&]:bg-transparent",
-        "rtl:**:[.rdp-button\\_next>svg]:rotate-180 rtl:**:[.rdp-button\\_previous>svg]:rotate-180",
         className,
       )}
       formatters={{
@@ -96,7 +95,8 @@ function CalendarRoot({ className, rootRef, ...props }: RootProps) {
 
 function CalendarChevron({ className, orientation, size: _size, disabled: _disabled, ...props }: ChevronProps) {
   const Icon = orientation === "left" ? ChevronLeftIcon : orientation === "right" ? ChevronRightIcon : ChevronDownIcon;
-  return <Icon className={cn("size-4", className)} {...props} />;
+  // Month navigation mirrors in a right-to-left layout.
+  return <Icon className={cn("size-4", orientation !== "down" && "rtl:rotate-180", className)} {...props} />;
 }
 
 function CalendarWeekNumber({ children, week: _week, ...props }: WeekNumberProps) {

@@ -137,4 +137,14 @@ describe("Calendar", () => {
     await userEvent.click(root.querySelector<HTMLElement>(`[data-day="${new Date(2025, 2, 3).toLocaleDateString()}"]`)!);
     expect(picked?.getDate()).toBe(3);
   });
+
+  test("its month chevrons are mirrored in a right-to-left layout", async () => {
+    const screen = await render(
+      <div dir="rtl">
+        <Calendar defaultMonth={new Date(2025, 1, 1)} />
+      </div>,
+    );
+    const icon = screen.getByRole("button", { name: /next month/i }).element().querySelector("svg")!;
+    expect(getComputedStyle(icon).rotate).toBe("180deg");
+  });
 });
