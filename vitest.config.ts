@@ -23,6 +23,26 @@ export default mergeConfig(
         },
         {
           extends: true,
+          // Optimised up front: a dependency found mid-run reloads the page under a running test.
+          optimizeDeps: {
+            include: [
+              "react",
+              "react/jsx-dev-runtime",
+              "react-dom",
+              "react-dom/client",
+              "radix-ui",
+              "lucide-react",
+              "react-day-picker",
+              "emoji-mart",
+              "@emoji-mart/data",
+              "clsx",
+              "tailwind-merge",
+              "class-variance-authority",
+              "idb",
+              "zod",
+              "vitest-browser-react",
+            ],
+          },
           test: {
             name: "browser",
             include: [browserTests],
