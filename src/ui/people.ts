@@ -1,3 +1,2 @@
-// Local stand-ins for the record model's profile types, so the kit does not depend on it.
-export type Person = "Vesk" | "Marou";
-export type Owner = Person | "Both";
+// The profile types of the record model, as the kit uses them.
+export type { Owner, Person } from "../records/index.ts";
