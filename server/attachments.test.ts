@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import { attachmentSchema } from "./model.ts";
-import { Client, messageData, noteData, putRecords, resetServer, startServer, stored, threadData, type TestServer } from "./test-support.ts";
+import { Client, messageData, noteData, putRecords, stored, threadData, type TestServer, useTestServer } from "./test-support.ts";
 
-let server: TestServer;
+let server!: TestServer;
 let client: Client;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+useTestServer((started) => (server = started));
 beforeEach(async () => {
-  await resetServer(server);
   client = await server.client().signIn("Vesk");
 });
 

@@ -1,6 +1,6 @@
 // Each change action as (stored state, request) → (answer, new state). The versions and
 // fields asserted are the ones the device predicts for the same change.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import type { Person, Record } from "./model.ts";
 import {
   Client,
@@ -8,23 +8,18 @@ import {
   messageData,
   noteData,
   putRecords,
-  resetServer,
   routineData,
-  startServer,
   stored,
   taskData,
   threadData,
   type TestServer,
+  useTestServer,
 } from "./test-support.ts";
 
-let server: TestServer;
+let server!: TestServer;
 let client: Client;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+useTestServer((started) => (server = started));
 beforeEach(async () => {
-  await resetServer(server);
   client = await server.client().signIn("Vesk");
 });
 

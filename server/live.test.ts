@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { Client, noteData, putRecords, resetServer, startServer, stored, threadData, type TestServer } from "./test-support.ts";
+import { describe, expect, test } from "vitest";
+import { Client, noteData, putRecords, startServer, stored, threadData, type TestServer, useTestServer } from "./test-support.ts";
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startServer({ keepAliveMs: 100 });
-});
-afterAll(() => server.close());
-beforeEach(() => resetServer(server));
+let server!: TestServer;
+useTestServer((started) => (server = started), { keepAliveMs: 100 });
 
 interface Event {
   event: string;

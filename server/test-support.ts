@@ -1,6 +1,7 @@
 // A running server on a free port with its own data and app folders, and a small client
 // that keeps its sign-in cookie, for the contract tests.
 import { serve, type ServerType } from "@hono/node-server";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { randomUUID } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
@@ -182,4 +183,15 @@ export async function putRecords(server: TestServer, records: Record[]): Promise
 
 export async function resetServer(server: TestServer): Promise<void> {
   await fetch(`${server.origin}/__test/reset`, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" });
+}
+
+/** One server for a test file, handed to `use` once started, and emptied before each test. */
+export function useTestServer(use: (server: TestServer) => void, overrides: Partial<ServerConfig> = {}): void {
+  let running: TestServer | undefined;
+  beforeAll(async () => {
+    running = await startServer(overrides);
+    use(running);
+  });
+  afterAll(() => running?.close());
+  beforeEach(() => resetServer(running!));
 }

@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { workspaceSnapshotSchema } from "./model.ts";
 import { WorkspaceStore } from "./store.ts";
-import { noteData, putRecords, resetServer, startServer, stored, taskData, type TestServer } from "./test-support.ts";
+import { noteData, putRecords, stored, taskData, type TestServer, useTestServer } from "./test-support.ts";
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startServer({ pushKey: "BPublicKey" });
-});
-afterAll(() => server.close());
-beforeEach(() => resetServer(server));
+let server!: TestServer;
+useTestServer((started) => (server = started), { pushKey: "BPublicKey" });
 
 describe("GET workspace", () => {
   test("answers a valid snapshot with this sign-in's person and the push key", async () => {
