@@ -7,6 +7,7 @@ export * from "./kinds.ts";
 export * from "./messages.ts";
 export * from "./money.ts";
 export * from "./newRecords.ts";
+export * from "./noteFolders.ts";
 export * from "./plannerLabels.ts";
 export * from "./reminders.ts";
 export * from "./routineStats.ts";
