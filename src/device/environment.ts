@@ -18,6 +18,8 @@ export interface DeviceEnvironment {
   localStorage: KeyValueStorage | undefined;
   /** The exclusive cross-tab lock, where the platform offers one. */
   locks: LockManagerLike | undefined;
+  /** The response caches, where the platform offers them (secure pages only). */
+  caches: CacheStorage | undefined;
   now(): Date;
   randomUUID(): string;
   /** False only when the platform says it is offline. */
@@ -28,6 +30,17 @@ export interface DeviceEnvironment {
   currentPath(): string;
   navigate(address: string): void;
   dispatch(eventName: string, detail?: unknown): void;
+  /** Listens to a page-wide event of the window ("online", "verelun:…") or the document ("visibilitychange"). */
+  listen(target: "window" | "document", eventName: string, handler: () => void): () => void;
+  /** Opens the server-sent-events stream at an address of this origin. */
+  openEventSource(address: string): EventSourceLike;
+}
+
+/** The part of an `EventSource` the live channel uses. */
+export interface EventSourceLike {
+  addEventListener(type: string, listener: (event: MessageEvent<string>) => void): void;
+  onerror: ((event: Event) => void) | null;
+  close(): void;
 }
 
 function platformEnvironment(): DeviceEnvironment {
@@ -36,6 +49,7 @@ function platformEnvironment(): DeviceEnvironment {
     document?: Document;
     location?: Location;
     localStorage?: Storage;
+    caches?: CacheStorage;
   };
   return {
     fetch: (...args) => g.fetch(...args),
@@ -54,6 +68,9 @@ function platformEnvironment(): DeviceEnvironment {
       };
       return manager;
     },
+    get caches() {
+      return g.caches;
+    },
     now: () => new Date(),
     randomUUID: () => crypto.randomUUID(),
     isOnline: () => g.navigator?.onLine !== false,
@@ -63,6 +80,13 @@ function platformEnvironment(): DeviceEnvironment {
     dispatch: (eventName, detail) => {
       if (typeof g.dispatchEvent === "function") g.dispatchEvent(new CustomEvent(eventName, { detail }));
     },
+    listen: (target, eventName, handler) => {
+      const on = target === "document" ? g.document : g;
+      if (!on || typeof on.addEventListener !== "function") return () => undefined;
+      on.addEventListener(eventName, handler);
+      return () => on.removeEventListener(eventName, handler);
+    },
+    openEventSource: (address) => new EventSource(address),
   };
 }
 

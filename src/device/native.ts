@@ -1,3 +1,5 @@
+import type { WorkspaceSnapshot } from "../records/index.ts";
+
 // The data layer's door to the Android host app. On the web every operation is a no-op and
 // `isNativeApp` is false; the app shell installs the host's implementation at start-up with
 // `setNativeBridge`, so the data layer never imports the shell.
@@ -20,6 +22,8 @@ export interface NativeBridge {
    * flight; the last step of the device wipe. Tests the platform itself: safe on the web.
    */
   clearNativeFiles(): Promise<void>;
+  /** Follows every published device copy (profile switches, the reminder plan); returns at once. */
+  syncNativeSession(snapshot: WorkspaceSnapshot): void;
 }
 
 const WEB_BRIDGE: NativeBridge = {
@@ -27,13 +31,14 @@ const WEB_BRIDGE: NativeBridge = {
   resetNativeSession: async () => {},
   disableNativeNotifications: async () => {},
   clearNativeFiles: async () => {},
+  syncNativeSession: () => {},
 };
 
 let bridge: NativeBridge = WEB_BRIDGE;
 
-/** Installs the host's implementation; null restores the web behaviour. */
-export function setNativeBridge(next: NativeBridge | null): void {
-  bridge = next ?? WEB_BRIDGE;
+/** Installs the host's implementation over the web no-ops; null restores the web behaviour. */
+export function setNativeBridge(next: Partial<NativeBridge> | null): void {
+  bridge = next ? { ...WEB_BRIDGE, ...next } : WEB_BRIDGE;
 }
 
 export function isNativeApp(): boolean {
@@ -50,4 +55,8 @@ export function disableNativeNotifications(): Promise<void> {
 
 export function clearNativeFiles(): Promise<void> {
   return bridge.clearNativeFiles();
+}
+
+export function syncNativeSession(snapshot: WorkspaceSnapshot): void {
+  bridge.syncNativeSession(snapshot);
 }

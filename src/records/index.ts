@@ -15,3 +15,4 @@ export * from "./routes.ts";
 export * from "./schedule.ts";
 export * from "./snapshot.ts";
 export * from "./time.ts";
+export * from "./typing.ts";
