@@ -143,7 +143,7 @@ export class OutcomeRecorder {
     return { shown, records, person };
   }
 
-  adjustProgress(entry: Record, delta: number, date = this.today()): Promise<void> {
+  async adjustProgress(entry: Record, delta: number, date = this.today()): Promise<void> {
     const { shown, records, person } = this.shownEntry(
       entry,
       this.host.projection()?.person,
@@ -154,14 +154,14 @@ export class OutcomeRecorder {
     return this.recordOutcome(shown, "progress", value, date);
   }
 
-  toggleOutcome(entry: Record): Promise<void> {
+  async toggleOutcome(entry: Record): Promise<void> {
     const { shown, records, person } = this.shownEntry(
       entry,
       this.host.projection()?.person,
       "Choose a profile before recording an outcome.",
     );
     if (shown.data.criterion.kind === "count") return this.adjustProgress(shown, 1);
-    const next = nextOutcome(shown, outcomeStatus(shown, records, person));
+    const next = nextOutcome(shown, outcomeStatus(shown, records, person, this.today()));
     return this.recordOutcome(shown, next, next === "completed" ? criterionTarget(shown.data.criterion) : null);
   }
 }
