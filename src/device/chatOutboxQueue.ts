@@ -1,0 +1,231 @@
+// Queued chat messages, composer drafts and sent orders on the device.
+//
+// Draft writes of one key form a chain: each write, deletion and queueing that clears the
+// draft waits for the one before it (ignoring its failure), so they land in the order they
+// were asked for; a read waits for the chain and fails when the last draft write failed.
+// Orders are one sequence per device over "messages" and "sentOrders".
+import { attachmentFileProblem, MAX_ATTACHMENTS, type Person } from "../records/index.ts";
+import { deviceEnvironment } from "./environment.ts";
+import { DeviceError } from "./errors.ts";
+import {
+  captureRevision,
+  type ChatDraft,
+  isWritable,
+  OUTBOX_STORES,
+  type OutboxFile,
+  type QueuedMessage,
+  type QueuedMessageStatus,
+  refuseUnlessWritable,
+  SIGNED_OUT,
+  withOutboxStore,
+} from "./chatOutboxStore.ts";
+
+const ACKNOWLEDGE_FAILED = "Device storage is full or unavailable. Try sending again.";
+const NOT_CLEARED = "Could not remove the device's chat copy.";
+
+/** What the composer hands over: a draft or a message before the device adds its fields. */
+export interface OutboxContent {
+  person: Person;
+  threadId: string;
+  body: string;
+  replyTo: string | null;
+  files: OutboxFile[];
+}
+
+interface PendingDraftWrite {
+  /** Settles with the write; rejects only when a draft write failed. */
+  readonly done: Promise<void>;
+}
+
+const pendingDraftWrites = new Map<string, PendingDraftWrite>();
+
+function draftKey(person: Person, threadId: string): string {
+  return `${person}:${threadId}`;
+}
+
+function settled(key: string): Promise<void> {
+  return (pendingDraftWrites.get(key)?.done ?? Promise.resolve()).catch(() => undefined);
+}
+
+/** Runs a write of the key's draft after the one before it; `silent` writes never fail a read. */
+function chainDraftWrite<T>(key: string, write: () => Promise<T>, silent: boolean): Promise<T> {
+  const result = settled(key).then(write);
+  const entry: PendingDraftWrite = { done: silent ? result.then(noop, noop) : result.then(noop) };
+  pendingDraftWrites.set(key, entry);
+  void entry.done.then(forget, forget);
+  function forget() {
+    if (pendingDraftWrites.get(key) === entry) pendingDraftWrites.delete(key);
+  }
+  return result;
+}
+
+function noop() {}
+
+function checkFiles(files: readonly { name: string; type: string; size: number }[]): void {
+  if (files.length > MAX_ATTACHMENTS) throw new DeviceError(`Keep at most ${MAX_ATTACHMENTS} attachments on one message.`);
+  for (const file of files) {
+    const problem = attachmentFileProblem(file);
+    if (problem) throw new DeviceError(problem);
+  }
+}
+
+function contentOf(content: OutboxContent): OutboxContent {
+  const { person, threadId, body, replyTo, files } = content;
+  return { person, threadId, body, replyTo, files };
+}
+
+export async function saveDraft(draft: OutboxContent): Promise<void> {
+  const revision = captureRevision();
+  refuseUnlessWritable(revision);
+  checkFiles(draft.files);
+  const key = draftKey(draft.person, draft.threadId);
+  return chainDraftWrite(
+    key,
+    () =>
+      withOutboxStore(
+        "readwrite",
+        ["drafts"],
+        async (transaction) => {
+          const record: ChatDraft = { ...contentOf(draft), key, updatedAt: deviceEnvironment().now().toISOString() };
+          await transaction.objectStore("drafts").put(record);
+        },
+        { revision },
+      ),
+    false,
+  );
+}
+
+export async function draftFor(person: Person, threadId: string): Promise<ChatDraft | null> {
+  const key = draftKey(person, threadId);
+  await pendingDraftWrites.get(key)?.done;
+  return withOutboxStore("readonly", ["drafts"], async (transaction) => (await transaction.objectStore("drafts").get(key)) ?? null);
+}
+
+export async function discardDraft(person: Person, threadId: string): Promise<void> {
+  const revision = captureRevision();
+  const key = draftKey(person, threadId);
+  return chainDraftWrite(
+    key,
+    () => withOutboxStore("readwrite", ["drafts"], (transaction) => transaction.objectStore("drafts").delete(key), { revision }),
+    true,
+  );
+}
+
+/** The highest order in a store's "byOrder" index, or 0 when it holds none. */
+async function lastOrder(index: { openCursor(query: null, direction: "prev"): Promise<{ value: { order: number } } | null> }) {
+  const cursor = await index.openCursor(null, "prev");
+  return cursor?.value.order ?? 0;
+}
+
+/** Stores the message for sending (and, by default, deletes its draft in the same write). */
+export async function queueMessage(
+  message: OutboxContent,
+  id: string = deviceEnvironment().randomUUID(),
+  clearDraft = true,
+): Promise<QueuedMessage> {
+  const revision = captureRevision();
+  refuseUnlessWritable(revision);
+  checkFiles(message.files);
+  const key = draftKey(message.person, message.threadId);
+  const queue = async () => {
+    const record: QueuedMessage = {
+      ...contentOf(message),
+      id,
+      createdAt: deviceEnvironment().now().toISOString(),
+      order: 0,
+      status: "pending",
+    };
+    return withOutboxStore(
+      "readwrite",
+      OUTBOX_STORES,
+      async (transaction) => {
+        const [queued, sent] = await Promise.all([
+          lastOrder(transaction.objectStore("messages").index("byOrder")),
+          lastOrder(transaction.objectStore("sentOrders").index("byOrder")),
+        ]);
+        // A wipe in another tab may have begun while this page was queueing.
+        if (!isWritable(revision)) throw new DeviceError(SIGNED_OUT);
+        record.order = Math.max(queued, sent) + 1;
+        await transaction.objectStore("messages").put(record);
+        if (clearDraft) await transaction.objectStore("drafts").delete(key);
+        return record;
+      },
+      { revision },
+    );
+  };
+  return clearDraft ? chainDraftWrite(key, queue, true) : settled(key).then(queue);
+}
+
+function byQueueOrder(a: QueuedMessage, b: QueuedMessage): number {
+  const order = (a.order ?? 0) - (b.order ?? 0);
+  if (order !== 0) return order;
+  if (a.createdAt !== b.createdAt) return a.createdAt < b.createdAt ? -1 : 1;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+export async function queuedMessages(person: Person): Promise<QueuedMessage[]> {
+  const all = await withOutboxStore("readonly", ["messages"], (transaction) => transaction.objectStore("messages").getAll());
+  return all.filter((message) => message.person === person).sort(byQueueOrder);
+}
+
+export async function discardQueuedMessage(id: string): Promise<void> {
+  const revision = captureRevision();
+  await withOutboxStore("readwrite", ["messages"], (transaction) => transaction.objectStore("messages").delete(id), { revision });
+}
+
+/** Sets a queued message's status; a message no longer queued stays gone. */
+export async function setQueuedMessageStatus(id: string, status: QueuedMessageStatus, failure?: string): Promise<void> {
+  const revision = captureRevision();
+  await withOutboxStore(
+    "readwrite",
+    ["messages"],
+    async (transaction) => {
+      const message = await transaction.objectStore("messages").get(id);
+      if (!message) return;
+      const { failure: _previous, ...rest } = message;
+      await transaction.objectStore("messages").put(failure === undefined ? { ...rest, status } : { ...rest, status, failure });
+    },
+    { revision },
+  );
+}
+
+/** Back to "pending" without a failure, for the next drain. */
+export function retryQueuedMessage(id: string): Promise<void> {
+  return setQueuedMessageStatus(id, "pending");
+}
+
+/** Moves a sent message out of the queue; its order stays as a sent order. */
+export async function acknowledgeQueuedMessage(id: string): Promise<void> {
+  await withOutboxStore(
+    "readwrite",
+    ["messages", "sentOrders"],
+    async (transaction) => {
+      const message = await transaction.objectStore("messages").get(id);
+      if (!message) return;
+      const { person, threadId, order } = message;
+      await transaction.objectStore("sentOrders").put({ id, person, threadId, order });
+      await transaction.objectStore("messages").delete(id);
+    },
+    { failure: ACKNOWLEDGE_FAILED },
+  );
+}
+
+/** The local order of each message the person sent in the thread, by message id. */
+export async function sentOrdersFor(person: Person, threadId: string): Promise<Map<string, number>> {
+  const sent = await withOutboxStore("readonly", ["sentOrders"], (transaction) =>
+    transaction.objectStore("sentOrders").index("byPersonThread").getAll([person, threadId]),
+  );
+  return new Map(sent.map((entry) => [entry.id, entry.order ?? 0]));
+}
+
+/** Empties the outbox for the wipe; it runs while the device is already locked. */
+export async function clearChatDeviceData(): Promise<void> {
+  await Promise.all([...pendingDraftWrites.keys()].map(settled));
+  try {
+    await withOutboxStore("readwrite", OUTBOX_STORES, async (transaction) => {
+      await Promise.all(OUTBOX_STORES.map((name) => transaction.objectStore(name).clear()));
+    });
+  } catch (error) {
+    throw new DeviceError(NOT_CLEARED, { cause: error });
+  }
+}
