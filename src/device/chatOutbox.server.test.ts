@@ -1,6 +1,6 @@
 // The chat outbox against the development server: each way a send can end, with the server
 // failing or losing answers through its test controls.
-import { beforeEach, expect, test } from "vitest";
+import { beforeEach, expect, test, vi } from "vitest";
 import { putRecords, stored, threadData } from "../../server/test-support.ts";
 import type { Record } from "../records/index.ts";
 import { drainQueuedMessages, queuedMessages, queueMessage, retryQueuedMessage, sentOrdersFor } from "./chatOutbox.ts";
@@ -114,7 +114,7 @@ test.each<[string, () => Promise<void>, object]>([
   } else {
     expect(landed).toBeUndefined();
     expect(tickets).toHaveLength(1);
-    expect(serverFile(tickets[0]!)).toBe("gone");
+    await vi.waitFor(() => expect(serverFile(tickets[0]!)).toBe("gone"));
   }
 });
 
@@ -126,10 +126,9 @@ test("a second upload that fails takes the first file off the server and fails t
     }
   };
   await drainQueuedMessages("Vesk");
-  await settle();
   expect(await outcome(message)).toEqual({ status: "failed", failure: "File transfer failed. Check your connection and try again." });
   expect(tickets).toHaveLength(2);
-  expect(tickets.map(serverFile)).toEqual(["gone", "gone"]);
+  await vi.waitFor(() => expect(tickets.map(serverFile)).toEqual(["gone", "gone"]));
   expect(requests).not.toContain("POST /api/verelun/workspace");
 });
 
@@ -146,11 +145,10 @@ test("a retry of a message that landed unseen is answered as already saved; only
 
   await retryQueuedMessage(message.id);
   await drainQueuedMessages("Vesk");
-  await settle();
   expect(await outcome(message)).toEqual({ sent: true });
   const landed = (await refreshFromServer())?.records.find((record) => record.id === message.id);
   expect(landed?.data.attachments.map((attachment) => attachment.path)).toEqual([first]);
   expect(tickets).toHaveLength(2);
-  expect(serverFile(tickets[1]!)).toBe("gone");
+  await vi.waitFor(() => expect(serverFile(tickets[1]!)).toBe("gone"));
   expect(uploadedPaths()).toEqual([first]);
 });
