@@ -1,5 +1,11 @@
+import { runDeviceBench } from "./device.ts";
 import { runPlannerBench } from "./planner.ts";
+import { runServerBench } from "./server.ts";
+import { runSessionBench } from "./session.ts";
 import { runSnapshotBench } from "./snapshot.ts";
 
 runSnapshotBench();
 runPlannerBench();
+await runServerBench();
+await runDeviceBench();
+await runSessionBench();

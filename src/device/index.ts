@@ -19,3 +19,12 @@ export {
 export * from "./sync.ts";
 export * from "./types.ts";
 export * from "./upload.ts";
+export * from "./chatOutbox.ts";
+export * from "./history.ts";
+export { createKeyedQueue, type KeyedQueue } from "./keyedQueue.ts";
+export * from "./noteDrafts.ts";
+export { OutcomeRecorder } from "./outcomeRecorder.ts";
+export * from "./person.ts";
+export * from "./session.ts";
+export { useWorkspace } from "./useWorkspace.ts";
+export * from "./wipe.ts";

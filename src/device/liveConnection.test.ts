@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, type Mock, test, vi } from "vitest";
 import type { WorkspaceSnapshot } from "../records/index.ts";
 import { resetDeviceEnvironment, setDeviceEnvironment } from "./environment.ts";
 import { LiveConnection, type LiveHost } from "./liveConnection.ts";
@@ -7,7 +7,7 @@ import { snapshotOf } from "./fixtures.ts";
 
 let online = true;
 let visible = true;
-let host: LiveHost & { refresh: ReturnType<typeof vi.fn>; typing: ReturnType<typeof vi.fn>; revoked: ReturnType<typeof vi.fn> };
+let host: { [K in keyof LiveHost]: Mock<LiveHost[K]> };
 let live: LiveConnection;
 
 beforeEach(() => {
@@ -21,11 +21,11 @@ beforeEach(() => {
     openEventSource: (address) => new FakeEventSource(address),
   });
   host = {
-    refresh: vi.fn(async (): Promise<WorkspaceSnapshot | null> => snapshotOf([])),
-    sync: vi.fn(),
-    revoked: vi.fn(),
-    typing: vi.fn(),
-    wentOffline: vi.fn(),
+    refresh: vi.fn<LiveHost["refresh"]>(async () => snapshotOf([])),
+    sync: vi.fn<LiveHost["sync"]>(),
+    revoked: vi.fn<LiveHost["revoked"]>(),
+    typing: vi.fn<LiveHost["typing"]>(),
+    wentOffline: vi.fn<LiveHost["wentOffline"]>(),
   };
   live = new LiveConnection(host);
 });

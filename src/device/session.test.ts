@@ -1,0 +1,254 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import type { Person, Record, WorkspaceSnapshot } from "../records/index.ts";
+import { DEVICE_LOCKED_KEY, PERSON_KEY, TYPING_EVENT } from "./constants.ts";
+import { rec, snapshotOf } from "./fixtures.ts";
+import { WorkspaceController } from "./session.ts";
+import { readDeviceWorkspace, updateDeviceWorkspace } from "./store.ts";
+import { freshDevice, leaveDevice, type TestDevice } from "./testEnvironment.ts";
+import { EventBus, FakeEventSource } from "./testEvents.ts";
+
+/** The server's workspace endpoint as the session meets it. */
+class FakeApi {
+  snapshot: WorkspaceSnapshot;
+  tag = 1;
+  requests: { method: string; ifNoneMatch: string | null; body?: { action?: string; person?: Person } }[] = [];
+  hold: Promise<void> | null = null;
+  failNext: (() => Response | never)[] = [];
+
+  constructor(records: Record[], person: Person | null = "Vesk") {
+    this.snapshot = snapshotOf(records, person);
+  }
+
+  fetch = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
+    const method = init.method ?? "GET";
+    const headers = new Headers(init.headers);
+    const body = typeof init.body === "string" ? (JSON.parse(init.body) as { action?: string; person?: Person }) : undefined;
+    this.requests.push({ method, ifNoneMatch: headers.get("If-None-Match"), body });
+    if (this.hold) await this.hold;
+    const failure = this.failNext.shift();
+    if (failure) return failure();
+    if (!String(input).endsWith("/workspace")) return json({ ok: true });
+    if (method === "POST") {
+      if (body?.action === "profile") this.change({ ...this.snapshot, person: body.person ?? null });
+      return json({ ok: true });
+    }
+    const etag = `"${this.tag}"`;
+    if (headers.get("If-None-Match") === etag) return new Response(null, { status: 304 });
+    return json(this.snapshot, { ETag: etag });
+  };
+
+  change(snapshot: WorkspaceSnapshot) {
+    this.snapshot = snapshot;
+    this.tag += 1;
+  }
+
+  gets() {
+    return this.requests.filter((r) => r.method === "GET");
+  }
+}
+
+function json(body: unknown, headers: { [name: string]: string } = {}): Response {
+  return new Response(JSON.stringify(body), { status: 200, headers: { "Content-Type": "application/json", ...headers } });
+}
+
+let device: TestDevice;
+let bus: EventBus;
+let api: FakeApi;
+let online: boolean;
+let navigated: string[];
+let controller: WorkspaceController;
+const note = rec("note");
+
+async function setUp(records: Record[] = [note], person: Person | null = "Vesk", stored?: { [key: string]: string }) {
+  // IndexedDB's own tasks run on setImmediate, which stays real.
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  bus = new EventBus();
+  api = new FakeApi(records, person);
+  online = true;
+  navigated = [];
+  FakeEventSource.opened = [];
+  device = await freshDevice({
+    fetch: api.fetch,
+    isOnline: () => online,
+    isVisible: () => true,
+    listen: bus.listen,
+    dispatch: bus.dispatch,
+    navigate: (address) => navigated.push(address),
+    currentPath: () => "/tasks?record=x",
+    openEventSource: (address) => new FakeEventSource(address),
+  });
+  for (const [key, value] of Object.entries(stored ?? {})) device.storage.setItem(key, value);
+  controller = new WorkspaceController();
+}
+
+/** Lets the device store, timers and fetches settle. */
+async function settle(ms = 0) {
+  for (let i = 0; i < 20; i++) {
+    await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(ms / 20);
+  }
+}
+
+afterEach(async () => {
+  controller.unmount();
+  vi.useRealTimers();
+  await leaveDevice();
+});
+
+describe("refresh", () => {
+  beforeEach(() => setUp());
+
+  test("at mount the snapshot is fetched, stored, published and its tag held", async () => {
+    controller.mount();
+    await settle();
+    const session = controller.getSession();
+    expect(session.snapshot?.records.map((r) => r.id)).toEqual([note.id]);
+    expect(session.personStatus).toBe("ready");
+    expect((await readDeviceWorkspace()).snapshot?.person).toBe("Vesk");
+    await controller.refresh();
+    expect(api.gets().at(-1)?.ifNoneMatch).toBe('"1"');
+    expect(device.storage.getItem(PERSON_KEY)).toBe("Vesk");
+  });
+
+  test("a 304 without a projection leaves error and offline alone and gives the stored snapshot", async () => {
+    api.failNext.push(() => new Response(null, { status: 304 }));
+    const answer = await controller.refresh();
+    expect(answer).toBeNull();
+    expect(controller.getSession()).toMatchObject({ error: "", offline: false, snapshot: null });
+  });
+
+  test("a refresh overtaken by an unmount returns its snapshot without storing it", async () => {
+    let release!: () => void;
+    api.hold = new Promise((resolve) => (release = resolve));
+    controller.mount();
+    const overtaken = controller.refresh();
+    controller.unmount();
+    release();
+    expect((await overtaken)?.records.map((r) => r.id)).toEqual([note.id]);
+    expect((await readDeviceWorkspace()).snapshot).toBeNull();
+  });
+
+  test("a refresh that is overtaken by a profile choice does not hold its tag", async () => {
+    controller.mount();
+    await settle();
+    let release!: () => void;
+    api.change(snapshotOf([note, rec("note")], "Vesk"));
+    api.hold = new Promise((resolve) => (release = resolve));
+    const overtaken = controller.refresh();
+    await settle();
+    const choice = controller.choosePerson("Vesk");
+    api.hold = null;
+    release();
+    await overtaken;
+    await choice;
+    await settle();
+    await controller.refresh();
+    // The choice's own refresh holds the newest tag; nothing older is sent.
+    expect(api.gets().at(-1)?.ifNoneMatch).toBe(`"${api.tag}"`);
+  });
+
+  test("a failed read while a copy is shown marks the session offline; without one it is an error", async () => {
+    online = true;
+    api.failNext.push(() => new Response("<html>", { status: 502, headers: { "Content-Type": "text/html" } }));
+    await controller.refresh();
+    expect(controller.getSession()).toMatchObject({ error: "The request failed. Try again.", offline: false });
+    controller.mount();
+    await settle();
+    api.failNext.push(() => new Response("<html>", { status: 502, headers: { "Content-Type": "text/html" } }));
+    await controller.refresh();
+    expect(controller.getSession()).toMatchObject({ offline: true });
+  });
+});
+
+describe("profile", () => {
+  test("a stored Marou against the server's Vesk: the profile is told, the second snapshot stored, no tag held", async () => {
+    await setUp([note], "Vesk", { [PERSON_KEY]: "Marou" });
+    controller.mount();
+    await settle();
+    expect(api.requests.filter((r) => r.method === "POST").map((r) => r.body)).toEqual([{ action: "profile", person: "Marou" }]);
+    expect(controller.getSession().snapshot?.person).toBe("Marou");
+    await controller.refresh();
+    expect(api.gets().at(-1)?.ifNoneMatch).toBeNull();
+  });
+
+  test.each<[string, Person | null, { [key: string]: string }, string]>([
+    ["no profile anywhere asks who is here", null, {}, "choose"],
+    ["a stored profile is restored", null, { [PERSON_KEY]: "Marou" }, "ready"],
+  ])("%s", async (_name, serverPerson, stored, status) => {
+    await setUp([note], serverPerson, stored);
+    controller.mount();
+    await settle();
+    expect(controller.getSession().personStatus).toBe(status);
+  });
+
+  test("choosing a profile shows it at once, remembers it and tells the server", async () => {
+    await setUp([note], null);
+    controller.mount();
+    await settle();
+    const choice = controller.choosePerson("Marou");
+    expect(controller.getSession().personStatus).toBe("ready");
+    await choice;
+    await settle();
+    expect(device.storage.getItem(PERSON_KEY)).toBe("Marou");
+    expect(api.requests.some((r) => (r.body as { action?: string } | undefined)?.action === "profile")).toBe(true);
+  });
+
+  test("a page that starts locked and offline stays loading; its first fetched snapshot wipes once more and lifts the lock", async () => {
+    await setUp([note], "Vesk", { [DEVICE_LOCKED_KEY]: "1" });
+    online = false;
+    controller.mount();
+    await settle();
+    expect(controller.getSession().personStatus).toBe("loading");
+    online = true;
+    bus.fire("window", "online");
+    await settle(1500);
+    await controller.refresh();
+    expect(controller.getSession().error).toBe("");
+    expect(device.storage.getItem(DEVICE_LOCKED_KEY)).toBeNull();
+    expect(controller.getSession().personStatus).toBe("ready");
+  });
+
+  test("a page that did not start locked and finds the flag set stores nothing", async () => {
+    await setUp();
+    controller.mount();
+    await settle();
+    device.storage.setItem(DEVICE_LOCKED_KEY, "1");
+    api.change(snapshotOf([note, rec("note")], "Vesk"));
+    expect(await controller.refresh()).toBeNull();
+    expect((await readDeviceWorkspace()).snapshot?.records).toHaveLength(1);
+  });
+});
+
+describe("writes and triggers", () => {
+  beforeEach(() => setUp());
+
+  test("a save shows at once, counts as pending while it runs, and syncs 150 ms later", async () => {
+    controller.mount();
+    await settle();
+    const saving = controller.save({ ...note.data, title: "Renamed" } as Record["data"], note);
+    expect(controller.getSession().pending).toBe(1);
+    await saving;
+    expect(controller.getSession().pending).toBe(0);
+    expect(controller.getSession().snapshot?.records.find((r) => r.id === note.id)?.data.title).toBe("Renamed");
+    await settle(200);
+    expect(api.requests.some((r) => r.method === "POST" && (r.body as { action?: string }).action === "save")).toBe(true);
+  });
+
+  test("a typing event of the stream becomes the page event", async () => {
+    controller.mount();
+    await settle();
+    const signal = { threadId: "3f2a7c1e-9b4d-4e2a-8c6f-1a2b3c4d5e6f", typing: true, person: "Marou", at: "2026-03-10T08:00:00+02:00" };
+    FakeEventSource.latest().emit("typing", JSON.stringify(signal));
+    expect(bus.dispatched.filter((e) => e.name === TYPING_EVENT).map((e) => e.detail)).toEqual([signal]);
+  });
+
+  test("a revoked stream wipes the device and opens the sign-in page with the way back", async () => {
+    controller.mount();
+    await settle();
+    FakeEventSource.latest().emit("revoked");
+    await settle();
+    expect(controller.getSession().snapshot).toBeNull();
+    expect(navigated).toEqual(["/api/auth/login?next=%2Ftasks%3Frecord%3Dx"]);
+    expect((await readDeviceWorkspace()).snapshot).toBeNull();
+  });
+});
