@@ -9,7 +9,7 @@ import { addPushListeners, registerMessageNotifications } from "./nativeMessages
 import { isNativePlatform, nativePlugins, SystemBarStyle } from "./nativePlatform.ts";
 import { scheduleNativeReminders } from "./nativeReminders.ts";
 import { disableNativeNotifications, resetNativeSession, syncNativeSession } from "./nativeSession.ts";
-import { ignore, urlField } from "./nativeState.ts";
+import { ignore, pathOnOrigin, urlField } from "./nativeState.ts";
 
 export type NativeAppStateListener = (active: boolean) => void;
 
@@ -49,13 +49,7 @@ export function onNativeAppStateChange(listener: NativeAppStateListener): () => 
 
 /** The address a tapped local reminder opens: a path of this origin, or null. */
 export function localReminderAddress(url: unknown, origin: string): string | null {
-  if (typeof url !== "string" || !url.startsWith("/") || url.startsWith("//")) return null;
-  try {
-    const address = new URL(url, origin);
-    return address.origin === origin ? address.href : null;
-  } catch {
-    return null;
-  }
+  return pathOnOrigin(url, origin)?.href ?? null;
 }
 
 /** One colouring step; only the newest step's window colour is sent, even when an older bar request ends late. */

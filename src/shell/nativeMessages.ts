@@ -4,7 +4,7 @@ import { API_BASE, NATIVE_MESSAGES_KEY } from "../device/constants.ts";
 import type { Person, WorkspaceSnapshot } from "../records/index.ts";
 import { nativeEnvironment, readSetting, removeSetting } from "./nativeEnvironment.ts";
 import { nativePlugins } from "./nativePlatform.ts";
-import { ignore, NativeServiceError, nativeSession, urlField } from "./nativeState.ts";
+import { ignore, NativeServiceError, nativeSession, pathOnOrigin, urlField } from "./nativeState.ts";
 
 export const PUSH_ENDPOINT = `${API_BASE}push`;
 export const PUSH_REQUEST_TIMEOUT_MS = 10_000;
@@ -22,14 +22,8 @@ export interface NativePushRegistration {
 
 /** The path a tapped message notification opens: a message of "/our-space" on this origin, or null. */
 export function messageNotificationUrl(url: unknown, origin: string): string | null {
-  if (typeof url !== "string" || !url.startsWith("/") || url.startsWith("//")) return null;
-  let address: URL;
-  try {
-    address = new URL(url, origin);
-  } catch {
-    return null;
-  }
-  if (address.origin !== origin || address.pathname !== "/our-space") return null;
+  const address = pathOnOrigin(url, origin);
+  if (address === null || address.pathname !== "/our-space") return null;
   const record = address.searchParams.get("record");
   const message = address.searchParams.get("message");
   if (record === null || message === null || !UUID.test(record) || !UUID.test(message)) return null;

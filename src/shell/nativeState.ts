@@ -59,3 +59,14 @@ export const ignore = (): void => {};
 export function urlField(data: unknown): unknown {
   return data !== null && typeof data === "object" ? (data as { url?: unknown }).url : undefined;
 }
+
+/** `url` resolved against `origin` when it is a path ("/…" but not "//…") that stays on that origin; else null. */
+export function pathOnOrigin(url: unknown, origin: string): URL | null {
+  if (typeof url !== "string" || !url.startsWith("/") || url.startsWith("//")) return null;
+  try {
+    const address = new URL(url, origin);
+    return address.origin === origin ? address : null;
+  } catch {
+    return null;
+  }
+}
