@@ -120,6 +120,17 @@ describe("inside the Android app", () => {
     expect(heard).toEqual([false, true]);
   });
 
+  test("an app state answered from the page's visibility does not echo the synthetic event forever", async () => {
+    const native = await loadNative();
+    native.app.startNativeApp();
+    await settle();
+    native.page.onVisibilityChange(() => {
+      if (native.page.visibilityChanges < 5) native.host.emit("App.appStateChange", { isActive: true });
+    });
+    native.host.emit("App.appStateChange", { isActive: true });
+    expect(native.page.visibilityChanges).toBe(1);
+  });
+
   test.each([
     { url: "/tasks?record=1&x=2#top", opens: `${TEST_ORIGIN}/tasks?record=1&x=2#top` },
     { url: "/", opens: `${TEST_ORIGIN}/` },

@@ -16,6 +16,7 @@ export type NativeAppStateListener = (active: boolean) => void;
 const appStateListeners = new Set<NativeAppStateListener>();
 let started = false;
 let colourChanges = 0;
+let echoing = false;
 
 /** Runs a host call that may throw at once or fail later, ignoring both. */
 function quietly(call: () => unknown): void {
@@ -68,8 +69,16 @@ function colourWindow(): void {
 }
 
 function appStateChanged(active: boolean): void {
+  // A host that derives the app state from the page's visibility answers our own synthetic
+  // event with another change; that echo is not a return to the foreground.
+  if (echoing) return;
   if (active) {
-    nativeEnvironment().dispatchVisibilityChange();
+    echoing = true;
+    try {
+      nativeEnvironment().dispatchVisibilityChange();
+    } finally {
+      echoing = false;
+    }
     void scheduleNativeReminders().catch(ignore);
     void registerMessageNotifications().catch(ignore);
   }

@@ -93,6 +93,7 @@ export function fakePage() {
   const classObservers: (() => void)[] = [];
   const opened: string[] = [];
   let visibilityChanges = 0;
+  let afterVisibilityChange = () => {};
   const storage = new MemoryStorage();
   const fetch = vi.fn(async (_input: RequestInfo | URL, _init?: RequestInit) => new Response(null, { status: 204 }));
   return {
@@ -102,6 +103,10 @@ export function fakePage() {
     opened,
     get visibilityChanges() {
       return visibilityChanges;
+    },
+    /** Runs `listener` inside every synthetic visibility event, as a listener of the page would. */
+    onVisibilityChange(listener: () => void) {
+      afterVisibilityChange = listener;
     },
     setDark(dark: boolean) {
       if (dark) classes.add("dark");
@@ -117,6 +122,7 @@ export function fakePage() {
       observeRootClass: (listener: () => void) => classObservers.push(listener),
       dispatchVisibilityChange: () => {
         visibilityChanges += 1;
+        afterVisibilityChange();
       },
       open: (address: string) => opened.push(address),
     },
