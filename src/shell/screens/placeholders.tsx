@@ -1,0 +1,195 @@
+// Stand-ins for the screens of the conversation, notes, planner and analytics sections: each
+// takes its screen's final props and offers the few buttons that lead back into the page.
+import type { ReactNode } from "react";
+import { newRecordData, type Record } from "../../records/index.ts";
+import { Button } from "../../ui/button.tsx";
+import { Dialog, DialogContent, DialogFooter, DialogTitle } from "../../ui/dialog.tsx";
+import { EmptyState } from "../../ui/empty-state.tsx";
+import { focusIds } from "../pageState.ts";
+import type {
+  CalendarPanelProps,
+  CollectionGridProps,
+  ExpenseMonthViewProps,
+  NotesLayoutProps,
+  RecordEditorProps,
+  RoutineListProps,
+  RoutineViewProps,
+  SpaceViewProps,
+  TaskDetailProps,
+  TaskListProps,
+  TodayPageProps,
+} from "./types.ts";
+
+function Placeholder({ name, count, children }: { name: string; count: number; children?: ReactNode }) {
+  return (
+    <section className="ve-screen-placeholder" data-screen={name}>
+      {count === 0 ? <EmptyState /> : null}
+      {children}
+    </section>
+  );
+}
+
+function RecordButtons({ records, id, onOpen }: { records: readonly Record[]; id?: (id: string) => string; onOpen: (record: Record) => void }) {
+  return (
+    <ul className="ve-placeholder-list">
+      {records.map((record) => (
+        <li key={record.id}>
+          <Button variant="ghost" id={id?.(record.id)} onClick={() => onOpen(record)}>
+            {record.data.title}
+          </Button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+const ofKind = (records: readonly Record[], kind: string) => records.filter((record) => record.data.kind === kind);
+
+/** A placeholder listing the records of some kinds as buttons that open them. */
+function RecordsOf(props: { name: string; records: readonly Record[]; kinds: readonly string[]; open: (record: Record) => void; id?: (id: string) => string }) {
+  const shown = props.kinds.flatMap((kind) => ofKind(props.records, kind));
+  return (
+    <Placeholder name={props.name} count={shown.length}>
+      <RecordButtons records={shown} id={props.id} onOpen={props.open} />
+    </Placeholder>
+  );
+}
+
+export function TodayPage({ records, open }: TodayPageProps) {
+  return <RecordsOf name="TodayPage" records={records} kinds={["task"]} open={open} />;
+}
+
+export function TaskList({ records, open }: TaskListProps) {
+  return <RecordsOf name="TaskList" records={records} kinds={["task"]} open={open} id={focusIds.taskOpen} />;
+}
+
+export function RoutineList({ records, openRoutineDetail, edit }: RoutineListProps) {
+  const routines = ofKind(records, "routine");
+  return (
+    <Placeholder name="RoutineList" count={routines.length}>
+      <ul className="ve-placeholder-list">
+        {routines.map((routine) => (
+          <li key={routine.id}>
+            <span>{routine.data.title}</span>
+            <Button variant="ghost" id={focusIds.routineEdit(routine.id)} onClick={() => edit(routine)}>
+              Edit
+            </Button>
+            <Button variant="ghost" id={focusIds.routineView(routine.id, "calendar")} onClick={() => openRoutineDetail(routine.id, "calendar")}>
+              Calendar
+            </Button>
+            <Button variant="ghost" id={focusIds.routineView(routine.id, "statistics")} onClick={() => openRoutineDetail(routine.id, "statistics")}>
+              Statistics
+            </Button>
+          </li>
+        ))}
+      </ul>
+    </Placeholder>
+  );
+}
+
+export function ExpenseMonthView({ records, open }: ExpenseMonthViewProps) {
+  return <RecordsOf name="ExpenseMonthView" records={records} kinds={["expense"]} open={open} />;
+}
+
+export function CalendarPanel({ records, open, journalsOnly = false }: CalendarPanelProps) {
+  return <RecordsOf name="CalendarPanel" records={records} kinds={journalsOnly ? ["journal"] : ["event", "task"]} open={open} />;
+}
+
+export function SpaceView({ records, selected, select, add }: SpaceViewProps) {
+  const thread = selected ? records.find((record) => record.id === selected && record.data.kind === "thread") : undefined;
+  if (thread) {
+    return (
+      <section className="ve-screen-placeholder" data-screen="SpaceView" aria-label={thread.data.title}>
+        <Button variant="ghost" onClick={() => select(null)}>
+          Back to conversations
+        </Button>
+      </section>
+    );
+  }
+  const threads = ofKind(records, "thread");
+  return (
+    <Placeholder name="SpaceView" count={threads.length}>
+      <Button id={focusIds.spaceCreate} onClick={add}>
+        New conversation
+      </Button>
+      <RecordButtons records={threads} onOpen={(record) => select(record.id)} />
+    </Placeholder>
+  );
+}
+
+export function NotesLayout({ records, person, editor, close, open, add }: NotesLayoutProps) {
+  if (editor) {
+    return (
+      <section className="ve-screen-placeholder" data-screen="NotesLayout" aria-label={editor.data.title || "New note"}>
+        <Button variant="ghost" onClick={close}>
+          Close note
+        </Button>
+      </section>
+    );
+  }
+  const notes = ofKind(records, "note");
+  return (
+    <Placeholder name="NotesLayout" count={notes.length}>
+      <Button id={focusIds.notesCreate} onClick={() => add(newRecordData("note", person))}>
+        New note
+      </Button>
+      <RecordButtons records={notes} id={focusIds.noteOpen} onOpen={open} />
+    </Placeholder>
+  );
+}
+
+export function CollectionGrid({ kind, records, open }: CollectionGridProps) {
+  return (
+    <Placeholder name="CollectionGrid" count={records.length}>
+      <div data-kind={kind}>
+        <RecordButtons records={records} onOpen={open} />
+      </div>
+    </Placeholder>
+  );
+}
+
+export function AnalyticsPage() {
+  return <Placeholder name="AnalyticsPage" count={0} />;
+}
+
+// Focus goes back to the page's fixed opener ids, not to the element the dialog saw last.
+const keepPageFocus = (event: Event) => event.preventDefault();
+
+/** A dialog that is open while shown; closing it any way runs `close`. */
+function ScreenDialog({ name, title, close, children }: { name: string; title: string; close: () => void; children?: ReactNode }) {
+  return (
+    <Dialog open onOpenChange={(open) => open || close()}>
+      <DialogContent data-screen={name} aria-describedby={undefined} onCloseAutoFocus={keepPageFocus}>
+        <DialogTitle>{title}</DialogTitle>
+        <DialogFooter>
+          {children}
+          <Button variant="outline" onClick={close}>
+            Close
+          </Button>
+        </DialogFooter>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+export function RecordEditor({ initial, record, close }: RecordEditorProps) {
+  return <ScreenDialog name="RecordEditor" title={record ? `Edit ${initial.kind}` : `New ${initial.kind}`} close={close} />;
+}
+
+export function TaskDetail({ record, close, edit }: TaskDetailProps) {
+  return (
+    <ScreenDialog name="TaskDetail" title={record.data.title} close={close}>
+      <Button variant="outline" onClick={edit}>
+        Edit
+      </Button>
+    </ScreenDialog>
+  );
+}
+
+export function RoutineView({ record, view, initialDate }: RoutineViewProps) {
+  return (
+    <section className="ve-screen-placeholder" data-screen="RoutineView" data-view={view} data-date={initialDate ?? ""}>
+      <p>{record.data.title}</p>
+    </section>
+  );
+}

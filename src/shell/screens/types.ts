@@ -1,0 +1,104 @@
+// The props every screen of the signed-in page receives, and nothing more. Screens never
+// navigate or fetch records themselves: they call these callbacks and the session's operations.
+import type { WorkspaceSession } from "../../device/index.ts";
+import type { ActivityEntry, DateKey, NewRecordKind, NoteData, Person, Record, RecordData } from "../../records/index.ts";
+import type { EditorState, RoutineViewMode } from "../pageState.ts";
+
+export type OpenRecord = (record: Record) => void;
+export type CreateRecord = (kind: NewRecordKind) => void;
+export type OpenRoutineDetail = (id: string, view: RoutineViewMode, date?: DateKey) => void;
+/** The notes screen's exit check: false keeps the open note in place. */
+export type NoteExitCheck = () => boolean;
+
+export interface TodayPageProps {
+  records: readonly Record[];
+  activity: readonly ActivityEntry[];
+  workspace: WorkspaceSession;
+  person: Person;
+  open: OpenRecord;
+  add: CreateRecord;
+}
+
+export interface TaskListProps {
+  records: readonly Record[];
+  workspace: WorkspaceSession;
+  open: OpenRecord;
+}
+
+export interface RoutineListProps {
+  records: readonly Record[];
+  workspace: WorkspaceSession;
+  person: Person;
+  openRoutineDetail: OpenRoutineDetail;
+  /** Opens the record editor on the routine; focus returns to "routine-edit-<id>". */
+  edit: (routine: Record) => void;
+}
+
+export interface ExpenseMonthViewProps {
+  records: readonly Record[];
+  open: OpenRecord;
+}
+
+export interface CalendarPanelProps {
+  records: readonly Record[];
+  open: OpenRecord;
+  journalsOnly?: boolean;
+}
+
+export interface SpaceViewProps {
+  records: readonly Record[];
+  person: Person;
+  workspace: WorkspaceSession;
+  selected: string | null;
+  /** Selecting none also forgets the focused message and the address's query. */
+  select: (threadId: string | null) => void;
+  focusedMessageId: string | null;
+  /** Starts a new conversation; focus returns to "space-create". */
+  add: () => void;
+}
+
+export interface NotesLayoutProps {
+  records: readonly Record[];
+  workspace: WorkspaceSession;
+  person: Person;
+  /** The selected folder: a folder path, `UNFILED_FOLDER` or "" for all. */
+  selected: string;
+  select: (folder: string) => void;
+  /** The note being edited, or null. */
+  editor: EditorState | null;
+  close: () => void;
+  registerExit: (check: NoteExitCheck | null) => void;
+  open: OpenRecord;
+  /** Opens the note editor on new note data; focus returns to "notes-create". */
+  add: (data: NoteData) => void;
+}
+
+export interface CollectionGridProps {
+  kind: "journal" | "recipe" | "book";
+  records: readonly Record[];
+  open: OpenRecord;
+}
+
+export interface RecordEditorProps {
+  initial: RecordData;
+  record?: Record | undefined;
+  workspace: WorkspaceSession;
+  close: () => void;
+}
+
+export interface TaskDetailProps {
+  record: Record;
+  workspace: WorkspaceSession;
+  close: () => void;
+  /** Puts the task into the record editor and closes this dialog. */
+  edit: () => void;
+}
+
+export interface RoutineViewProps {
+  record: Record;
+  records: readonly Record[];
+  person: Person;
+  workspace: WorkspaceSession;
+  view: RoutineViewMode;
+  initialDate?: DateKey | undefined;
+}
