@@ -159,7 +159,7 @@ const keepPageFocus = (event: Event) => event.preventDefault();
 function ScreenDialog({ name, title, close, children }: { name: string; title: string; close: () => void; children?: ReactNode }) {
   return (
     <Dialog open onOpenChange={(open) => open || close()}>
-      <DialogContent data-screen={name} aria-describedby={undefined} onCloseAutoFocus={keepPageFocus}>
+      <DialogContent data-screen={name} showCloseButton={false} aria-describedby={undefined} onCloseAutoFocus={keepPageFocus}>
         <DialogTitle>{title}</DialogTitle>
         <DialogFooter>
           {children}
