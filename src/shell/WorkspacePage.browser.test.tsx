@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { render } from "vitest-browser-react";
+import { render, renderHook } from "vitest-browser-react";
 import { page, userEvent } from "vitest/browser";
 import { OUTBOX_CHANGED_EVENT } from "../device/index.ts";
 import { rec, snapshotOf } from "../device/fixtures.ts";
 import { VIEW_PATHS } from "../records/index.ts";
 import { SECTIONS } from "./sections.ts";
 import { fakeSession } from "./testSession.ts";
+import { useWorkspacePage } from "./useWorkspacePage.ts";
 import { WorkspacePage } from "./WorkspacePage.tsx";
 import "../index.css";
 
@@ -51,6 +52,16 @@ describe("layout", () => {
     await expect.element(screen.getByRole("navigation", { name: "Main sections on phone" })).not.toBeInTheDocument();
     await expect.element(screen.getByRole("button", { name: "Open menu" })).not.toBeInTheDocument();
     await expect.element(screen.getByRole("img", { name: "Marou" })).toBeVisible();
+    await expect.element(screen.getByRole("img", { name: "Unread messages" })).not.toBeInTheDocument();
+  });
+
+  test.each([851, 850])("at %i px the space entry of the primary links shows unread messages", async (width) => {
+    await page.viewport(width, 700);
+    const thread = rec("thread", { owner: "Both" });
+    const unread = rec("message", { threadId: thread.id, owner: "Both" }, { actor: "Marou" });
+    const { screen } = await renderPage(fakeSession({ snapshot: snapshotOf([...records, thread, unread]) }));
+    const nav = screen.getByRole("navigation", { name: width > 850 ? "Main sections" : "Main sections on phone", exact: true });
+    await expect.element(nav.getByRole("button", { name: "Our Space" }).getByRole("img", { name: "Unread messages" })).toBeVisible();
   });
 
   test("at 850 px: the bottom bar and the menu sheet, whose closing returns focus to the menu button", async () => {
@@ -276,4 +287,25 @@ test("the outbox drains once a person is known and on every online event, announ
   window.dispatchEvent(new Event("online"));
   await expect.poll(() => changed.mock.calls.length).toBe(2);
   window.removeEventListener(OUTBOX_CHANGED_EVENT, changed);
+});
+
+test("an open note whose exit check answers false keeps the view, the address and the note", async () => {
+  const note = rec("note", { title: "Shopping", owner: "Vesk" });
+  const session = fakeSession({ snapshot: snapshotOf([note]) });
+  const { result } = await renderHook(() => useWorkspacePage(session.useSession(), { drainOutbox }));
+  result.current.openRecord(note);
+  await expect.poll(() => result.current.state.currentView).toBe("notes");
+  result.current.update({ categoryFilter: "Vesk's" });
+  let leave = false;
+  result.current.registerExit(() => leave);
+  result.current.navigate("tasks");
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  expect(result.current.state).toMatchObject({ currentView: "notes", categoryFilter: "Vesk's", editor: { record: note } });
+  expect(path()).toBe("/notes");
+
+  leave = true;
+  result.current.navigate("tasks");
+  await expect.poll(() => result.current.state.currentView).toBe("tasks");
+  expect(result.current.state).toMatchObject({ categoryFilter: "", editor: null });
+  expect(path()).toBe("/tasks");
 });

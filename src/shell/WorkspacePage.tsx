@@ -1,5 +1,5 @@
 // The one page of the signed-in application: every address opens it.
-import { useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { PlusIcon } from "lucide-react";
 import { useWorkspace, type WorkspaceSession } from "../device/index.ts";
 import type { Person } from "../records/index.ts";
@@ -37,6 +37,11 @@ export function WorkspacePage({ useSession = useWorkspace, ...services }: Worksp
   const page = useWorkspacePage(session, services);
   const narrow = useMediaQuery(NARROW_VIEWPORT_QUERY);
   const menuButton = useRef<HTMLButtonElement>(null);
+  // A sheet left open while the viewport grew would reappear when it narrows again.
+  const menuOpen = page.state.menuOpen;
+  useEffect(() => {
+    if (!narrow && menuOpen) page.update({ menuOpen: false });
+  }, [narrow, menuOpen]);
 
   const { state, records, person } = page;
   const view = state.currentView;
