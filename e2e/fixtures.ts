@@ -1,0 +1,20 @@
+// Each test signs in on its own, through the development server's test controls.
+import { test as base, type Page } from "@playwright/test";
+
+type Person = "Vesk" | "Marou";
+
+export async function signIn(page: Page, person: Person | null = "Vesk"): Promise<void> {
+  const answer = await page.request.post("/__test/sign-in", { data: { person } });
+  if (!answer.ok()) throw new Error(`sign-in answered ${answer.status()}`);
+  // The device remembers the profile it chose; a fresh context has none.
+  if (person) await page.addInitScript((chosen) => localStorage.setItem("verelun:person", chosen), person);
+}
+
+/** A change made by the other device, applied by the server as that profile. */
+export async function changeAs(page: Page, person: Person, request: object): Promise<void> {
+  const answer = await page.request.post("/__test/change", { data: { person, request } });
+  if (!answer.ok()) throw new Error(`change answered ${answer.status()}: ${await answer.text()}`);
+}
+
+export const test = base;
+export { expect } from "@playwright/test";
