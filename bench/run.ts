@@ -1,3 +1,4 @@
+import { runAppBench } from "./app.ts";
 import { runDeviceBench } from "./device.ts";
 import { runPlannerBench } from "./planner.ts";
 import { runServerBench } from "./server.ts";
@@ -9,3 +10,4 @@ runPlannerBench();
 await runServerBench();
 await runDeviceBench();
 await runSessionBench();
+await runAppBench();
