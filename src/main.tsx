@@ -5,28 +5,27 @@ import "./index.css";
 import { AppRoot } from "./shell/AppRoot.tsx";
 import { AppUpdateProvider } from "./shell/appUpdate.tsx";
 import { InstallPromptProvider } from "./shell/installPrompt.tsx";
-import { installNativeBridge, startNativeApp } from "./shell/nativeApp.ts";
-import { isNativePlatform } from "./shell/nativePlatform.ts";
+import { runsInNativeShell, startNativeShell } from "./shell/nativeShell.ts";
 import { registerServiceWorker } from "./shell/serviceWorker.ts";
 import { initTheme } from "./shell/theme.ts";
-import { TooltipProvider } from "./ui/tooltip.tsx";
+import { TooltipDelayProvider } from "./ui/tooltip-delay.tsx";
 
 initTheme();
-installNativeBridge();
-startNativeApp();
-registerServiceWorker(isNativePlatform());
+// The native bridge is its own module, loaded only inside the Android app.
+void startNativeShell()?.catch(() => undefined);
+registerServiceWorker(runsInNativeShell());
 
 const root = document.getElementById("root");
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <TooltipProvider delayDuration={100}>
+      <TooltipDelayProvider delayDuration={100}>
         <InstallPromptProvider>
           <AppUpdateProvider>
             <AppRoot />
           </AppUpdateProvider>
         </InstallPromptProvider>
-      </TooltipProvider>
+      </TooltipDelayProvider>
     </StrictMode>,
   );
 }
