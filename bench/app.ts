@@ -6,9 +6,8 @@ import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright";
 import { startServer } from "../server/test-support.ts";
-import { recordSchema } from "../src/records/index.ts";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.ts";
-import { snapshotText } from "./snapshot.ts";
+import { storeBenchRecords } from "./serverRecords.ts";
 
 const DIST = resolve("dist");
 
@@ -32,12 +31,7 @@ export async function runAppBench(): Promise<void> {
   const server = await startServer({ distDir: DIST });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const { store } = server.services;
-    const records = (JSON.parse(snapshotText(5000)) as { records: unknown[] }).records.map((record) => recordSchema.parse(record));
-    store.write(() => {
-      for (const record of records) store.put(record);
-      return true;
-    });
+    storeBenchRecords(server, 5000);
     const context = await browser.newContext({ viewport: { width: 1200, height: 800 } });
     const page = await context.newPage();
     await page.request.post(`${server.origin}/__test/sign-in`, { data: { person: "Vesk" } });

@@ -1,9 +1,8 @@
 // The development server under load: a snapshot of 5,000 records (cold and 304), and 200
 // "save" changes each followed by a GET, as the client synchronises.
 import { randomUUID } from "node:crypto";
-import { recordSchema } from "../src/records/index.ts";
 import { startServer } from "../server/test-support.ts";
-import { snapshotText } from "./snapshot.ts";
+import { storeBenchRecords } from "./serverRecords.ts";
 
 async function measureAsync(name: string, run: () => Promise<unknown>, { runs = 30, warmup = 5 } = {}): Promise<number> {
   for (let i = 0; i < warmup; i++) await run();
@@ -23,11 +22,7 @@ export async function runServerBench(): Promise<void> {
   const server = await startServer();
   try {
     const { store } = server.services;
-    const records = (JSON.parse(snapshotText(5000)) as { records: unknown[] }).records.map((record) => recordSchema.parse(record));
-    store.write(() => {
-      for (const record of records) store.put(record);
-      return true;
-    });
+    storeBenchRecords(server, 5000);
     const client = await server.client().signIn("Vesk");
     const get = (headers: HeadersInit = {}) => client.fetch("/api/verelun/workspace", { headers }).then((answer) => answer.arrayBuffer());
 
