@@ -84,6 +84,7 @@ export class WorkspaceController implements WorkspaceOperations {
   private syncTimer: Timer | null = null;
   private draftTimer: Timer | null = null;
   private syncKey: string | null = null;
+  private draftPerson: Person | null = null;
   private readonly cleanups: (() => void)[] = [];
   private session: WorkspaceSession;
   private readonly recorder: OutcomeRecorder;
@@ -251,7 +252,9 @@ export class WorkspaceController implements WorkspaceOperations {
       this.syncKey = key;
       this.scheduleSync();
     }
-    if (person) this.draftTrigger();
+    // Drafts are saved once as soon as a profile is known; their own triggers do the rest.
+    if (person && person !== this.draftPerson) this.draftTrigger();
+    this.draftPerson = person;
   }
 
   private async applyChange(request: ChangeRequest | ((projection: WorkspaceSnapshot) => ChangeRequest)): Promise<void> {
