@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Person, Record, WorkspaceSnapshot } from "../records/index.ts";
 import { DEVICE_LOCKED_KEY, PERSON_KEY, TYPING_EVENT } from "./constants.ts";
 import { rec, snapshotOf } from "./fixtures.ts";
+import { writeNoteDraft } from "./noteDrafts.ts";
 import { WorkspaceController } from "./session.ts";
 import { readDeviceWorkspace, updateDeviceWorkspace } from "./store.ts";
 import { freshDevice, leaveDevice, type TestDevice } from "./testEnvironment.ts";
@@ -250,5 +251,24 @@ describe("writes and triggers", () => {
     expect(controller.getSession().snapshot).toBeNull();
     expect(navigated).toEqual(["/api/auth/login?next=%2Ftasks%3Frecord%3Dx"]);
     expect((await readDeviceWorkspace()).snapshot).toBeNull();
+  });
+
+  test("a note draft left on the device is saved into the queue once a profile is known", async () => {
+    writeNoteDraft({
+      id: note.id,
+      person: "Vesk",
+      version: 1,
+      data: { ...(note.data as Extract<Record["data"], { kind: "note" }>), body: "kept while offline" },
+      revision: "5d6e7f80-1a2b-4c3d-9e4f-5a6b7c8d9e0f",
+      updatedAt: "2026-03-10T08:00:00.000Z",
+    });
+    online = false;
+    controller.mount();
+    await settle();
+    await updateDeviceWorkspace(() => ({ snapshot: snapshotOf([note], "Vesk"), changes: [] }));
+    await settle();
+    expect(controller.getSession().noteDraftError).toBe("");
+    const queued = (await readDeviceWorkspace()).changes;
+    expect(queued.map((c) => c.request.action === "save" && (c.request.data as { body: string }).body)).toEqual(["kept while offline"]);
   });
 });
