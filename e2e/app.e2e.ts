@@ -130,8 +130,14 @@ test("a change of the other profile reaches an open page through the live channe
   const marou = await browser.newPage({ viewport: { width: 1200, height: 800 } });
   await signIn(vesk, "Vesk");
   await signIn(marou, "Marou");
-  await vesk.goto("/tasks");
-  await marou.goto("/tasks");
+  // The change must come after both pages hold their first copy and their stream is open.
+  for (const page of [vesk, marou]) {
+    const stream = page.waitForResponse((answer) => answer.url().endsWith("/api/verelun/live"));
+    await page.goto("/tasks");
+    await stream;
+    await expect(page.locator('[data-screen="TaskList"]')).toBeVisible();
+  }
+  await vesk.waitForTimeout(300);
   const title = `Water the plants ${randomUUID().slice(0, 8)}`;
   await changeAs(marou, "Marou", {
     action: "save",
