@@ -18,3 +18,15 @@ export async function changeAs(page: Page, person: Person, request: object): Pro
 
 export const test = base;
 export { expect } from "@playwright/test";
+
+/** The page's WCAG 2.1 A and AA scan: no serious or critical violation. */
+export async function expectAccessible(page: Page, include?: string): Promise<void> {
+  const { default: AxeBuilder } = await import("@axe-core/playwright");
+  let builder = new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]);
+  if (include) builder = builder.include(include);
+  const { violations } = await builder.analyze();
+  const grave = violations
+    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`);
+  if (grave.length > 0) throw new Error(`accessibility violations:\n${grave.join("\n")}`);
+}
