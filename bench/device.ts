@@ -9,7 +9,7 @@ import { fetchApi } from "../src/device/api.ts";
 import { setDeviceEnvironment } from "../src/device/environment.ts";
 import { readDeviceWorkspace, saveOnDevice, updateDeviceWorkspace } from "../src/device/store.ts";
 import { deviceChangeSender, syncDeviceChanges, syncFailureClassifier } from "../src/device/sync.ts";
-import { MemoryStorage } from "../src/device/testEnvironment.ts";
+import { MemoryStorage } from "../src/device/testing/environment.ts";
 import { type DeviceChange, parseWorkspaceSnapshot } from "../src/device/types.ts";
 import { recordSchema, type WorkspaceSnapshot, workspaceSnapshotSchema } from "../src/records/index.ts";
 import { measure } from "./harness.ts";

@@ -6,7 +6,7 @@ import { closeDeviceDatabase } from "../src/device/database.ts";
 import { setDeviceEnvironment } from "../src/device/environment.ts";
 import { WorkspaceController } from "../src/device/session.ts";
 import { updateDeviceWorkspace } from "../src/device/store.ts";
-import { MemoryStorage } from "../src/device/testEnvironment.ts";
+import { MemoryStorage } from "../src/device/testing/environment.ts";
 import { parseWorkspaceSnapshot } from "../src/device/types.ts";
 import type { Record } from "../src/records/index.ts";
 import { snapshotText } from "./snapshot.ts";

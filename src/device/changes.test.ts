@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { Record } from "../records/index.ts";
 import { buildDeviceChange, CHANGED_WHILE_EDITING, projectDeviceWorkspace } from "./changes.ts";
-import { rec, snapshotOf, T0, testId } from "./fixtures.ts";
+import { rec, snapshotOf, T0, testId } from "./testing/fixtures.ts";
 import type { ChangeRequest, DeviceChange } from "./types.ts";
 
 const NOW = new Date("2026-03-12T09:30:00.000Z");

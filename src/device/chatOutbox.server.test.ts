@@ -6,8 +6,8 @@ import type { Record } from "../records/index.ts";
 import { drainQueuedMessages, queuedMessages, queueMessage, retryQueuedMessage, sentOrdersFor } from "./chatOutbox.ts";
 import type { OutboxFile, QueuedMessage } from "./chatOutboxStore.ts";
 import { deviceEnvironment } from "./environment.ts";
-import { refreshFromServer, signedInDevice, useDevelopmentServer } from "./serverDevice.ts";
-import { freshDevice, leaveDevice } from "./testEnvironment.ts";
+import { refreshFromServer, signedInDevice, useDevelopmentServer } from "./testing/serverDevice.ts";
+import { freshDevice, leaveDevice } from "./testing/environment.ts";
 
 const running = useDevelopmentServer();
 const CLOSED = "This conversation is closed. Reopen this conversation to send messages.";

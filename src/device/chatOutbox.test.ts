@@ -19,8 +19,8 @@ import {
 import { setQueuedMessageStatus } from "./chatOutboxQueue.ts";
 import type { OutboxFile } from "./chatOutboxStore.ts";
 import { DEVICE_DATA_REVISION_KEY, DEVICE_LOCKED_KEY, OUTBOX_DB_NAME } from "./constants.ts";
-import { rec, testId } from "./fixtures.ts";
-import { freshDevice, leaveDevice, type TestDevice } from "./testEnvironment.ts";
+import { rec, testId } from "./testing/fixtures.ts";
+import { freshDevice, leaveDevice, type TestDevice } from "./testing/environment.ts";
 
 const THREAD = "3f2a7c1e-9b4d-4e2a-8c6f-1a2b3c4d5e6f";
 const OTHER_THREAD = "4f2a7c1e-9b4d-4e2a-8c6f-1a2b3c4d5e6f";

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Attachment, Record } from "../records/index.ts";
 import { drainQueuedMessages, queuedMessages, queueMessage, retryQueuedMessage, sentOrdersFor } from "./chatOutbox.ts";
 import type { OutboxFile, QueuedMessage } from "./chatOutboxStore.ts";
-import { snapshotOf, T0 } from "./fixtures.ts";
-import { freshDevice, leaveDevice } from "./testEnvironment.ts";
+import { snapshotOf, T0 } from "./testing/fixtures.ts";
+import { freshDevice, leaveDevice } from "./testing/environment.ts";
 
 const THREAD = "3f2a7c1e-9b4d-4e2a-8c6f-1a2b3c4d5e6f";
 const DIR = "99999999-9999-4999-8999-999999999999";

@@ -5,10 +5,10 @@ import type { Client } from "../../server/test-support.ts";
 import { type Attachment, workspaceSnapshotSchema } from "../records/index.ts";
 import { fetchApi } from "./api.ts";
 import { addDeviceAttachment, deviceFile, releaseDeviceAttachment, resolveDeviceAttachments } from "./deviceFiles.ts";
-import { rec, T0, testId } from "./fixtures.ts";
+import { rec, T0, testId } from "./testing/fixtures.ts";
 import { readDeviceWorkspace, updateDeviceWorkspace } from "./store.ts";
-import { signedInDevice, useDevelopmentServer } from "./serverDevice.ts";
-import { leaveDevice } from "./testEnvironment.ts";
+import { signedInDevice, useDevelopmentServer } from "./testing/serverDevice.ts";
+import { leaveDevice } from "./testing/environment.ts";
 import type { ChangeRequest } from "./types.ts";
 
 const running = useDevelopmentServer();

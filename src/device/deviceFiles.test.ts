@@ -12,9 +12,9 @@ import {
   storeDeviceFile,
 } from "./deviceFiles.ts";
 import { ApiError } from "./errors.ts";
-import { rec, snapshotOf, T0, testId } from "./fixtures.ts";
+import { rec, snapshotOf, T0, testId } from "./testing/fixtures.ts";
 import { readDeviceWorkspace, updateDeviceWorkspace } from "./store.ts";
-import { freshDevice, leaveDevice, type TestDevice } from "./testEnvironment.ts";
+import { freshDevice, leaveDevice, type TestDevice } from "./testing/environment.ts";
 import type { ChangeRequest, DeviceChange } from "./types.ts";
 
 const SERVER_DIR = "99999999-9999-4999-8999-999999999999";

@@ -8,8 +8,8 @@ import type { Person, Record } from "../records/index.ts";
 import { VALID } from "../records/fixtures/records.ts";
 import { readDeviceWorkspace, saveOnDevice, updateDeviceWorkspace } from "./store.ts";
 import { deviceChangeSender, syncDeviceChanges, syncFailureClassifier } from "./sync.ts";
-import { refreshFromServer as refresh, signedInDevice, useDevelopmentServer } from "./serverDevice.ts";
-import { leaveDevice } from "./testEnvironment.ts";
+import { refreshFromServer as refresh, signedInDevice, useDevelopmentServer } from "./testing/serverDevice.ts";
+import { leaveDevice } from "./testing/environment.ts";
 import { projectDeviceWorkspace } from "./changes.ts";
 
 const running = useDevelopmentServer();

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, expect, test } from "vitest";
 import { HISTORY_CACHE } from "./constants.ts";
 import { resetDeviceEnvironment, setDeviceEnvironment } from "./environment.ts";
-import { rec, T0 } from "./fixtures.ts";
+import { rec, T0 } from "./testing/fixtures.ts";
 import { historyCacheKey, messageHistory } from "./history.ts";
 
 const page = (body: string) => ({

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DEVICE_BYTES_HEADER, DEVICE_DATA_REVISION_KEY, DEVICE_LOCKED_KEY, HISTORY_CACHE } from "./constants.ts";
-import { rec, T0 } from "./fixtures.ts";
+import { rec, T0 } from "./testing/fixtures.ts";
 import { HISTORY_CACHE_BYTES, historyCacheKey, messageHistory } from "./history.ts";
-import { MemoryCacheStorage } from "./testCaches.ts";
-import { freshDevice, leaveDevice, type TestDevice } from "./testEnvironment.ts";
+import { MemoryCacheStorage } from "./testing/caches.ts";
+import { freshDevice, leaveDevice, type TestDevice } from "./testing/environment.ts";
 
 const MiB = 1024 * 1024;
 const OFFLINE = "Open this message's history online once to keep a copy on this device.";

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, type Mock, test, vi } from "vi
 import type { WorkspaceSnapshot } from "../records/index.ts";
 import { resetDeviceEnvironment, setDeviceEnvironment } from "./environment.ts";
 import { LiveConnection, type LiveHost } from "./liveConnection.ts";
-import { FakeEventSource } from "./testEvents.ts";
-import { snapshotOf } from "./fixtures.ts";
+import { FakeEventSource } from "./testing/events.ts";
+import { snapshotOf } from "./testing/fixtures.ts";
 
 let online = true;
 let visible = true;

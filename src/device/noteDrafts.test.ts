@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { NoteData, Person, Record } from "../records/index.ts";
 import { DEVICE_LOCKED_KEY, NOTE_DRAFTS_EVENT } from "./constants.ts";
-import { rec, snapshotOf, T0, testId } from "./fixtures.ts";
+import { rec, snapshotOf, T0, testId } from "./testing/fixtures.ts";
 import {
   closeNoteDraft,
   comparableNote,
@@ -15,7 +15,7 @@ import {
   syncStoredNoteDrafts,
   writeNoteDraft,
 } from "./noteDrafts.ts";
-import { freshDevice, leaveDevice, type TestDevice } from "./testEnvironment.ts";
+import { freshDevice, leaveDevice, type TestDevice } from "./testing/environment.ts";
 
 let device: TestDevice;
 beforeEach(async () => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { Record, WorkspaceSnapshot } from "../records/index.ts";
 import { projectDeviceWorkspace } from "./changes.ts";
-import { rec, snapshotOf } from "./fixtures.ts";
+import { rec, snapshotOf } from "./testing/fixtures.ts";
 import { OutcomeRecorder } from "./outcomeRecorder.ts";
 import { readDeviceWorkspace, saveOnDevice, updateDeviceWorkspace } from "./store.ts";
-import { freshDevice, leaveDevice } from "./testEnvironment.ts";
+import { freshDevice, leaveDevice } from "./testing/environment.ts";
 
 const NOW = new Date("2026-03-12T09:30:00.000Z");
 let projection: WorkspaceSnapshot | null;

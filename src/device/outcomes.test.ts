@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { applyOptimisticOutcomes, currentCompletion, type EntryRecord, nextOutcome, outcomeStatus, progressValue } from "./outcomes.ts";
-import { rec } from "./fixtures.ts";
+import { rec } from "./testing/fixtures.ts";
 
 const NOW = new Date("2026-03-12T09:30:00.000Z");
 const routine = rec(

@@ -15,8 +15,8 @@ import type { Record } from "../records/index.ts";
 import { readDeviceWorkspace, saveOnDevice, updateDeviceWorkspace } from "./store.ts";
 import { changeLanded } from "./settle.ts";
 import { deviceChangeSender, syncDeviceChanges, syncFailureClassifier } from "./sync.ts";
-import { refreshFromServer as refresh, signedInDevice, useDevelopmentServer } from "./serverDevice.ts";
-import { leaveDevice } from "./testEnvironment.ts";
+import { refreshFromServer as refresh, signedInDevice, useDevelopmentServer } from "./testing/serverDevice.ts";
+import { leaveDevice } from "./testing/environment.ts";
 import type { ChangeRequest } from "./types.ts";
 
 const running = useDevelopmentServer();

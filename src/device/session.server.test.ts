@@ -6,13 +6,13 @@ import { afterEach, beforeEach, expect, test } from "vitest";
 import { putRecords, stored, noteData, type Client } from "../../server/test-support.ts";
 import type { Record } from "../records/index.ts";
 import { DEVICE_LOCKED_KEY } from "./constants.ts";
-import { signedInDevice, useDevelopmentServer } from "./serverDevice.ts";
+import { signedInDevice, useDevelopmentServer } from "./testing/serverDevice.ts";
 import { WorkspaceController } from "./session.ts";
 import { readDeviceWorkspace } from "./store.ts";
 import { CONFLICT_ISSUE } from "./sync.ts";
-import { leaveDevice, type TestDevice } from "./testEnvironment.ts";
-import { EventBus } from "./testEvents.ts";
-import { fetchEventSource } from "./testEventSource.ts";
+import { leaveDevice, type TestDevice } from "./testing/environment.ts";
+import { EventBus } from "./testing/events.ts";
+import { fetchEventSource } from "./testing/eventSource.ts";
 import { setDeviceEnvironment, deviceEnvironment } from "./environment.ts";
 
 const running = useDevelopmentServer();

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Person, Record, WorkspaceSnapshot } from "../records/index.ts";
 import { DEVICE_LOCKED_KEY, PERSON_KEY, TYPING_EVENT } from "./constants.ts";
-import { rec, snapshotOf } from "./fixtures.ts";
+import { rec, snapshotOf } from "./testing/fixtures.ts";
 import { writeNoteDraft } from "./noteDrafts.ts";
 import { WorkspaceController } from "./session.ts";
 import { readDeviceWorkspace, updateDeviceWorkspace } from "./store.ts";
-import { freshDevice, leaveDevice, type TestDevice } from "./testEnvironment.ts";
-import { EventBus, FakeEventSource } from "./testEvents.ts";
+import { freshDevice, leaveDevice, type TestDevice } from "./testing/environment.ts";
+import { EventBus, FakeEventSource } from "./testing/events.ts";
 
 /** The server's workspace endpoint as the session meets it. */
 class FakeApi {

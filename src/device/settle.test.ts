@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { Record } from "../records/index.ts";
 import { buildDeviceChange } from "./changes.ts";
-import { rec, snapshotOf, testId } from "./fixtures.ts";
+import { rec, snapshotOf, testId } from "./testing/fixtures.ts";
 import { changeConflicts, changeLanded, comparableData, settleDeviceChange, withoutDeviceChange } from "./settle.ts";
 import type { ChangeRequest, DeviceChange } from "./types.ts";
 

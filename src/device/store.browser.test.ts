@@ -1,6 +1,6 @@
 // The device copy on the browser's own IndexedDB, and the cross-tab lock of synchronisation.
 import { afterEach, beforeEach, expect, test } from "vitest";
-import { rec, snapshotOf } from "./fixtures.ts";
+import { rec, snapshotOf } from "./testing/fixtures.ts";
 import { closeDeviceDatabase } from "./database.ts";
 import { DEVICE_DB_NAME, DEVICE_SYNC_LOCK } from "./constants.ts";
 import { readDeviceWorkspace, readPrivateRevision, saveOnDevice, updateDeviceWorkspace } from "./store.ts";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { CONFIRMED_KEY, DEVICE_LOCKED_KEY, DEVICE_WORKSPACE_EVENT, STATE_STORE, WORKSPACE_KEY } from "./constants.ts";
 import { openDeviceDatabase } from "./database.ts";
-import { rec, snapshotOf, testId } from "./fixtures.ts";
+import { rec, snapshotOf, testId } from "./testing/fixtures.ts";
 import {
   clearDeviceWorkspace,
   readDeviceWorkspace,
@@ -10,7 +10,7 @@ import {
   UNREADABLE_DEVICE_COPY,
   updateDeviceWorkspace,
 } from "./store.ts";
-import { freshDevice, leaveDevice, type TestDevice } from "./testEnvironment.ts";
+import { freshDevice, leaveDevice, type TestDevice } from "./testing/environment.ts";
 
 const note = rec("note", {}, { version: 2 });
 const snapshot = snapshotOf([note]);

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { Person, Record, WorkspaceSnapshot } from "../records/index.ts";
 import { ApiError, ConnectionError } from "./errors.ts";
-import { rec, snapshotOf, testId } from "./fixtures.ts";
+import { rec, snapshotOf, testId } from "./testing/fixtures.ts";
 import { readDeviceWorkspace, saveOnDevice, updateDeviceWorkspace } from "./store.ts";
 import { CONFLICT_ISSUE, discardDeviceChange, REFUSED_ISSUE, syncDeviceChanges } from "./sync.ts";
-import { freshDevice, leaveDevice } from "./testEnvironment.ts";
+import { freshDevice, leaveDevice } from "./testing/environment.ts";
 import type { ChangeRequest } from "./types.ts";
 
 beforeEach(async () => {

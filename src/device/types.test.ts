@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { rec, snapshotOf } from "./fixtures.ts";
+import { rec, snapshotOf } from "./testing/fixtures.ts";
 import { parseWorkspaceSnapshot } from "./types.ts";
 
 test("a refresh validates only the records that changed, and reports a refusal at its own index", () => {

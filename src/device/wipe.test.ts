@@ -14,12 +14,12 @@ import {
 } from "./constants.ts";
 import { addDeviceAttachment, deviceFile } from "./deviceFiles.ts";
 import type { DeviceEnvironment } from "./environment.ts";
-import { rec, snapshotOf } from "./fixtures.ts";
+import { rec, snapshotOf } from "./testing/fixtures.ts";
 import { setNativeBridge } from "./native.ts";
 import { noteDraftKey } from "./noteDrafts.ts";
 import { readDeviceWorkspace, readPrivateRevision, saveOnDevice, updateDeviceWorkspace } from "./store.ts";
-import { MemoryCacheStorage } from "./testCaches.ts";
-import { freshDevice, leaveDevice, type TestDevice } from "./testEnvironment.ts";
+import { MemoryCacheStorage } from "./testing/caches.ts";
+import { freshDevice, leaveDevice, type TestDevice } from "./testing/environment.ts";
 import { clearDeviceData, wipeStartedLocked } from "./wipe.ts";
 
 // The steps kept in other modules run for real unless a test names one to fail.

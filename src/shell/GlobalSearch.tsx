@@ -5,7 +5,7 @@ import { ChevronRightIcon, XIcon } from "lucide-react";
 import type { Record } from "../records/index.ts";
 import { Button } from "../ui/button.tsx";
 import { Input } from "../ui/input.tsx";
-import { useBackClose } from "./back.ts";
+import { useBackClose } from "../ui/back.ts";
 import type { OpenRecord } from "./screens/types.ts";
 
 export interface GlobalSearchProps {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { useState } from "react";
-import { closeTopOverlay, openOverlayRegistry, useBackClosableOpen, useBackClose } from "./back.ts";
+import { closeTopOverlay, openOverlayRegistry, useBackClosableOpen, useBackClose } from "../ui/back.ts";
 import { BACK_GUARD_STATE_KEY, createBackGuard, type BackGuard } from "./back-guard.ts";
 
 function Overlay({ name, open, onClose }: { name: string; open: boolean; onClose: () => void }) {

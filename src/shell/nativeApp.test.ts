@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { NATIVE_REMINDERS_KEY } from "../device/constants.ts";
-import { deferred, loadNative, settle, snapshotOf, TEST_ORIGIN } from "./nativeTestHost.ts";
+import { deferred, loadNative, settle, snapshotOf, TEST_ORIGIN } from "./testing/nativeHost.ts";
 
 const RECORD = "6f1c2a9e-0b3d-4c5e-8f7a-1b2c3d4e5f60";
 const MESSAGE = "A1B2C3D4-E5F6-4789-9ABC-DEF012345678";

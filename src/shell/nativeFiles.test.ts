@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { deferred, loadNative, settle, TEST_ORIGIN } from "./nativeTestHost.ts";
+import { deferred, loadNative, settle, TEST_ORIGIN } from "./testing/nativeHost.ts";
 
 const ATTACHMENT = "/api/verelun/attachment?path=a%2Fb.pdf";
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { NATIVE_MESSAGES_KEY, NATIVE_REMINDERS_KEY } from "../device/constants.ts";
-import { deferred, loadNative, settle, snapshotOf } from "./nativeTestHost.ts";
+import { deferred, loadNative, settle, snapshotOf } from "./testing/nativeHost.ts";
 
 // A plan step that got past the signature lists the pending notifications before scheduling.
 const PLANNED = "LocalNotifications.getPending";

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { rec, snapshotOf, testId } from "../device/fixtures.ts";
+import { rec, snapshotOf, testId } from "../device/testing/fixtures.ts";
 import { deepLinkChange } from "./deepLinks.ts";
 import { backStep, initialPageState, navigatedState, startAddress, visibleRecords } from "./pageState.ts";
 

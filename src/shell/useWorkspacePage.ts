@@ -16,7 +16,7 @@ import {
   todayKey,
   type ViewId,
 } from "../records/index.ts";
-import { closeTopOverlay } from "./back.ts";
+import { closeTopOverlay } from "../ui/back.ts";
 import { type BackGuard, createBackGuard, type NativeBackButton } from "./back-guard.ts";
 import { deepLinkChange } from "./deepLinks.ts";
 import {

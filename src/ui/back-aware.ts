@@ -1,5 +1,5 @@
 import { createElement, type ComponentProps, type JSXElementConstructor } from "react";
-import { useBackClosableOpen, type OpenStateProps } from "../shell/back.ts";
+import { useBackClosableOpen, type OpenStateProps } from "./back.ts";
 
 type OpenRoot = JSXElementConstructor<OpenStateProps & { open?: boolean; onOpenChange?: (open: boolean) => void }>;
 

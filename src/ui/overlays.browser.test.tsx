@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { page, userEvent } from "vitest/browser";
-import { closeTopOverlay, openOverlayRegistry } from "../shell/back.ts";
+import { closeTopOverlay, openOverlayRegistry } from "./back.ts";
 import { Button } from "./button.tsx";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogTitle, DialogTrigger } from "./dialog.tsx";
 import { Popover, PopoverContent, PopoverTrigger } from "./popover.tsx";

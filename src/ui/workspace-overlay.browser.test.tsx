@@ -2,7 +2,7 @@ import { afterEach, expect, test, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { page } from "vitest/browser";
 import { useState } from "react";
-import { closeTopOverlay, openOverlayRegistry } from "../shell/back.ts";
+import { closeTopOverlay, openOverlayRegistry } from "./back.ts";
 import { Button } from "./button.tsx";
 import { Input } from "./input.tsx";
 import { WorkspaceOverlay } from "./workspace-overlay.tsx";

@@ -1,6 +1,6 @@
 // A server-sent-events client over fetch, for tests in Node that drive the live stream of the
 // development server with a sign-in cookie.
-import type { EventSourceLike } from "./environment.ts";
+import type { EventSourceLike } from "../environment.ts";
 
 export function fetchEventSource(fetcher: typeof fetch, address: string): EventSourceLike {
   const abort = new AbortController();

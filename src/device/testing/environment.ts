@@ -1,8 +1,8 @@
 // A fresh device for each test: an empty IndexedDB, Map-backed local storage, recorded events.
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
-import { closeDeviceDatabase } from "./database.ts";
-import { type DeviceEnvironment, type KeyValueStorage, resetDeviceEnvironment, setDeviceEnvironment } from "./environment.ts";
+import { closeDeviceDatabase } from "../database.ts";
+import { type DeviceEnvironment, type KeyValueStorage, resetDeviceEnvironment, setDeviceEnvironment } from "../environment.ts";
 
 export class MemoryStorage implements KeyValueStorage {
   private readonly values = new Map<string, string>();

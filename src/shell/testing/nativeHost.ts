@@ -2,9 +2,9 @@
 // and answered from a table, listeners are kept so a test can fire host events, and each
 // test loads fresh modules so the native session starts empty as at a page load.
 import { vi } from "vitest";
-import { MemoryStorage } from "../device/testEnvironment.ts";
-import type { WorkspaceSnapshot } from "../records/index.ts";
-import type { NativePlatform } from "./nativePlatform.ts";
+import { MemoryStorage } from "../../device/testing/environment.ts";
+import type { WorkspaceSnapshot } from "../../records/index.ts";
+import type { NativePlatform } from "../nativePlatform.ts";
 
 export const TEST_ORIGIN = "https://verelune.test";
 
@@ -134,21 +134,21 @@ export async function loadNative(options: Parameters<typeof fakeHost>[0] = {}) {
   vi.resetModules();
   const host = fakeHost(options);
   const page = fakePage();
-  const platformModule = await import("./nativePlatform.ts");
+  const platformModule = await import("../nativePlatform.ts");
   platformModule.setNativePlatform(host.platform);
-  (await import("./nativeEnvironment.ts")).setNativeEnvironment(page.environment);
+  (await import("../nativeEnvironment.ts")).setNativeEnvironment(page.environment);
   return {
     host,
     page,
     platform: platformModule,
-    app: await import("./nativeApp.ts"),
-    session: await import("./nativeSession.ts"),
-    reminders: await import("./nativeReminders.ts"),
-    messages: await import("./nativeMessages.ts"),
-    files: await import("./nativeFiles.ts"),
-    device: await import("../device/native.ts"),
-    plan: await import("./nativeReminderPlan.ts"),
-    state: (await import("./nativeState.ts")).nativeSession,
+    app: await import("../nativeApp.ts"),
+    session: await import("../nativeSession.ts"),
+    reminders: await import("../nativeReminders.ts"),
+    messages: await import("../nativeMessages.ts"),
+    files: await import("../nativeFiles.ts"),
+    device: await import("../../device/native.ts"),
+    plan: await import("../nativeReminderPlan.ts"),
+    state: (await import("../nativeState.ts")).nativeSession,
   };
 }
 

@@ -1,7 +1,7 @@
 // A fake workspace session for the page's browser tests: a store whose state a test sets.
 import { useSyncExternalStore } from "react";
 import { vi } from "vitest";
-import type { WorkspaceSession } from "../device/index.ts";
+import type { WorkspaceSession } from "../../device/index.ts";
 
 type Operations = Omit<WorkspaceSession, keyof State>;
 type State = Pick<

@@ -1,6 +1,6 @@
 // Small device copies for the data layer's tests.
-import { recordSchema, type Record, type WorkspaceSnapshot } from "../records/index.ts";
-import { VALID } from "../records/fixtures/records.ts";
+import { recordSchema, type Record, type WorkspaceSnapshot } from "../../records/index.ts";
+import { VALID } from "../../records/fixtures/records.ts";
 
 let counter = 0;
 /** A fresh, valid, lower-case UUID that sorts by creation order. */

@@ -1,6 +1,6 @@
 // Page events and event streams for tests of the session: a bus that `dispatch` and
 // `listen` share, and server-sent-event streams the test drives by hand.
-import type { EventSourceLike } from "./environment.ts";
+import type { EventSourceLike } from "../environment.ts";
 
 export class EventBus {
   private readonly handlers = new Map<string, Set<() => void>>();

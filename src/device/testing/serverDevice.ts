@@ -1,10 +1,10 @@
 // A device whose fetch reaches a development server started for the test file: same origin,
 // with the sign-in cookie, as the page's own fetch.
-import { type Client, resetServer, type TestServer, useTestServer } from "../../server/test-support.ts";
-import { type WorkspaceSnapshot } from "../records/index.ts";
-import { fetchApi } from "./api.ts";
-import { freshDevice } from "./testEnvironment.ts";
-import { parseWorkspaceSnapshot } from "./types.ts";
+import { type Client, resetServer, type TestServer, useTestServer } from "../../../server/test-support.ts";
+import { type WorkspaceSnapshot } from "../../records/index.ts";
+import { fetchApi } from "../api.ts";
+import { freshDevice } from "./environment.ts";
+import { parseWorkspaceSnapshot } from "../types.ts";
 
 export interface ServerDevice {
   readonly server: TestServer;
