@@ -13,5 +13,7 @@ if (!process.env.VERELUNE_DATA_DIR) {
 }
 process.env.VERELUNE_TEST_CONTROLS ??= "1";
 process.env.VERELUNE_PASSPHRASE ||= E2E_PASSPHRASE;
+// A public push key only: nothing is ever sent, but the page needs one to subscribe.
+process.env.VERELUNE_VAPID_PUBLIC_KEY ??= "BDicJZxFA0-ia1j-VFgaxvREO-G6ft3eha1yIJtetM3Pr9crvkJ0FGTlFie1iEZczB47t4DMPzbOjY181Qpr0uU";
 
 await import("./main.ts");
