@@ -95,11 +95,11 @@ export function CalendarPanel({ records, open, journalsOnly = false }: CalendarP
   return <RecordsOf name="CalendarPanel" records={records} kinds={journalsOnly ? ["journal"] : ["event", "task"]} open={open} />;
 }
 
-export function SpaceView({ records, selected, select, add }: SpaceViewProps) {
+export function SpaceView({ records, selected, select, add, focusedMessageId }: SpaceViewProps) {
   const thread = selected ? records.find((record) => record.id === selected && record.data.kind === "thread") : undefined;
   if (thread) {
     return (
-      <section className="ve-screen-placeholder" data-screen="SpaceView" aria-label={thread.data.title}>
+      <section className="ve-screen-placeholder" data-screen="SpaceView" data-focused-message={focusedMessageId ?? ""} aria-label={thread.data.title}>
         <Button variant="ghost" onClick={() => select(null)}>
           Back to conversations
         </Button>
