@@ -57,6 +57,8 @@ let bus: EventBus;
 let api: FakeApi;
 let online: boolean;
 let navigated: string[];
+/** The chosen profile the device still held when the page was sent away. */
+let personAtNavigation: (string | null)[];
 let controller: WorkspaceController;
 const note = rec("note");
 
@@ -67,6 +69,7 @@ async function setUp(records: Record[] = [note], person: Person | null = "Vesk",
   api = new FakeApi(records, person);
   online = true;
   navigated = [];
+  personAtNavigation = [];
   FakeEventSource.opened = [];
   device = await freshDevice({
     fetch: api.fetch,
@@ -74,7 +77,10 @@ async function setUp(records: Record[] = [note], person: Person | null = "Vesk",
     isVisible: () => true,
     listen: bus.listen,
     dispatch: bus.dispatch,
-    navigate: (address) => navigated.push(address),
+    navigate: (address) => {
+      navigated.push(address);
+      personAtNavigation.push(device.storage.getItem(PERSON_KEY));
+    },
     currentPath: () => "/tasks?record=x",
     openEventSource: (address) => new FakeEventSource(address),
   });
@@ -251,6 +257,8 @@ describe("writes and triggers", () => {
     expect(controller.getSession().snapshot).toBeNull();
     expect(navigated).toEqual(["/api/auth/login?next=%2Ftasks%3Frecord%3Dx"]);
     expect((await readDeviceWorkspace()).snapshot).toBeNull();
+    // Leaving before the wipe ended would stop it midway.
+    expect(personAtNavigation).toEqual([null]);
   });
 
   test("a note draft left on the device is saved into the queue once a profile is known", async () => {

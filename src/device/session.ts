@@ -364,14 +364,17 @@ export class WorkspaceController implements WorkspaceOperations {
     this.generation += 1;
     this.published = null;
     this.changed();
-    void clearDeviceData().catch(() => undefined);
-    if (isNativeApp()) {
-      void resetNativeSession()
-        .then(() => disableNativeNotifications().catch(() => undefined))
-        .catch(() => undefined);
-    }
     const env = deviceEnvironment();
-    env.navigate(`${SIGN_IN_PATH}?next=${encodeURIComponent(env.currentPath())}`);
+    const signIn = `${SIGN_IN_PATH}?next=${encodeURIComponent(env.currentPath())}`;
+    // The sign-in page opens once the wipe has ended: leaving the page earlier stops it midway.
+    void (async () => {
+      await clearDeviceData().catch(() => undefined);
+      if (isNativeApp()) {
+        await resetNativeSession().catch(() => undefined);
+        await disableNativeNotifications().catch(() => undefined);
+      }
+      env.navigate(signIn);
+    })();
   }
 
   // ——— profile ———
