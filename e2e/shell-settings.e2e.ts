@@ -219,7 +219,9 @@ test("screenshots of Preferences in both themes and widths", async ({ page }) =>
       await openPreferences(page);
       await page.getByRole("button", { name: "Save preferences" }).click();
       await expect(page.getByRole("status").filter({ hasText: "Preferences saved." })).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/preferences-${theme}-${width}.png`, fullPage: true });
+      await page.screenshot({ path: `${SHOTS}/preferences-${theme}-${width}.png` });
+      await page.getByRole("button", { name: "Export records" }).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/preferences-${theme}-${width}-end.png` });
     }
   }
   await expectAccessible(page);

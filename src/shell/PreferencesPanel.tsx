@@ -76,6 +76,8 @@ export function PreferencesPanel({ records, person, workspace, status, notificat
               key={profile}
               variant={profile === person ? "default" : "outline"}
               aria-pressed={profile === person}
+              // The chosen profile's button is disabled, yet stays as clear as a chosen one.
+              className={profile === person ? "disabled:opacity-100" : undefined}
               disabled={profile === person || busy || writing}
               onClick={() => switchProfile(profile)}
             >

@@ -85,7 +85,7 @@ export function SettingsPage({ records, person, workspace, theme, chooseTheme, s
         </h2>
         <RadioGroup
           aria-label="Color theme"
-          className="ve-theme-options"
+          className="ve-theme-options flex flex-wrap gap-2"
           value={theme}
           onValueChange={(value) => {
             if (normalizeThemePreference(value) === value) chooseTheme(value as ThemePreference);
@@ -94,7 +94,7 @@ export function SettingsPage({ records, person, workspace, theme, chooseTheme, s
           {THEME_OPTIONS.map(({ value, label, icon: Icon }) => (
             <Label key={value} className="ve-theme-option">
               <RadioGroupItem value={value} />
-              <Icon aria-hidden="true" />
+              <Icon aria-hidden="true" className="size-4" />
               {label}
             </Label>
           ))}
