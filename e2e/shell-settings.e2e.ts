@@ -216,6 +216,8 @@ test("screenshots of Preferences in both themes and widths", async ({ page }) =>
     for (const width of [390, 1280]) {
       await page.setViewportSize({ width, height: 900 });
       await page.emulateMedia({ colorScheme: theme });
+      // Colours ease over a moment; the picture is taken once they have settled.
+      await page.waitForTimeout(400);
       await openPreferences(page);
       await page.getByRole("button", { name: "Save preferences" }).click();
       await expect(page.getByRole("status").filter({ hasText: "Preferences saved." })).toBeVisible();

@@ -53,6 +53,8 @@ test("offline with two queued changes: the offline status, the count and both ch
     for (const width of [390, 1280]) {
       await page.setViewportSize({ width, height: 900 });
       await page.emulateMedia({ colorScheme: theme });
+      // Colours ease over a moment; the picture is taken once they have settled.
+      await page.waitForTimeout(400);
       await page.screenshot({ path: `${SHOTS}/sync-dialog-${theme}-${width}.png` });
     }
   }

@@ -66,7 +66,7 @@ function ChangeSection({ change }: { change: DeviceChange }) {
           <AlertDescription>{change.issue}</AlertDescription>
         </Alert>
       )}
-      <Textarea readOnly rows={6} aria-label={changeLabel(change)} value={JSON.stringify(change.request, null, 2)} className="ve-device-change-request" />
+      <Textarea readOnly rows={6} aria-label={changeLabel(change)} value={JSON.stringify(change.request, null, 2)} className="ve-device-change-request field-sizing-fixed min-h-0 resize-y" />
       <div>
         <ConfirmDialog
           title="Discard this device change?"
