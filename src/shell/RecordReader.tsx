@@ -97,7 +97,7 @@ export function RecordReader({ record, edit, close }: RecordReaderProps) {
         </header>
         <div className="ve-reader-head">
           <p className="ve-eyebrow">{data.kind}</p>
-          <DialogTitle id="reader-title" className="ve-reader-title" dir="auto">
+          <DialogTitle id="reader-title" className="ve-reader-title text-2xl" dir="auto">
             {data.title}
           </DialogTitle>
         </div>
