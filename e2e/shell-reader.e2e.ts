@@ -143,3 +143,17 @@ test("Favorites keeps favourite recipes of every category; All categories shows 
   await page.getByRole("option", { name: "All categories" }).click();
   await expect(shown).toHaveCount(3);
 });
+
+test("a reminder of a reply waiting opens the conversation and focuses the waiting message", async ({ page }) => {
+  const title = unique("Holiday");
+  const link = conversation(title);
+  const earlier = new Date(Date.now() - 3 * 3600_000).toISOString();
+  await putRecords(page, link.records.map((record) => ({ ...record, created_at: earlier, updated_at: earlier })));
+  await page.goto("/tasks");
+  const bell = page.getByRole("button", { name: /^Reminders, [1-9]\d*$/ });
+  await bell.click();
+  const popover = page.locator("#workspace-reminders");
+  await popover.getByRole("button", { name: new RegExp(`Reply waiting in ${title}`) }).click();
+  await expect(openConversation(page, title)).toHaveAttribute("data-focused-message", link.message);
+  await expect(popover).toHaveCount(0);
+});
