@@ -84,6 +84,24 @@ test("the theme radio repaints this page at once and the other open tab too", as
   await expect(page.getByRole("radio", { name: "Light" })).toHaveAttribute("aria-checked", "true");
 });
 
+test("with the keyboard the arrows move the theme choice; on a touch screen a tap ticks a switch", async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  await signIn(page, "Vesk");
+  await openPreferences(page);
+  await page.getByRole("radio", { name: "System" }).focus();
+  await page.keyboard.press("ArrowLeft");
+  await expect(page.getByRole("radio", { name: "Dark" })).toBeFocused();
+  await expect(page.locator("html")).toHaveClass(/\bdark\b/);
+  await page.keyboard.press("ArrowRight");
+  await expect(page.locator("html")).not.toHaveClass(/\bdark\b/);
+  const journal = page.getByRole("checkbox", { name: "Journal reminder", exact: true });
+  const before = await journal.getAttribute("aria-checked");
+  await page.getByText("Journal reminder", { exact: true }).tap();
+  await expect(journal).not.toHaveAttribute("aria-checked", before ?? "");
+  await context.close();
+});
+
 test("Export records downloads every record of the shown copy", async ({ page }) => {
   await signIn(page, "Vesk");
   await openPreferences(page);
