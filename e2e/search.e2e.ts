@@ -42,7 +42,7 @@ async function expectStacked(rows: Locator): Promise<void> {
   expect(boxes.length).toBeGreaterThan(1);
   for (const [index, box] of boxes.entries()) {
     expect(box.height + 0.5, `row ${index} keeps its content's height`).toBeGreaterThanOrEqual(box.contentHeight);
-    if (index > 0) expect(box.top + 0.5, `row ${index} starts below row ${index - 1}`).toBeGreaterThanOrEqual(boxes[index - 1].bottom);
+    if (index > 0) expect(box.top + 0.5, `row ${index} starts below row ${index - 1}`).toBeGreaterThanOrEqual(boxes[index - 1]!.bottom);
   }
 }
 
@@ -73,7 +73,7 @@ for (const width of WIDTHS) {
       await expect(last).toBeInViewport();
       await last.click();
       await expect(region).toBeHidden();
-      await expect(page.getByRole("dialog")).toContainText(titles[59]);
+      await expect(page.getByRole("dialog")).toContainText(titles.at(-1)!);
     });
 
     test(`many due reminders stay inside the page and scroll at ${width} px, ${theme}`, async ({ page }) => {
@@ -85,7 +85,7 @@ for (const width of WIDTHS) {
       await page.goto("/today");
       await page.locator(".ve-bell").click();
       const popover = page.locator("#workspace-reminders");
-      await expect(popover.locator(".ve-reminder", { hasText: titles[17] })).toHaveCount(1);
+      await expect(popover.locator(".ve-reminder", { hasText: titles.at(-1)! })).toHaveCount(1);
       const rows = popover.locator(".ve-reminder");
       await expectStacked(rows);
       const box = await popover.boundingBox();
