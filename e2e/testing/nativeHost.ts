@@ -51,6 +51,8 @@ function fakeBridge({ plugins = [], version = "1.4.1", build = "41", answers = {
   const calls: NativeCall[] = [];
   const listeners = new Map<string, ((data: unknown) => void)[]>();
   let automatic = false;
+  // The updater remembers the newer build it found, as the host's does.
+  let found: { latest?: unknown } = {};
 
   const emit = (event: string, data: unknown) => {
     const found = listeners.get(event) ?? [];
@@ -59,7 +61,7 @@ function fakeBridge({ plugins = [], version = "1.4.1", build = "41", answers = {
   };
 
   const hex = (bytes: ArrayBuffer) => [...new Uint8Array(bytes)].map((byte) => byte.toString(16).padStart(2, "0")).join("");
-  const baseState = () => ({ versionName: version, versionCode: Number(build), automatic, canInstall: true, installing: false, error: "" });
+  const baseState = () => ({ versionName: version, versionCode: Number(build), automatic, canInstall: true, installing: false, error: "", ...found });
   const latestManifest = async () => {
     const manifest = (await (await fetch("/android/latest.json", { cache: "no-store" })).json()) as { versionCode: number };
     return manifest.versionCode > Number(build) ? { latest: manifest } : {};
@@ -82,7 +84,10 @@ function fakeBridge({ plugins = [], version = "1.4.1", build = "41", answers = {
     "FileExport.chooseAction": () => ({ action: "share" }),
     "Filesystem.writeFile": (options: { path: string }) => ({ uri: `file:///cache/${options.path}` }),
     "Updater.getState": () => baseState(),
-    "Updater.check": async () => ({ ...baseState(), ...(await latestManifest()) }),
+    "Updater.check": async () => {
+      found = await latestManifest();
+      return baseState();
+    },
     "Updater.setAutomatic": (options: { enabled: boolean }) => {
       automatic = options.enabled;
       return baseState();
