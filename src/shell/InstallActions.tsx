@@ -19,7 +19,7 @@ export function InstallActions() {
         </a>
       </Button>
       {!prompt.installed && (
-        <Button variant="ghost" size="content" className="ve-nav-item" onClick={() => void prompt.install()}>
+        <Button variant="ghost" size="content" className="ve-nav-item flex w-fit px-3" onClick={() => void prompt.install()}>
           <DownloadIcon className="size-[18px]" aria-hidden />
           Add website to Home Screen
         </Button>
