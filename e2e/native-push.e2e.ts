@@ -5,18 +5,18 @@ import { emitNative, nativeCalls, useFakeNative } from "./testing/nativeHost.ts"
 
 const DATA = { attachments: [] as unknown[] };
 
-/** A thread with one message from Marou, written straight into the server's store. */
+/** A thread with one message of Vesk's, written straight into the server's store (no reply waits for Vesk). */
 async function threadWithMessage(page: Page) {
   const thread = randomUUID();
   const message = randomUUID();
   const title = `Weekend plans ${thread.slice(0, 8)}`;
   const at = new Date().toISOString();
-  const envelope = (id: string, data: object) => ({ id, version: 1, created_at: at, updated_at: at, actor: "Marou", data: { ...DATA, ...data } });
+  const envelope = (id: string, data: object) => ({ id, version: 1, created_at: at, updated_at: at, actor: "Vesk", data: { ...DATA, ...data } });
   const answer = await page.request.post("/__test/records", {
     data: {
       records: [
         envelope(thread, { kind: "thread", title, owner: "Both", body: "", done: false }),
-        envelope(message, { kind: "message", title: "Message", owner: "Marou", threadId: thread, replyTo: null, body: "Shall we go?" }),
+        envelope(message, { kind: "message", title: "Message", owner: "Vesk", threadId: thread, replyTo: null, body: "Shall we go?" }),
       ],
     },
   });
