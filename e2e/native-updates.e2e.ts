@@ -88,7 +88,7 @@ test.describe("screenshots", () => {
   for (const theme of ["light", "dark"] as const) {
     for (const width of [390, 1280]) {
       test(`the update dialog and panel, ${theme}, ${width} px`, async ({ page }) => {
-        await useFakeNative(page, { plugins: ["Updater"] });
+        await useFakeNative(page, { plugins: ["Updater"], holdInstall: true });
         await signIn(page, "Vesk");
         await page.addInitScript((chosen) => localStorage.setItem("verelun:theme", chosen), theme);
         await page.setViewportSize({ width, height: 844 });
@@ -100,6 +100,16 @@ test.describe("screenshots", () => {
         await expect(dialog(page)).toBeHidden();
         await page.getByRole("region", { name: "App updates" }).scrollIntoViewIfNeeded();
         await shoot(page, `update-panel-${theme}-${width}`);
+
+        // While the host prepares the package the dialog cannot be closed.
+        await page.getByRole("region", { name: "App updates" }).getByRole("button", { name: "Check for updates" }).click();
+        await dialog(page).getByRole("button", { name: "Install update" }).click();
+        await expect(dialog(page).getByRole("button", { name: "Please wait…" })).toBeDisabled();
+        await page.keyboard.press("Escape");
+        await page.mouse.click(5, 5);
+        await expect(dialog(page)).toBeVisible();
+        await expect(dialog(page).getByRole("button", { name: "Close" })).toHaveCount(0);
+        await shoot(page, `update-dialog-busy-${theme}-${width}`);
       });
     }
   }

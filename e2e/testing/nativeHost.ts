@@ -11,6 +11,8 @@ export interface FakeNativeOptions {
   build?: string;
   /** Fixed answers by "Plugin.method", replacing the defaults. */
   answers?: { [name: string]: unknown };
+  /** The updater's installation never finishes, so the page stays busy. */
+  holdInstall?: boolean;
 }
 
 export interface NativeCall {
@@ -24,7 +26,7 @@ interface FakeWindow {
   __native?: { calls: NativeCall[]; emit(event: string, data: unknown): number };
 }
 
-function fakeBridge({ plugins = [], version = "1.4.1", build = "41", answers = {} }: FakeNativeOptions): void {
+function fakeBridge({ plugins = [], version = "1.4.1", build = "41", answers = {}, holdInstall = false }: FakeNativeOptions): void {
   const METHODS: { [plugin: string]: string[] } = {
     App: ["getInfo", "minimizeApp"],
     StatusBar: ["setStyle"],
@@ -93,6 +95,7 @@ function fakeBridge({ plugins = [], version = "1.4.1", build = "41", answers = {
       return baseState();
     },
     "Updater.install": async () => {
+      if (holdInstall) await new Promise(() => {});
       const { latest } = (await latestManifest()) as { latest?: { downloadPath: string; sha256: string; size: number } };
       if (!latest) throw new Error("No update to install.");
       const body = await (await fetch(latest.downloadPath, { cache: "no-store" })).arrayBuffer();

@@ -22,7 +22,7 @@ export function UpdateDialog({ open, latest, update, dismiss }: UpdateDialogProp
   };
   return (
     <Dialog open={open} onOpenChange={(next) => !next && dismiss()}>
-      <DialogContent showCloseButton={!busy} onEscapeKeyDown={hold} onInteractOutside={hold} data-testid="update-dialog">
+      <DialogContent showCloseButton={!busy} onEscapeKeyDown={hold} onInteractOutside={hold}>
         <DialogHeader>
           <DialogTitle>An update is ready</DialogTitle>
           <DialogDescription>{`Verelune ${latest.versionName}. Your sign-in, drafts, and shared records stay in place.`}</DialogDescription>
