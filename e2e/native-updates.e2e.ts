@@ -10,6 +10,9 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+// One build behind the package the browser-test server holds.
+const OLDER = { version: "1.4.1", build: "41" };
+
 const dialog = (page: Page) => page.getByRole("dialog", { name: "An update is ready" });
 
 async function manifest(page: Page) {
@@ -18,7 +21,7 @@ async function manifest(page: Page) {
 
 test.describe("inside an Android build without the updater", () => {
   test.beforeEach(async ({ page }) => {
-    await useFakeNative(page);
+    await useFakeNative(page, OLDER);
     await signIn(page, "Vesk");
   });
 
@@ -49,7 +52,7 @@ test.describe("inside an Android build without the updater", () => {
 
 test.describe("inside an Android build with the updater", () => {
   test.beforeEach(async ({ page }) => {
-    await useFakeNative(page, { plugins: ["Updater"] });
+    await useFakeNative(page, { ...OLDER, plugins: ["Updater"] });
     await signIn(page, "Vesk");
   });
 
@@ -88,7 +91,7 @@ test.describe("screenshots", () => {
   for (const theme of ["light", "dark"] as const) {
     for (const width of [390, 1280]) {
       test(`the update dialog and panel, ${theme}, ${width} px`, async ({ page }) => {
-        await useFakeNative(page, { plugins: ["Updater"], holdInstall: true });
+        await useFakeNative(page, { ...OLDER, plugins: ["Updater"], holdInstall: true });
         await signIn(page, "Vesk");
         await page.addInitScript((chosen) => localStorage.setItem("verelun:theme", chosen), theme);
         await page.setViewportSize({ width, height: 844 });

@@ -6,7 +6,7 @@ import type { Page } from "@playwright/test";
 export interface FakeNativeOptions {
   /** Optional plugins this build has: "FileExport", "Updater". */
   plugins?: string[];
-  /** The installed app's version name and build number. */
+  /** The installed app's version name and build number; by default those of the server's package, so no update is offered. */
   version?: string;
   build?: string;
   /** Fixed answers by "Plugin.method", replacing the defaults. */
@@ -26,7 +26,7 @@ interface FakeWindow {
   __native?: { calls: NativeCall[]; emit(event: string, data: unknown): number };
 }
 
-function fakeBridge({ plugins = [], version = "1.4.1", build = "41", answers = {}, holdInstall = false }: FakeNativeOptions): void {
+function fakeBridge({ plugins = [], version = "1.4.2", build = "42", answers = {}, holdInstall = false }: FakeNativeOptions): void {
   const METHODS: { [plugin: string]: string[] } = {
     App: ["getInfo", "minimizeApp"],
     StatusBar: ["setStyle"],
