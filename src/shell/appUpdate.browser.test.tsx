@@ -96,13 +96,42 @@ describe("inside the Android app without the updater", () => {
     await expect.element(screen.getByText("Version 1.2.0 is ready.")).toBeVisible();
     await expect.element(screen.getByRole("button", { name: "Install update" })).toBeVisible();
 
+    // A return to the foreground checks silently: the dismissed version stays closed.
+    let checks = 0;
+    manifest = async () => {
+      checks += 1;
+      return new Response(JSON.stringify(MANIFEST));
+    };
     document.dispatchEvent(new Event("visibilitychange"));
+    await expect.poll(() => checks).toBe(1);
     await new Promise((done) => setTimeout(done, 50));
     await expect.element(dialog()).not.toBeInTheDocument();
+
+    // A silent check that finds a higher version opens the dialog again.
+    manifest = async () => new Response(JSON.stringify({ ...MANIFEST, versionCode: 13, versionName: "1.3.0", downloadPath: "/android/Verelune-13.apk" }));
+    document.dispatchEvent(new Event("visibilitychange"));
+    await expect.element(dialog().getByText("Verelune 1.3.0. Your sign-in, drafts, and shared records stay in place.")).toBeVisible();
+    await dialog().getByRole("button", { name: "Later" }).click();
 
     await screen.getByRole("button", { name: "Check for updates" }).click();
     await expect.element(dialog()).toBeVisible();
     await expect.element(dialog().getByRole("status")).toHaveTextContent("An update is ready.");
+  });
+
+  test("a silent check that fails keeps the state it had and says nothing", async () => {
+    inTheApp();
+    const screen = await mount();
+    await dialog().getByRole("button", { name: "Later" }).click();
+    let failed = 0;
+    manifest = async () => {
+      failed += 1;
+      throw new TypeError("Failed to fetch");
+    };
+    document.dispatchEvent(new Event("visibilitychange"));
+    await expect.poll(() => failed).toBe(1);
+    await new Promise((done) => setTimeout(done, 50));
+    await expect.element(screen.getByText("Version 1.2.0 is ready.")).toBeVisible();
+    expect(screen.container.querySelector('[role="status"]')).toBeNull();
   });
 
   test.each([
