@@ -41,6 +41,13 @@ export default mergeConfig(
               "idb",
               "zod",
               "vitest-browser-react",
+              "@capacitor/core",
+              "@capacitor/app",
+              "@capacitor/filesystem",
+              "@capacitor/local-notifications",
+              "@capacitor/push-notifications",
+              "@capacitor/share",
+              "@capacitor/status-bar",
             ],
           },
           test: {

@@ -9,6 +9,7 @@ import { Panel } from "../ui/card.tsx";
 import { ConfirmDialog } from "../ui/confirm-dialog.tsx";
 import { Label } from "../ui/label.tsx";
 import { RadioGroup, RadioGroupItem } from "../ui/radio-group.tsx";
+import { AppUpdatesPanel } from "./AppUpdatesPanel.tsx";
 import { offerDownload } from "./download.ts";
 import { BACKUP_DOWNLOAD_NAME, recordsBackupText } from "./preferences.ts";
 import { PreferencesPanel } from "./PreferencesPanel.tsx";
@@ -100,6 +101,8 @@ export function SettingsPage({ records, person, workspace, theme, chooseTheme, s
           ))}
         </RadioGroup>
       </Panel>
+
+      <AppUpdatesPanel />
 
       <Panel as="section" className="ve-settings-panel" aria-labelledby="settings-copy">
         <h2 id="settings-copy" className="ve-settings-heading">
