@@ -24,6 +24,8 @@ async function androidPreferences(exact: "granted" | "denied") {
 
 test("inside the app: the native labels, reminders first and the message push's own sentence", async () => {
   const { native, screen } = await androidPreferences("granted");
+  // A build without message push.
+  native.host.answer("NativeMessaging.configuration", () => ({ configured: false }));
   await expect.element(screen.getByRole("checkbox", { name: "Message notifications" })).toBeVisible();
   await expect.element(screen.getByText(/Exact timing is allowed\./)).toBeVisible();
   await screen.getByRole("button", { name: "Enable notifications on this device" }).click();
