@@ -14,10 +14,9 @@ import { offerDownload } from "./download.ts";
 import { BACKUP_DOWNLOAD_NAME, recordsBackupText } from "./preferences.ts";
 import { PreferencesPanel } from "./PreferencesPanel.tsx";
 import { useSettingsStatus } from "./settingsStatus.ts";
-import { pageSignOutEffects, signOut, type SignOutEffects, type SignOutScope } from "./signOut.ts";
+import { pageSignOutEffects, signOut, type SignOutScope } from "./signOut.ts";
 import { normalizeThemePreference, type ThemePreference } from "./theme.ts";
 import { useDeviceNotifications } from "./useDeviceNotifications.ts";
-import type { PushPlatform } from "./webPush.ts";
 import "./settings.css";
 
 export const THEME_OPTIONS = [
@@ -47,14 +46,11 @@ export interface SettingsPageProps {
   workspace: WorkspaceSession;
   theme: ThemePreference;
   chooseTheme: (theme: ThemePreference) => void;
-  /** Tests pass their own effects. */
-  signOutEffects?: () => SignOutEffects;
-  pushPlatform?: PushPlatform;
 }
 
-export function SettingsPage({ records, person, workspace, theme, chooseTheme, signOutEffects = pageSignOutEffects, pushPlatform }: SettingsPageProps) {
+export function SettingsPage({ records, person, workspace, theme, chooseTheme }: SettingsPageProps) {
   const status = useSettingsStatus();
-  const notifications = useDeviceNotifications({ person, pushKey: workspace.snapshot?.pushKey, status, pushPlatform });
+  const notifications = useDeviceNotifications({ person, pushKey: workspace.snapshot?.pushKey, status });
   const [confirming, setConfirming] = useState<SignOutScope | null>(null);
 
   const exportRecords = () => {
@@ -72,7 +68,7 @@ export function SettingsPage({ records, person, workspace, theme, chooseTheme, s
 
   const leave = (scope: SignOutScope) => {
     setConfirming(null);
-    signOut(scope, signOutEffects()).catch((error: unknown) => status.setStatus(error instanceof Error ? error.message : ""));
+    signOut(scope, pageSignOutEffects()).catch((error: unknown) => status.setStatus(error instanceof Error ? error.message : ""));
   };
 
   return (

@@ -7,7 +7,7 @@ import { useEffect, useState } from "react";
 import { disableNativeNotifications, isNativeApp } from "../device/index.ts";
 import type { Person } from "../records/index.ts";
 import type { SettingsStatus } from "./settingsStatus.ts";
-import { browserPushPlatform, DISABLE_FAILED, disableWebPush, ENABLE_FAILED, enableWebPush, type PushPlatform } from "./webPush.ts";
+import { browserPushPlatform, DISABLE_FAILED, disableWebPush, ENABLE_FAILED, enableWebPush } from "./webPush.ts";
 
 const loadNative = () => import("./nativeSettings.ts");
 
@@ -15,11 +15,9 @@ export interface DeviceNotificationsOptions {
   person: Person;
   pushKey: string | null | undefined;
   status: SettingsStatus;
-  /** Tests pass a stubbed browser. */
-  pushPlatform?: PushPlatform | undefined;
 }
 
-export function useDeviceNotifications({ person, pushKey, status, pushPlatform }: DeviceNotificationsOptions) {
+export function useDeviceNotifications({ person, pushKey, status }: DeviceNotificationsOptions) {
   const native = isNativeApp();
   const [exactAllowed, setExactAllowed] = useState(false);
 
@@ -52,7 +50,7 @@ export function useDeviceNotifications({ person, pushKey, status, pushPlatform }
       return;
     }
     // Called inside the press itself: the permission prompt needs the person's gesture.
-    const started = enableWebPush(person, pushKey, pushPlatform ?? browserPushPlatform());
+    const started = enableWebPush(person, pushKey, browserPushPlatform());
     void status.run(() => started, ENABLE_FAILED);
   };
 
@@ -60,7 +58,7 @@ export function useDeviceNotifications({ person, pushKey, status, pushPlatform }
     void status.run(
       async () => {
         if (native) await disableNativeNotifications();
-        else await disableWebPush(pushPlatform ?? browserPushPlatform());
+        else await disableWebPush(browserPushPlatform());
         return "Notifications disabled on this device.";
       },
       DISABLE_FAILED,
