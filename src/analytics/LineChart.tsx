@@ -2,6 +2,7 @@
 // the hovered row and the pinned row (none at first); the hovered row wins while there is one.
 import { useId, useState, type PointerEvent } from "react";
 import { OptionSelect } from "../ui/option-select.tsx";
+import type { SelectOption } from "../ui/options.ts";
 import { useMediaQuery } from "../ui/use-media-query.ts";
 import { ChartCard } from "./ChartCard.tsx";
 import { SeriesToggles } from "./SeriesToggles.tsx";
@@ -47,7 +48,7 @@ export const POINT_SELECTOR_LABEL = "Select a point for exact values";
 const NARROW_CHART_QUERY = "(max-width: 639.98px)";
 
 /** The point selector's options: a disabled "Choose a point", then one per row by index. */
-export function pointOptions(data: readonly Row[], xKey: string) {
+export function pointOptions(data: readonly Row[], xKey: string): SelectOption[] {
   return [{ value: "choose", label: "Choose a point", disabled: true }, ...data.map((row, index) => ({ value: String(index), label: textAt(row, xKey) }))];
 }
 
