@@ -21,6 +21,7 @@ test.describe("analytics at 1280 px", () => {
 
   test("every tab of both dashboards draws its chart", async ({ page }) => {
     await openAnalytics(page);
+    await expect(page).toHaveTitle("Analytics | Verelune");
     for (const list of [windowTabs(page), conversationTabs(page)]) {
       const triggers = list.getByRole("tab");
       const count = await triggers.count();
@@ -31,6 +32,8 @@ test.describe("analytics at 1280 px", () => {
         const panel = page.getByRole("tabpanel").filter({ has: page.locator("h3") }).and(page.locator(`[aria-labelledby="${await triggers.nth(index).getAttribute("id")}"]`));
         const drawn = panel.locator("svg[role=img] polyline").or(panel.locator("button.ve-bar")).or(panel.locator(".ve-first-bar"));
         await expect(drawn.first()).toBeVisible();
+        const name = await triggers.nth(index).textContent();
+        if (name && /Hours|First kind word|Kinds|Signal rates/.test(name)) await panel.screenshot({ path: `${SHOTS}/1280-tab-${name.replace(/\W+/g, "-")}.png` });
       }
     }
     await expect(page.getByText(/events had no later kind word within 6 hours\.$/)).toBeVisible();
@@ -112,7 +115,7 @@ test.describe("analytics at 1280 px", () => {
     await expect(page.locator(".ve-chart-card").filter({ hasText: "Sessions started by month" })).toBeVisible();
   });
 
-  test("an explanation opens on keyboard focus and on a press, and closes on Escape and a second press", async ({ page }) => {
+  test("an explanation opens on keyboard focus and a resting mouse; a press toggles it; Escape and a press outside close it", async ({ page }) => {
     await openAnalytics(page);
     const trigger = page.getByRole("button", { name: "Sessions", exact: true }).first();
     await trigger.focus();
@@ -122,12 +125,14 @@ test.describe("analytics at 1280 px", () => {
     await page.keyboard.press("Escape");
     await expect(tip).toHaveCount(0);
     await page.mouse.move(0, 0);
-    await trigger.click();
+    // A resting mouse opens it; a press then closes it, and the next press opens it again.
+    await trigger.hover();
     await expect(tip).toContainText("three hours");
     await trigger.click();
     await expect(tip).toHaveCount(0);
     await trigger.click();
     await expect(tip).toContainText("three hours");
+    await page.screenshot({ path: `${SHOTS}/1280-light-explanation.png` });
     await page.mouse.click(5, 5);
     await expect(tip).toHaveCount(0);
   });
@@ -138,6 +143,7 @@ test.describe("analytics at 1280 px", () => {
     await page.goto("/analytics");
     await expect(page.getByText("Busy-week data could not be loaded. Refresh to try again.")).toBeVisible();
     await expect(page.getByRole("heading", { name: "Conversations", level: 2 })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/1280-light-failure.png` });
     await page.unroute("**/analysis-data/analysis-summary.json");
     await page.route("**/couple-analysis-data/couple-analysis-summary.json", (route) => route.fulfill({ status: 200, contentType: "text/html", body: "<html>" }));
     await page.reload();
@@ -156,6 +162,7 @@ test.describe("analytics at 1280 px", () => {
     await signIn(page, "Vesk");
     await page.goto("/analytics");
     await expect(page.getByRole("status", { name: "Loading conversation data" })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/1280-light-loading.png` });
     await page.getByRole("link", { name: "Today", exact: true }).or(page.getByRole("button", { name: "Today", exact: true })).first().click();
     expect((await cancelled).failure()?.errorText).toMatch(/ABORTED/);
     release();
@@ -171,6 +178,8 @@ test.describe("analytics at 1280 px", () => {
     const table = page.getByRole("table");
     await expect(table.getByRole("row")).toHaveCount(9);
     await expect(table.getByRole("cell", { name: "Not recorded" })).toHaveCount(1);
+    await table.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/1280-light-busy-weeks.png` });
   });
 });
 

@@ -98,7 +98,9 @@ function conversationSummary() {
     calls += called;
     return { [C.month]: month, [C.walks]: walked, [C.walksTotal]: walks, [C.calls]: called, [C.callsTotal]: calls };
   });
-  const hourShares = (peak: number) => Array.from({ length: 24 }, (_, hour) => Math.max(0.2, 7 - Math.abs(hour - peak) * 0.7 + between(-0.5, 0.5)));
+  // A quiet night, a midday rise and an evening peak.
+  const hourShares = (peak: number) =>
+    Array.from({ length: 24 }, (_, hour) => 0.3 + 2.5 * Math.exp(-((hour - 13) ** 2) / 8) + 7 * Math.exp(-((hour - peak) ** 2) / 6) + between(0, 0.6));
   const normalise = (values: number[]) => {
     const sum = values.reduce((a, b) => a + b, 0);
     return values.map((value) => round2((value / sum) * 100));

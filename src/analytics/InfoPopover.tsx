@@ -35,7 +35,7 @@ export function InfoPopover({ label, text }: InfoPopoverProps) {
           ⓘ
         </span>
       </TooltipTrigger>
-      <TooltipContent side="bottom" align="start" sideOffset={8} collisionPadding={12} className="ve-info-content">
+      <TooltipContent side="bottom" align="start" sideOffset={8} collisionPadding={12} className="max-h-[40vh] w-80 max-w-[calc(100vw-24px)] overflow-y-auto text-left text-pretty">
         {text}
       </TooltipContent>
     </Tooltip>
