@@ -170,6 +170,14 @@ test.describe("analytics at 1280 px", () => {
     await expect(page.getByRole("status", { name: "Loading conversation data" })).toHaveCount(0);
   });
 
+  test("an address naming a dashboard's section lands on it once it has loaded", async ({ page }) => {
+    await signIn(page, "Vesk");
+    await page.goto("/couple-analysis#couple");
+    await expect(page).toHaveURL(/\/analytics#couple$/);
+    await expect(page.getByRole("heading", { name: "Conversations", level: 2 })).toBeInViewport();
+    await expect(page.getByRole("heading", { name: "Kind words around busy weeks", level: 2 })).not.toBeInViewport();
+  });
+
   test("the recorded busy weeks open in a table", async ({ page }) => {
     await openAnalytics(page);
     const trigger = page.getByRole("button", { name: /Recorded busy weeks/ });

@@ -4,6 +4,7 @@ import { conversationTabs } from "./conversationTabs.tsx";
 import { DashboardFailure, DashboardLoading } from "./DashboardStates.tsx";
 import { InfoPopover } from "./InfoPopover.tsx";
 import { useSummary } from "./loadSummary.ts";
+import { useFragmentJump } from "./useFragmentJump.ts";
 import { PersonActivityCard } from "./PersonActivityCard.tsx";
 import { listAt, textAt, type Row } from "./read.ts";
 import { StatTiles } from "./StatTile.tsx";
@@ -13,6 +14,7 @@ export const CONVERSATION_FAILURE = "Conversation data could not be loaded. Refr
 export const CONVERSATION_LOADING = "Loading conversation data";
 
 function Conversation({ summary }: { summary: Row }) {
+  useFragmentJump("couple");
   const definitions = definitionsOf(summary);
   return (
     <section id="couple" aria-labelledby="couple-heading" className="ve-dashboard">

@@ -9,6 +9,7 @@ import { DashboardFailure, DashboardLoading } from "./DashboardStates.tsx";
 import { InfoPopover } from "./InfoPopover.tsx";
 import { LineChart } from "./LineChart.tsx";
 import { useSummary } from "./loadSummary.ts";
+import { useFragmentJump } from "./useFragmentJump.ts";
 import { listAt, type Row } from "./read.ts";
 import type { ChartSeries } from "./series.ts";
 import { StatTiles } from "./StatTile.tsx";
@@ -129,6 +130,7 @@ function EpisodeTable({ summary }: { summary: Row }) {
 }
 
 function WindowComparison({ summary }: { summary: Row }) {
+  useFragmentJump(WINDOW_SECTION_ID);
   return (
     <section id={WINDOW_SECTION_ID} aria-labelledby={`${WINDOW_SECTION_ID}-heading`} className="ve-dashboard">
       <header className="ve-dashboard-head">

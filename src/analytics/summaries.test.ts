@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { conversationSubtitle, conversationTiles, definitionsOf, firstSignalBlocks, personFigures, personSignalRows, responseOf } from "./conversationSummary.ts";
+import { fragmentNames } from "./useFragmentJump.ts";
 import { derivedWindowRows, recordedEpisodes, windowSubtitle, windowTiles } from "./windowSummary.ts";
 
 const locations = (rows: readonly unknown[]) => rows.map((row) => (row as { location: string }).location);
@@ -125,5 +126,18 @@ describe("first kind word blocks", () => {
   it("reads the share and the four counts by type", () => {
     const [block] = firstSignalBlocks([{ person: "Marou", count: 9, share_percentage: 33.333, thanks: 4, praise: "2", encouragement: 2, humour: 1 }]);
     expect(block).toEqual({ person: "Marou", count: 9, share: "33.33%", barPercent: 100, types: [4, 0, 2, 1] });
+  });
+});
+
+describe("in-page jumps", () => {
+  it.each([
+    ["#couple", "couple", true],
+    ["couple", "couple", true],
+    ["#windows", "couple", false],
+    ["", "couple", false],
+    ["#%63ouple", "couple", true],
+    ["#%E0%A4%A", "couple", false],
+  ])("%j names %s: %s", (hash, id, named) => {
+    expect(fragmentNames(hash, id)).toBe(named);
   });
 });
