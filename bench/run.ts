@@ -1,3 +1,4 @@
+import { runAnalyticsBench } from "./analytics.ts";
 import { runAppBench } from "./app.ts";
 import { runDeviceBench } from "./device.ts";
 import { runPlannerBench } from "./planner.ts";
@@ -11,3 +12,4 @@ await runServerBench();
 await runDeviceBench();
 await runSessionBench();
 await runAppBench();
+await runAnalyticsBench();
