@@ -41,6 +41,12 @@ export default mergeConfig(
               "idb",
               "zod",
               "vitest-browser-react",
+              "react-markdown",
+              "remark-gfm",
+              "remark-math",
+              "rehype-raw",
+              "rehype-sanitize",
+              "rehype-katex",
             ],
           },
           test: {

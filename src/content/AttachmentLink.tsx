@@ -4,6 +4,7 @@
 import { useRef, useState, type MouseEvent, type ReactNode } from "react";
 import { isNativeApp } from "../device/native.ts";
 import { openAttachmentFile } from "./openFile.ts";
+import "./content.css";
 
 export interface AttachmentLinkProps {
   url: string;

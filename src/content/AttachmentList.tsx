@@ -4,6 +4,7 @@ import { ImageAttachment } from "./ImageAttachment.tsx";
 import { attachmentUrl } from "./urls.ts";
 import { VideoAttachment } from "./VideoAttachment.tsx";
 import { VoiceMessage } from "./VoiceMessage.tsx";
+import "./content.css";
 
 export interface AttachmentListProps {
   attachments: readonly Attachment[];

@@ -2,6 +2,7 @@ import { useState, type MouseEvent } from "react";
 import { isNativeApp } from "../device/native.ts";
 import { Dialog, DialogContent, DialogTitle } from "../ui/dialog.tsx";
 import { AttachmentLink } from "./AttachmentLink.tsx";
+import "./content.css";
 
 export interface ImageAttachmentProps {
   url: string;

@@ -13,6 +13,7 @@ import { MARKDOWN_RULES, NoteLinksContext } from "./markdownRules.tsx";
 import { SANITIZE_ALLOW_LIST } from "./sanitize.ts";
 import { safeUrl } from "./urls.ts";
 import { rewriteWikiLinks, type NoteRecord } from "./wiki.ts";
+import "./content.css";
 
 export interface MarkdownViewProps {
   /** Markdown text. */

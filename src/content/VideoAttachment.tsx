@@ -3,6 +3,7 @@ import { Maximize2Icon } from "lucide-react";
 import { Button } from "../ui/button.tsx";
 import { Dialog, DialogContent, DialogTitle } from "../ui/dialog.tsx";
 import { AttachmentLink } from "./AttachmentLink.tsx";
+import "./content.css";
 
 export interface VideoAttachmentProps {
   url: string;

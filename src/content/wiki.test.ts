@@ -1,18 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { Record } from "../records/index.ts";
+import { noteRecord } from "./testing/records.ts";
 import { linkedNote, rewriteWikiLinks, wikiTarget } from "./wiki.ts";
 
-let counter = 0;
 function note(title: string, folder = "", sourcePath?: string): Record {
-  counter += 1;
-  return {
-    id: `00000000-0000-4000-8000-${String(counter).padStart(12, "0")}`,
-    version: 1,
-    created_at: "2026-01-01T00:00:00.000Z",
-    updated_at: "2026-01-01T00:00:00.000Z",
-    actor: "Vesk",
-    data: { kind: "note", title, owner: "Both", attachments: [], folder, body: "", ...(sourcePath === undefined ? {} : { sourcePath }) },
-  } as Record;
+  return noteRecord(title, folder, sourcePath === undefined ? {} : { sourcePath });
 }
 
 function task(title: string): Record {
