@@ -22,7 +22,7 @@ async function show(body: string, records: readonly Record[] = [], open?: (note:
 type Check = (view: HTMLElement) => void;
 
 const one = (view: HTMLElement, selector: string) => {
-  const found = view.querySelector<HTMLElement>(selector);
+  const found = view.querySelector<HTMLAnchorElement>(selector);
   expect(found, selector).not.toBeNull();
   return found!;
 };
