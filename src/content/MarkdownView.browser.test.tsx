@@ -21,11 +21,11 @@ async function show(body: string, records: readonly Record[] = [], open?: (note:
 
 type Check = (view: HTMLElement) => void;
 
-const one = (view: HTMLElement, selector: string) => {
-  const found = view.querySelector<HTMLAnchorElement>(selector);
+function one<E extends Element = HTMLAnchorElement>(view: Element, selector: string): E {
+  const found = view.querySelector<E>(selector);
   expect(found, selector).not.toBeNull();
   return found!;
-};
+}
 
 const cases: [string, string, Check][] = [
   ["a ticked task item is a disabled ticked box, list classes dropped", "- [x] done\n- [ ] open", (view) => {
@@ -37,11 +37,11 @@ const cases: [string, string, Check][] = [
     expect(one(view, "ol").getAttribute("start")).toBe("3");
   }],
   ["a raw ordered list keeps start and reversed", '<ol start="5" reversed><li>a</li><li>b</li></ol>', (view) => {
-    const list = one(view, "ol") as HTMLOListElement;
+    const list = one<HTMLOListElement>(view, "ol");
     expect([list.start, list.reversed]).toEqual([5, true]);
   }],
   ["raw table cells keep colspan and rowspan", '<table><tbody><tr><td colspan="2" rowspan="3">x</td></tr></tbody></table>', (view) => {
-    const cell = one(view, "td") as HTMLTableCellElement;
+    const cell = one<HTMLTableCellElement>(view, "td");
     expect([cell.colSpan, cell.rowSpan]).toEqual([2, 3]);
     expect(cell.dataset.slot).toBe("table-cell");
   }],
