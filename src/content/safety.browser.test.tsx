@@ -11,7 +11,8 @@ declare global {
   }
 }
 
-const HIT = "window.top.__hit=1";
+// Sets the mark in this page and, from a nested frame, in the page around it.
+const HIT = "self.__hit=1;parent.__hit=1";
 const OUTSIDE = "https://outside.invalid";
 
 const VECTORS: [string, string][] = [
