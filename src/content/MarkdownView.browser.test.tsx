@@ -30,7 +30,7 @@ function one<E extends Element = HTMLAnchorElement>(view: Element, selector: str
 const cases: [string, string, Check][] = [
   ["a ticked task item is a disabled ticked box, list classes dropped", "- [x] done\n- [ ] open", (view) => {
     const boxes = view.querySelectorAll<HTMLInputElement>("li > input[type=checkbox]");
-    expect([...boxes].map((box) => [box.checked, box.disabled])).toEqual([[true, true], [false, true]]);
+    expect([...boxes].map((box) => [box.checked, box.disabled, box.getAttribute("aria-label")])).toEqual([[true, true, "done"], [false, true, "open"]]);
     expect(view.querySelector("[class*=task-list]")).toBeNull();
   }],
   ["an ordered list keeps its first number", "3. Third\n4. Fourth", (view) => {

@@ -1,6 +1,7 @@
 // The CommonMark examples, and one normal form of HTML in which the view's output and the
 // expected output compare: attributes sorted, whitespace around blocks dropped, and the marks the
-// view adds on purpose (direction, language, classes, kit slots, new-window links) left out.
+// view adds on purpose (direction, language, classes, kit slots, new-window links, the table's tab
+// stop) left out.
 import specText from "commonmark-spec/spec.txt?raw";
 
 export interface Example {
@@ -22,7 +23,7 @@ export function commonmarkExamples(): Example[] {
   return examples;
 }
 
-const DROPPED = new Set(["dir", "lang", "class", "data-slot", "target", "rel"]);
+const DROPPED = new Set(["dir", "lang", "class", "data-slot", "target", "rel", "tabindex"]);
 const BLOCKS = "p|li|ul|ol|h[1-6]|blockquote|pre|hr|table|thead|tbody|tr|th|td|div|section";
 
 function escape(text: string): string {
