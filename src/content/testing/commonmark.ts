@@ -2,7 +2,7 @@
 // expected output compare: attributes sorted, whitespace around blocks dropped, and the marks the
 // view adds on purpose (direction, language, classes, kit slots, new-window links, the table's tab
 // stop) left out.
-import specText from "commonmark-spec/spec.txt?raw";
+import examplesText from "commonmark-spec/spec.txt?raw";
 
 export interface Example {
   markdown: string;
@@ -14,7 +14,7 @@ export interface Example {
 export function commonmarkExamples(): Example[] {
   const examples: Example[] = [];
   let section = "";
-  const text = specText.replace(/\r\n?/g, "\n").replace(/^<!-- END TESTS -->(.|[\n])*/m, "");
+  const text = examplesText.replace(/\r\n?/g, "\n").replace(/^<!-- END TESTS -->(.|[\n])*/m, "");
   const pattern = /^`{32} example\n([\s\S]*?)^\.\n([\s\S]*?)^`{32}$|^#{1,6} *(.*)$/gm;
   for (const match of text.matchAll(pattern)) {
     if (match[3] !== undefined) section = match[3];
