@@ -15,9 +15,9 @@ export const LINKED_NOTE_MISSING = "Linked note not found";
 export const IMAGE_REFERENCE_TEXT = "Image reference: ";
 
 type OpenNote = (note: NoteRecord) => void;
-type BlockTag = "p" | "h1" | "h2" | "h3" | "h4" | "h5" | "h6" | "ul" | "blockquote";
+type BlockTag = "h1" | "h2" | "h3" | "h4" | "h5" | "h6" | "ul" | "blockquote";
 
-const BLOCK_TAGS: readonly BlockTag[] = ["p", "h1", "h2", "h3", "h4", "h5", "h6", "ul", "blockquote"];
+const BLOCK_TAGS: readonly BlockTag[] = ["h1", "h2", "h3", "h4", "h5", "h6", "ul", "blockquote"];
 
 function block(Tag: BlockTag) {
   return function Block({ children }: { children?: ReactNode }) {
@@ -38,16 +38,21 @@ function isCheckBox(node: ReactNode): node is ReactElement<ComponentProps<"input
 }
 
 /** A task item's check box is named by the item's own text, so it is not an unlabelled control. */
-function ListItem({ children }: { children?: ReactNode }) {
+function withNamedCheckBox(children: ReactNode): ReactNode {
   const items = Children.toArray(children);
   const box = items.findIndex(isCheckBox);
-  const shown =
-    box < 0
-      ? children
-      : items.map((item, index) =>
-          index === box && isCheckBox(item) ? cloneElement(item, { "aria-label": childrenText(items.filter((_, other) => other !== box)).trim() || "Task" }) : item,
-        );
-  return <li {...directionProps(children)}>{shown}</li>;
+  if (box < 0) return children;
+  const name = childrenText(items.filter((_, index) => index !== box)).trim() || "Task";
+  return items.map((item, index) => (index === box && isCheckBox(item) ? cloneElement(item, { "aria-label": name }) : item));
+}
+
+function ListItem({ children }: { children?: ReactNode }) {
+  return <li {...directionProps(children)}>{withNamedCheckBox(children)}</li>;
+}
+
+/** In a loose task list the check box sits in the item's paragraph. */
+function Paragraph({ children }: { children?: ReactNode }) {
+  return <p {...directionProps(children)}>{withNamedCheckBox(children)}</p>;
 }
 
 function WikiLinkView({ href, children }: { href: string; children?: ReactNode }) {
@@ -66,6 +71,7 @@ function WikiLinkView({ href, children }: { href: string; children?: ReactNode }
 
 export const MARKDOWN_RULES: Components = {
     ...Object.fromEntries(BLOCK_TAGS.map((tag) => [tag, block(tag)])),
+    p: Paragraph,
     li: ListItem,
     // Ordered lists keep their first number and direction: "3. Third" shows as 3.
     ol: ({ children, start, reversed }: ComponentProps<"ol">) => (
