@@ -37,7 +37,7 @@ function BodyTree({ body, records = NO_RECORDS, open, waitForMath }: MarkdownVie
     components: MARKDOWN_RULES,
     urlTransform: safeUrl,
   });
-  // Suspends once, the first time a body with math renders; the fallback shows it untypeset.
+  // Suspends only until KaTeX has loaded; meanwhile the fallback shows the math untypeset.
   if (probe.found && waitForMath) use(loadTypesetter());
   return (
     <NoteLinksContext value={links}>
