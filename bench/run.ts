@@ -1,5 +1,6 @@
 import { runAnalyticsBench } from "./analytics.ts";
 import { runAppBench } from "./app.ts";
+import { runContentBench } from "./content.ts";
 import { runDeviceBench } from "./device.ts";
 import { runPlannerBench } from "./planner.ts";
 import { runServerBench } from "./server.ts";
@@ -13,3 +14,4 @@ await runDeviceBench();
 await runSessionBench();
 await runAppBench();
 await runAnalyticsBench();
+await runContentBench();
