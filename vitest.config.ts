@@ -48,6 +48,13 @@ export default mergeConfig(
               "@capacitor/push-notifications",
               "@capacitor/share",
               "@capacitor/status-bar",
+              "react-markdown",
+              "remark-gfm",
+              "remark-math",
+              "rehype-raw",
+              "rehype-sanitize",
+              "rehype-katex",
+              "axe-core",
             ],
           },
           test: {

@@ -1,4 +1,6 @@
+import { runAnalyticsBench } from "./analytics.ts";
 import { runAppBench } from "./app.ts";
+import { runContentBench } from "./content.ts";
 import { runDeviceBench } from "./device.ts";
 import { runPlannerBench } from "./planner.ts";
 import { runServerBench } from "./server.ts";
@@ -11,3 +13,5 @@ await runServerBench();
 await runDeviceBench();
 await runSessionBench();
 await runAppBench();
+await runAnalyticsBench();
+await runContentBench();

@@ -1,3 +1,5 @@
+// First, so that the style layers are declared in the application's order before any screen's rules.
+import "../index.css";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { render, renderHook } from "vitest-browser-react";
 import { page, userEvent } from "vitest/browser";
@@ -8,7 +10,7 @@ import { SECTIONS } from "./sections.ts";
 import { fakeSession } from "./testing/session.ts";
 import { useWorkspacePage } from "./useWorkspacePage.ts";
 import { WorkspacePage } from "./WorkspacePage.tsx";
-import "../index.css";
+import { TooltipProvider } from "../ui/tooltip.tsx";
 
 const start = window.location.href;
 const task = rec("task", { title: "Water the plants", owner: "Vesk" });
@@ -28,7 +30,12 @@ afterEach(() => {
 });
 
 async function renderPage(session = fakeSession({ snapshot: snapshotOf(records) })) {
-  const screen = await render(<WorkspacePage useSession={session.useSession} drainOutbox={drainOutbox} />);
+  // Inside the tooltip provider, as the application root renders the page.
+  const screen = await render(
+    <TooltipProvider>
+      <WorkspacePage useSession={session.useSession} drainOutbox={drainOutbox} />
+    </TooltipProvider>,
+  );
   return { screen, session };
 }
 

@@ -8,7 +8,7 @@ export { CalendarPanel } from "./placeholders.tsx";
 export { SpaceView } from "./placeholders.tsx";
 export { NotesLayout } from "./placeholders.tsx";
 export { CollectionGrid } from "./placeholders.tsx";
-export { AnalyticsPage } from "./placeholders.tsx";
+export { AnalyticsPage } from "../../analytics/index.ts";
 export { RecordEditor } from "./placeholders.tsx";
 export { TaskDetail } from "./placeholders.tsx";
 export { RoutineView } from "./placeholders.tsx";

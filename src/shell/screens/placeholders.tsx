@@ -148,10 +148,6 @@ export function CollectionGrid({ kind, records, open }: CollectionGridProps) {
   );
 }
 
-export function AnalyticsPage() {
-  return <Placeholder name="AnalyticsPage" count={0} />;
-}
-
 // Focus goes back to the page's fixed opener ids, not to the element the dialog saw last.
 const keepPageFocus = (event: Event) => event.preventDefault();
 
