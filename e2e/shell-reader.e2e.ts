@@ -157,3 +157,30 @@ test("a reminder of a reply waiting opens the conversation and focuses the waiti
   await expect(openConversation(page, title)).toHaveAttribute("data-focused-message", link.message);
   await expect(popover).toHaveCount(0);
 });
+
+test("a wiki link in the reader opens its note in the notes section and closes the reader", async ({ page }) => {
+  const note = unique("Packing list");
+  const title = unique("Trip diary");
+  await saveAs(page, "Vesk", { kind: "note", title: note, owner: "Vesk", attachments: [], folder: "", body: "Socks" });
+  await saveAs(page, "Vesk", {
+    kind: "journal",
+    title,
+    owner: "Vesk",
+    attachments: [],
+    date: "2026-03-15",
+    time: "",
+    body: `See **[[${note}]]** before we go.`,
+    mood: "Good",
+    weather: "",
+    location: "",
+    tags: [],
+  });
+  await page.goto("/journal");
+  await page.getByRole("button", { name: title }).click();
+  const reader = page.getByRole("dialog", { name: title });
+  await expect(reader.locator("strong")).toHaveText(note);
+  await reader.getByRole("button", { name: note }).click();
+  await expect(reader).toHaveCount(0);
+  await expect(page).toHaveURL(/\/notes$/);
+  await expect(page.locator(`[data-screen="NotesLayout"][aria-label="${note}"]`)).toBeVisible();
+});

@@ -1,6 +1,7 @@
 // The read-only dialog of records without a screen of their own: journal entries, recipes,
 // books and the records no screen shows (completions, receipts, preferences).
-import { PaperclipIcon, XIcon } from "lucide-react";
+import { XIcon } from "lucide-react";
+import { AttachmentList, directionProps, MarkdownView } from "../content/index.ts";
 import type { Record } from "../records/index.ts";
 import { Button } from "../ui/button.tsx";
 import { Dialog, DialogContent, DialogTitle } from "../ui/dialog.tsx";
@@ -19,19 +20,22 @@ export interface RecordReaderProps {
   close: () => void;
 }
 
-/** A body shown as its text, paragraphs kept, until the markdown view takes its place. */
-function BodyText({ text }: { text: string }) {
+interface BodyProps {
+  records: readonly Record[];
+  open: OpenRecord;
+}
+
+/** A markdown body whose wiki links open the notes they name. */
+function Body({ text, records, open }: BodyProps & { text: string }) {
   if (!text.trim()) return null;
   return (
-    <div className="ve-reader-body" dir="auto">
-      {text.split(/\n{2,}/).map((paragraph, index) => (
-        <p key={index}>{paragraph}</p>
-      ))}
+    <div className="ve-reader-body">
+      <MarkdownView body={text} records={records} open={open} />
     </div>
   );
 }
 
-function KindLines({ record }: { record: Record }) {
+function KindLines({ record, ...links }: BodyProps & { record: Record }) {
   const data = record.data;
   switch (data.kind) {
     case "journal": {
@@ -40,7 +44,7 @@ function KindLines({ record }: { record: Record }) {
         <>
           <p className="ve-reader-meta">{journalDateLine(data)}</p>
           {details && <p className="ve-reader-meta">{details}</p>}
-          <BodyText text={data.body} />
+          <Body text={data.body} {...links} />
         </>
       );
     }
@@ -48,7 +52,7 @@ function KindLines({ record }: { record: Record }) {
       return (
         <>
           <p className="ve-reader-meta">{bookLine(data)}</p>
-          <BodyText text={data.body} />
+          <Body text={data.body} {...links} />
         </>
       );
     case "recipe":
@@ -56,23 +60,23 @@ function KindLines({ record }: { record: Record }) {
         <>
           <p className="ve-reader-meta">{recipeLine(data)}</p>
           <h3 className="ve-reader-heading">Ingredients</h3>
-          <BodyText text={data.ingredients} />
+          <Body text={data.ingredients} {...links} />
           <h3 className="ve-reader-heading">Instructions</h3>
-          <BodyText text={data.body} />
+          <Body text={data.body} {...links} />
           {data.notes.trim() && (
             <>
               <h3 className="ve-reader-heading">Our notes</h3>
-              <BodyText text={data.notes} />
+              <Body text={data.notes} {...links} />
             </>
           )}
         </>
       );
     default:
-      return "body" in data && typeof data.body === "string" ? <BodyText text={data.body} /> : null;
+      return "body" in data && typeof data.body === "string" ? <Body text={data.body} {...links} /> : null;
   }
 }
 
-export function RecordReader({ record, edit, close }: RecordReaderProps) {
+export function RecordReader({ record, records, open, edit, close }: RecordReaderProps) {
   const { data } = record;
   return (
     <Dialog open onOpenChange={(open) => open || close()}>
@@ -97,21 +101,12 @@ export function RecordReader({ record, edit, close }: RecordReaderProps) {
         </header>
         <div className="ve-reader-head">
           <p className="ve-eyebrow">{data.kind}</p>
-          <DialogTitle id="reader-title" className="ve-reader-title text-2xl" dir="auto">
+          <DialogTitle id="reader-title" className="ve-reader-title text-2xl" {...directionProps(data.title)}>
             {data.title}
           </DialogTitle>
         </div>
-        <KindLines record={record} />
-        {data.attachments.length > 0 && (
-          <ul className="ve-reader-files" aria-label="Attachments">
-            {data.attachments.map((file) => (
-              <li key={file.path}>
-                <PaperclipIcon aria-hidden="true" />
-                {file.name}
-              </li>
-            ))}
-          </ul>
-        )}
+        <KindLines record={record} records={records} open={open} />
+        {data.attachments.length > 0 && <AttachmentList attachments={data.attachments} />}
         <p className="ve-reader-updated">{updatedLine(record)}</p>
       </DialogContent>
     </Dialog>
