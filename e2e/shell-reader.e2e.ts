@@ -6,18 +6,18 @@ import { expect, expectAccessible, signIn, test } from "./fixtures.ts";
 import { putRecords, saveAs, SHOTS, unique } from "./testing/shell.ts";
 
 const at = new Date().toISOString();
-const envelope = (id: string, data: object) => ({ id, version: 1, created_at: at, updated_at: at, actor: "Marou", data });
+const envelope = (id: string, data: object, actor = "Marou") => ({ id, version: 1, created_at: at, updated_at: at, actor, data });
 const common = { owner: "Both", attachments: [] };
 
-function conversation(title: string) {
+function conversation(title: string, from = "Marou") {
   const thread = randomUUID();
   const message = randomUUID();
   return {
     thread,
     message,
     records: [
-      envelope(thread, { ...common, kind: "thread", title, body: "", done: false }),
-      envelope(message, { ...common, kind: "message", title: "Message", owner: "Marou", threadId: thread, replyTo: null, body: "See you at eight" }),
+      envelope(thread, { ...common, kind: "thread", title, body: "", done: false }, from),
+      envelope(message, { ...common, kind: "message", title: "Message", owner: from, threadId: thread, replyTo: null, body: "See you at eight" }, from),
     ],
   };
 }
@@ -144,18 +144,21 @@ test("Favorites keeps favourite recipes of every category; All categories shows 
   await expect(shown).toHaveCount(3);
 });
 
-test("a reminder of a reply waiting opens the conversation and focuses the waiting message", async ({ page }) => {
+test("a reminder of a reply waiting opens the conversation and focuses the waiting message", async ({ browser }) => {
+  // Marou reads the reminder, so Vesk's reminder lists elsewhere stay as they are.
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  await signIn(page, "Marou");
   const title = unique("Holiday");
-  const link = conversation(title);
+  const link = conversation(title, "Vesk");
   const earlier = new Date(Date.now() - 3 * 3600_000).toISOString();
   await putRecords(page, link.records.map((record) => ({ ...record, created_at: earlier, updated_at: earlier })));
   await page.goto("/tasks");
-  const bell = page.getByRole("button", { name: /^Reminders, [1-9]\d*$/ });
-  await bell.click();
+  await page.getByRole("button", { name: /^Reminders, [1-9]\d*$/ }).click();
   const popover = page.locator("#workspace-reminders");
   await popover.getByRole("button", { name: new RegExp(`Reply waiting in ${title}`) }).click();
   await expect(openConversation(page, title)).toHaveAttribute("data-focused-message", link.message);
   await expect(popover).toHaveCount(0);
+  await page.close();
 });
 
 test("a wiki link in the reader opens its note in the notes section and closes the reader", async ({ page }) => {
