@@ -94,9 +94,12 @@ for (const width of WIDTHS) {
       expect(box!.x + box!.width).toBeLessThanOrEqual(width);
       await expectAccessible(page, "#workspace-reminders");
 
+      // Other tests add reminders for the same person meanwhile, so the list may grow while it scrolls.
       const last = rows.last();
-      await last.scrollIntoViewIfNeeded();
-      await expect(last).toBeInViewport();
+      await expect(async () => {
+        await last.scrollIntoViewIfNeeded();
+        await expect(last).toBeInViewport({ timeout: 500 });
+      }).toPass();
       await last.click();
       await expect(popover).toBeHidden();
     });
