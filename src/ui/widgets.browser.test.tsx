@@ -239,6 +239,27 @@ test.each([
   expect(badge.firstElementChild?.textContent).toBe("");
 });
 
+test.each(["light", "dark"])("every owner's badge reads at 4.5:1 on the page and on a muted panel, %s", async (theme) => {
+  document.documentElement.classList.toggle("dark", theme === "dark");
+  try {
+    await render(
+      <div>
+        {(["bg-background", "bg-muted", "bg-card"] as const).map((surface) => (
+          <p key={surface} className={surface}>
+            <OwnerBadge name="Vesk" />
+            <OwnerBadge name="Marou" />
+            <OwnerBadge name="Both" />
+          </p>
+        ))}
+      </div>,
+    );
+    const { violations } = await axe.run(document, { runOnly: ["color-contrast"] });
+    expect(violations.flatMap((violation) => violation.nodes.map((node) => node.any[0]?.message))).toEqual([]);
+  } finally {
+    document.documentElement.classList.remove("dark");
+  }
+});
+
 test.each([
   [undefined, "Choose a profile", "?"],
   ["Marou", "Marou", "M"],
