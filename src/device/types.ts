@@ -1,41 +1,20 @@
 // The forms of the device copy: queued changes and the stored workspace.
 import { z } from "zod";
-import { personSchema, recordChangeSchema, recordSchema, uuidSchema, workspaceSnapshotSchema } from "../records/index.ts";
+import { changeRequestSchema, personSchema, recordSchema, uuidSchema, workspaceSnapshotSchema } from "../records/index.ts";
 import type { Record, WorkspaceSnapshot } from "../records/index.ts";
 
-export const ENTRY_ACTIONS = [
-  "save",
-  "delete",
-  "complete",
-  "progress",
-  "skip",
-  "clear-period",
-  "note",
-  "reset",
-  "read",
-  "message-edit",
-  "message-delete",
-  "reaction",
-] as const;
-export type EntryAction = (typeof ENTRY_ACTIONS)[number];
-
-export const entryRequestSchema = z.object({
-  action: z.enum(ENTRY_ACTIONS),
-  id: uuidSchema,
-  version: z.int().min(0),
-  data: z.unknown().optional(),
-});
-
-export const organizeNotesRequestSchema = z.object({
-  action: z.literal("organize-notes"),
-  changes: z.array(recordChangeSchema),
-});
-
-export const changeRequestSchema = z.discriminatedUnion("action", [organizeNotesRequestSchema, entryRequestSchema]);
-
-export type EntryRequest = z.output<typeof entryRequestSchema>;
-export type OrganizeNotesRequest = z.output<typeof organizeNotesRequestSchema>;
-export type ChangeRequest = EntryRequest | OrganizeNotesRequest;
+// The change requests are the record model's, shared with the server; the device layer's
+// callers take them from here as before.
+export {
+  type ChangeRequest,
+  changeRequestSchema,
+  ENTRY_ACTIONS,
+  type EntryAction,
+  type EntryRequest,
+  entryRequestSchema,
+  type OrganizeNotesRequest,
+  organizeNotesRequestSchema,
+} from "../records/index.ts";
 
 export const deviceChangeSchema = z.object({
   key: uuidSchema,
