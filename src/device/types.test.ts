@@ -1,5 +1,7 @@
 import { expect, test } from "vitest";
 import { rec, snapshotOf } from "./testing/fixtures.ts";
+import { recordSchema } from "../records/index.ts";
+import { VALID } from "../records/fixtures/records.ts";
 import { parseWorkspaceSnapshot } from "./types.ts";
 
 test("a refresh validates only the records that changed, and reports a refusal at its own index", () => {
@@ -14,4 +16,24 @@ test("a refresh validates only the records that changed, and reports a refusal a
   const broken = raw();
   broken.records[2]!.data.title = "";
   expect(() => parseWorkspaceSnapshot(broken)).toThrow(/"records",\s+2,\s+"data",\s+"title"/);
+});
+
+test.each(Object.keys(VALID) as (keyof typeof VALID)[])("a validated %s record validates to itself, so an equal one is taken as it is", (kind) => {
+  const once = recordSchema.parse(rec(kind));
+  expect(recordSchema.parse(JSON.parse(JSON.stringify(once)))).toEqual(once);
+});
+
+test.each<[string, (record: { version: number; data: { [key: string]: unknown } }) => void]>([
+  ["a read mark set without a new version", (record) => void (record.data.readAt = "2026-03-10T09:00:00.000Z")],
+  ["a body changed under the same version", (record) => void (record.data.body = "Changed")],
+  ["a field the validator fills in, left out", (record) => void delete record.data.attachments],
+])("a record that differs from the one validated before is validated again: %s", (_case, change) => {
+  const message = rec("message");
+  const raw = () => JSON.parse(JSON.stringify(snapshotOf([message]))) as { records: { version: number; data: { [key: string]: unknown } }[] };
+  const first = parseWorkspaceSnapshot(raw());
+  const changed = raw();
+  change(changed.records[0]!);
+  const second = parseWorkspaceSnapshot(changed);
+  expect(second.records[0]).not.toBe(first.records[0]);
+  expect(second.records[0]).toEqual(recordSchema.parse(changed.records[0]));
 });
