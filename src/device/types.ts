@@ -74,7 +74,7 @@ const validated = new WeakSet<object>();
 // The records of the last validated snapshot, by id: a record that arrives equal to its
 // validated form is taken as it is, so a refresh validates only the records that changed.
 // Validation gives its own output back unchanged, so an equal record needs no second pass.
-let knownRecords = new Map<string, Record>();
+let knownRecords: Map<string, Record> | null = null;
 
 /** Equal as JSON values: the same keys (in any order) holding equal values. */
 export function sameJson(a: unknown, b: unknown): boolean {
@@ -86,22 +86,32 @@ export function sameJson(a: unknown, b: unknown): boolean {
     return true;
   }
   if (Array.isArray(b)) return false;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  for (const key of keys) {
-    if (!Object.hasOwn(b, key) || !sameJson((a as { [key: string]: unknown })[key], (b as { [key: string]: unknown })[key])) return false;
+  const left = a as { [key: string]: unknown };
+  const right = b as { [key: string]: unknown };
+  // A JSON value is never undefined, so a key missing on the right fails its comparison.
+  let keys = 0;
+  for (const key in left) {
+    keys++;
+    if (!sameJson(left[key], right[key])) return false;
   }
-  return true;
+  for (const _key in right) keys--;
+  return keys === 0;
 }
 
-function knownFor(value: unknown): Record | undefined {
+// The same records in their last order: a record usually arrives where it was before.
+let knownOrder: readonly Record[] = [];
+
+function knownFor(value: unknown, index: number): Record | undefined {
   const id = typeof value === "object" && value !== null ? (value as { id?: unknown }).id : undefined;
-  const known = typeof id === "string" ? knownRecords.get(id) : undefined;
+  if (typeof id !== "string") return undefined;
+  const placed = knownOrder[index];
+  const known = placed?.id === id ? placed : (knownRecords ??= new Map(knownOrder.map((record) => [record.id, record]))).get(id);
   return known && sameJson(value, known) ? known : undefined;
 }
 
 function learn(snapshot: WorkspaceSnapshot): void {
-  knownRecords = new Map(snapshot.records.map((record) => [record.id, record]));
+  knownOrder = snapshot.records;
+  knownRecords = null;
 }
 
 /** Validates a snapshot from the server and remembers that it passed. */
