@@ -34,6 +34,8 @@ export interface ApiOptions {
   /** JSON text; sent with "Content-Type: application/json". */
   body?: string;
   signal?: AbortSignal;
+  /** Keep the answer's JSON text with the parsed body, for a caller that stores it (`takeAnswerText`). */
+  keepText?: boolean;
 }
 
 // The text each parsed answer came as, so that a caller storing the answer need not serialise it again.
@@ -105,7 +107,7 @@ export async function fetchApiOnce(path: string, options: ApiOptions = {}, obser
   if (!isJson(response)) throw new AnswerError(response.status === 503 ? SESSION_UNAVAILABLE : REQUEST_FAILED);
   const text = await response.text();
   const body: unknown = JSON.parse(text);
-  if (typeof body === "object" && body !== null) answerTexts.set(body, text);
+  if (options.keepText && typeof body === "object" && body !== null) answerTexts.set(body, text);
   if (response.status < 200 || response.status > 299) {
     const error = typeof body === "object" && body !== null ? (body as { error?: unknown }).error : undefined;
     throw new ApiError(typeof error === "string" ? error : REQUEST_FAILED, response.status);

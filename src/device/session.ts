@@ -307,7 +307,8 @@ export class WorkspaceController implements WorkspaceOperations {
     try {
       await this.storedTag(current);
       let tag: string | null = null;
-      const options = this.heldTag ? { headers: { "If-None-Match": this.heldTag } } : {};
+      // The snapshot is stored as the text it came in.
+      const options = this.heldTag ? { headers: { "If-None-Match": this.heldTag }, keepText: true } : { keepText: true };
       const answer = await fetchApi("workspace", options, (response) => {
         tag = response.headers.get("ETag");
       });
@@ -323,7 +324,7 @@ export class WorkspaceController implements WorkspaceOperations {
       }
       if (this.stored && this.stored !== snapshot.person) {
         await fetchApi("workspace", { method: "POST", body: JSON.stringify({ action: "profile", person: this.stored }) });
-        snapshot = parseWorkspaceSnapshot(await fetchApi("workspace"));
+        snapshot = parseWorkspaceSnapshot(await fetchApi("workspace", { keepText: true }));
         tag = null;
       }
       if (current()) {
