@@ -2,7 +2,7 @@ import { expect, test } from "vitest";
 import { rec, snapshotOf } from "./testing/fixtures.ts";
 import { recordSchema } from "../records/index.ts";
 import { VALID } from "../records/fixtures/records.ts";
-import { parseWorkspaceSnapshot } from "./types.ts";
+import { parseWorkspaceSnapshot, sameJson } from "./types.ts";
 
 test("a refresh validates only the records that changed, and reports a refusal at its own index", () => {
   const records = [rec("note"), rec("task"), rec("thread")];
@@ -36,4 +36,16 @@ test.each<[string, (record: { version: number; data: { [key: string]: unknown } 
   const second = parseWorkspaceSnapshot(changed);
   expect(second.records[0]).not.toBe(first.records[0]);
   expect(second.records[0]).toEqual(recordSchema.parse(changed.records[0]));
+});
+
+test.each<[string, unknown, unknown, boolean]>([
+  ["the same keys in another order", { a: 1, b: [1, { c: "x" }] }, { b: [1, { c: "x" }], a: 1 }, true],
+  ["a missing key", { a: 1 }, { a: 1, b: 2 }, false],
+  ["an extra key", { a: 1, b: 2 }, { a: 1 }, false],
+  ["an undefined where the other has another key", { a: 1, x: undefined }, { a: 1, y: 2 }, false],
+  ["an array against an object", [1], { 0: 1 }, false],
+  ["null against an object", null, {}, false],
+  ["arrays of other lengths", [1, 2], [1], false],
+])("JSON equality: %s", (_case, a, b, equal) => {
+  expect(sameJson(a, b)).toBe(equal);
 });

@@ -88,11 +88,13 @@ export function sameJson(a: unknown, b: unknown): boolean {
   if (Array.isArray(b)) return false;
   const left = a as { [key: string]: unknown };
   const right = b as { [key: string]: unknown };
-  // A JSON value is never undefined, so a key missing on the right fails its comparison.
+  // A JSON value is never undefined: an undefined on the left counts as unequal, and a key
+  // missing on the right fails its comparison, so equal counts of keys mean the same keys.
   let keys = 0;
   for (const key in left) {
     keys++;
-    if (!sameJson(left[key], right[key])) return false;
+    const value = left[key];
+    if (value === undefined || !sameJson(value, right[key])) return false;
   }
   for (const _key in right) keys--;
   return keys === 0;
