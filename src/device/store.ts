@@ -154,6 +154,6 @@ export function saveOnDevice(request: ChangeRequest | ((projection: WorkspaceSna
     const asked = typeof request === "function" ? request(projection) : request;
     const env = deviceEnvironment();
     const change = buildDeviceChange(projection, asked, env.randomUUID(), env.now());
-    return { ...current, changes: [...current.changes, change] };
+    return { snapshot: current.snapshot, changes: [...current.changes, change] };
   });
 }
