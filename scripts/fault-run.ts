@@ -305,6 +305,5 @@ console.log(
     `${totals.held} changes left queued with a conflict or behind one, ` +
     `${seconds} s: ${failed ? "FAILED" : "passed"}`,
 );
-
 console.log(`operations the device refused: ${[...reasons].map(([reason, count]) => `${count} × ${reason}`).join("; ") || "none"}`);
 process.exit(failed ? 1 : 0);
