@@ -21,13 +21,7 @@ export interface CompactTaskProps {
 /** One task: a tap records its outcome, a long press, right click or Shift+Enter opens it. */
 export function CompactTask({ record, records, workspace, open, today = false }: CompactTaskProps) {
   const [error, setError] = useState("");
-  const press = useLongPress(
-    () => {
-      setError("");
-      workspace.toggleOutcome(record).catch((failure: unknown) => setError(failureSentence(failure)));
-    },
-    () => open(record),
-  );
+  const press = useLongPress();
   if (!isTask(record)) return null;
   const data = record.data;
   const outcome = workspace.outcomes.get(record.id);
@@ -39,7 +33,13 @@ export function CompactTask({ record, records, workspace, open, today = false }:
   const measured = data.criterion.kind !== "check";
   const value = measured && person ? progressValue(record, records, person, now) : 0;
   const text = taskRowText(data, completed, value, today, now);
-  const { clearFired: _, ...handlers } = press;
+  const handlers = press.bind(
+    () => {
+      setError("");
+      workspace.toggleOutcome(record).catch((failure: unknown) => setError(failureSentence(failure)));
+    },
+    () => open(record),
+  );
   return (
     <div className={cn("ve-compact-task", measured && "ve-compact-task-measured", today && "ve-compact-task-today")}>
       <button

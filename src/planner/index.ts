@@ -1,7 +1,13 @@
 // The planner screens: the today page, tasks and routines, and the pieces they share.
 export { CompactTask, type CompactTaskProps } from "./CompactTask.tsx";
+export { DAILY_CARE_SUGGESTIONS, dayPart, pickSuggestion, suggestionForHour, type DailyCareSuggestion, type DayPart } from "./dailyCare.ts";
 export { DetailProgress, type DetailProgressProps } from "./DetailProgress.tsx";
 export { OutcomeIndicator, type OutcomeIndicatorProps } from "./OutcomeIndicator.tsx";
 export { OUTCOME_TITLES, type IndicatorStatus } from "./outcomeRing.ts";
+export { TaskDetail, type TaskDetailProps } from "./TaskDetail.tsx";
+export { TaskList, type TaskListProps } from "./TaskList.tsx";
 export { compareTasks, dueText, isOpenTask, taskGroups, taskRowText } from "./taskRows.ts";
+export { itemTime, todayItems } from "./todayItems.ts";
+export { TodayOverlay, useNarrowScreen, type TodayOverlayProps } from "./TodayOverlay.tsx";
+export { TodayPage, type TodayPageProps } from "./TodayPage.tsx";
 export { LONG_PRESS_MS, useLongPress } from "./useLongPress.ts";

@@ -1,6 +1,7 @@
 // The planner rows' press gestures. States: idle, timing (a touch or pen press is held),
 // fired (the long press opened the details; the click that ends it is swallowed).
-// Invariant: at most one timer runs, and none after the row unmounts.
+// Invariant: one timer and one flag per owner, shared by the rows it binds; no timer runs
+// after the owner unmounts.
 import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from "react";
 
 export const LONG_PRESS_MS = 550;
@@ -20,11 +21,15 @@ export const startsLongPress = (pointerType: string) => pointerType !== "mouse";
 /** Whether a key press asks for the details: Enter with Shift. */
 export const asksForDetails = (event: { key: string; shiftKey: boolean }) => event.key === "Enter" && event.shiftKey;
 
-export function useLongPress(tap: () => void, details: () => void): PressHandlers & { clearFired: () => void } {
+export interface LongPress {
+  /** The handlers of one row: `tap` on a plain click, `details` on a long press, right click or Shift+Enter. */
+  bind: (tap: () => void, details: () => void) => PressHandlers;
+  clearFired: () => void;
+}
+
+export function useLongPress(): LongPress {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fired = useRef(false);
-  const latest = useRef(details);
-  latest.current = details;
 
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -36,37 +41,39 @@ export function useLongPress(tap: () => void, details: () => void): PressHandler
     clearFired: () => {
       fired.current = false;
     },
-    onClick: () => {
-      if (fired.current) {
+    bind: (tap, details) => ({
+      onClick: () => {
+        if (fired.current) {
+          fired.current = false;
+          return;
+        }
+        tap();
+      },
+      onPointerDown: (event) => {
+        cancel();
+        // A new press of any pointer ends what an earlier long press left behind.
         fired.current = false;
-        return;
-      }
-      tap();
-    },
-    onPointerDown: (event) => {
-      cancel();
-      // A new press of any pointer ends what an earlier long press left behind.
-      fired.current = false;
-      if (!startsLongPress(event.pointerType)) return;
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        fired.current = true;
-        latest.current();
-      }, LONG_PRESS_MS);
-    },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (event) => {
-      event.preventDefault();
-      cancel();
-      latest.current();
-    },
-    onKeyDown: (event) => {
-      // A click that follows a key press is the keyboard's own, never the end of a long press.
-      fired.current = false;
-      if (!asksForDetails(event)) return;
-      event.preventDefault();
-      latest.current();
-    },
+        if (!startsLongPress(event.pointerType)) return;
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          fired.current = true;
+          details();
+        }, LONG_PRESS_MS);
+      },
+      onPointerUp: cancel,
+      onPointerCancel: cancel,
+      onContextMenu: (event) => {
+        event.preventDefault();
+        cancel();
+        details();
+      },
+      onKeyDown: (event) => {
+        // A click that follows a key press is the keyboard's own, never the end of a long press.
+        fired.current = false;
+        if (!asksForDetails(event)) return;
+        event.preventDefault();
+        details();
+      },
+    }),
   };
 }

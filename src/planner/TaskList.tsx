@@ -1,0 +1,39 @@
+import { useId, useState } from "react";
+import type { WorkspaceSession } from "../device/index.ts";
+import type { Record } from "../records/index.ts";
+import { Checkbox } from "../ui/checkbox.tsx";
+import { EmptyState } from "../ui/empty-state.tsx";
+import { CompactTask } from "./CompactTask.tsx";
+import { currentDay } from "./currentDay.ts";
+import { taskGroups } from "./taskRows.ts";
+import "./planner.css";
+
+export interface TaskListProps {
+  records: readonly Record[];
+  workspace: WorkspaceSession;
+  open: (record: Record) => void;
+}
+
+/** The open tasks in their order, and the completed ones after them on request. */
+export function TaskList({ records, workspace, open }: TaskListProps) {
+  const [showCompleted, setShowCompleted] = useState(false);
+  const id = useId();
+  const groups = taskGroups(records, workspace.outcomes, currentDay());
+  const row = (task: Record) => (
+    <li key={task.id}>
+      <CompactTask record={task} records={records} workspace={workspace} open={open} />
+    </li>
+  );
+  return (
+    <section className="ve-tasks" data-screen="TaskList">
+      <label className="ve-task-show-completed" htmlFor={id}>
+        <Checkbox id={id} checked={showCompleted} onCheckedChange={(checked) => setShowCompleted(checked === true)} />
+        {`Show completed (${groups.completed.length})`}
+      </label>
+      <div className="ve-task-list">
+        {groups.open.length === 0 ? <EmptyState>No tasks due.</EmptyState> : <ul className="ve-planner-list">{groups.open.map(row)}</ul>}
+        {showCompleted && groups.completed.length > 0 && <ul className="ve-planner-list">{groups.completed.map(row)}</ul>}
+      </div>
+    </section>
+  );
+}
