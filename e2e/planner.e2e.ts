@@ -71,6 +71,8 @@ async function shoot(page: Page, name: string) {
       document.documentElement.classList.toggle("dark", chosen === "dark");
       document.documentElement.dataset.theme = chosen;
     }, theme);
+    // Let colour transitions settle before the picture.
+    await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/${name}-${theme}.png`, fullPage: false });
   }
   await page.evaluate(() => {

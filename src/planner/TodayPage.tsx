@@ -97,7 +97,7 @@ export function TodayPage({ records, activity, workspace, person, open, add }: T
           </ul>
         )}
       </section>
-      <Button className="ve-today-create" aria-label="Create an entry" onClick={() => setOverlay("create")}>
+      <Button size="icon-lg" className="ve-today-create size-14 rounded-full" aria-label="Create an entry" onClick={() => setOverlay("create")}>
         <PlusIcon />
       </Button>
       <TodayOverlay title="Create" open={overlay === "create"} onOpenChange={(next) => next || setOverlay(null)}>
