@@ -11,3 +11,7 @@ export { itemTime, todayItems } from "./todayItems.ts";
 export { TodayOverlay, useNarrowScreen, type TodayOverlayProps } from "./TodayOverlay.tsx";
 export { TodayPage, type TodayPageProps } from "./TodayPage.tsx";
 export { LONG_PRESS_MS, useLongPress } from "./useLongPress.ts";
+export { RoutineCard, type RoutineCardProps } from "./RoutineCard.tsx";
+export { ROUTINE_DAY_ICONS, RoutineDay, type RoutineDayProps } from "./RoutineDay.tsx";
+export { RoutineList, type RoutineListProps } from "./RoutineList.tsx";
+export { ROUTINE_FILTER_DEFAULTS, weekLabel, type RoutineFilters } from "./routineList.ts";

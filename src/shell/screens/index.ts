@@ -2,7 +2,7 @@
 export type * from "./types.ts";
 export { TodayPage } from "../../planner/index.ts";
 export { TaskList } from "../../planner/index.ts";
-export { RoutineList } from "./placeholders.tsx";
+export { RoutineList } from "../../planner/index.ts";
 export { ExpenseMonthView } from "./placeholders.tsx";
 export { CalendarPanel } from "./placeholders.tsx";
 export { SpaceView } from "./placeholders.tsx";
