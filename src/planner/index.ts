@@ -15,3 +15,6 @@ export { RoutineCard, type RoutineCardProps } from "./RoutineCard.tsx";
 export { ROUTINE_DAY_ICONS, RoutineDay, type RoutineDayProps } from "./RoutineDay.tsx";
 export { RoutineList, type RoutineListProps } from "./RoutineList.tsx";
 export { ROUTINE_FILTER_DEFAULTS, weekLabel, type RoutineFilters } from "./routineList.ts";
+export { ROUTINE_MONTH_ICONS } from "./RoutineCalendarView.tsx";
+export { monthGrid, ROUTINE_STATUS_LABELS } from "./routineCalendar.ts";
+export { RoutineView, type RoutineViewProps } from "./RoutineView.tsx";

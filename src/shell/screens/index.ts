@@ -11,4 +11,4 @@ export { CollectionGrid } from "./placeholders.tsx";
 export { AnalyticsPage } from "./placeholders.tsx";
 export { RecordEditor } from "./placeholders.tsx";
 export { TaskDetail } from "../../planner/index.ts";
-export { RoutineView } from "./placeholders.tsx";
+export { RoutineView } from "../../planner/index.ts";
