@@ -301,3 +301,128 @@ test("the other profile sees a shared task completed", async ({ browser }) => {
   await vesk.close();
   await marou.close();
 });
+
+test.describe("routines on a fixed day in the home zone, the device's own zone a day ahead", () => {
+  // 23:00 on Wednesday 10 March 2027 at home is already Thursday the 11th on the device.
+  test.use({ timezoneId: "Pacific/Kiritimati" });
+
+  async function routineWithHistory(page: Page, title: string) {
+    const id = await saveRoutine(page, "Marou", title, { startDate: "2027-03-01", category: "Movement" });
+    for (const date of ["2027-03-07", "2027-03-08", "2027-03-09", "2027-03-10"]) {
+      await changeAs(page, "Marou", { action: "complete", id, version: 1, data: { date, value: null } });
+    }
+    await changeAs(page, "Marou", { action: "skip", id, version: 1, data: { date: "2027-03-05", value: null } });
+    return id;
+  }
+
+  test("the list's week strip, filters and streak; the calendar's days and a note", async ({ page }) => {
+    await page.clock.setFixedTime(new Date("2027-03-10T21:00:00Z"));
+    await page.setViewportSize({ width: 1280, height: 900 });
+    const title = unique("Morning run");
+    const other = unique("Read a chapter");
+    await signIn(page, "Marou");
+    const id = await routineWithHistory(page, title);
+    await saveRoutine(page, "Marou", other, { startDate: "2027-03-01" });
+    await page.goto("/routines");
+    const card = page.locator("article.ve-routine-card-compact").filter({ hasText: title });
+    await expect(card).toBeVisible();
+    await expect(page.getByLabel("Week Mar 8-14")).toBeVisible();
+    await expect(card.getByLabel("Current streak: 4")).toBeVisible();
+    await expect(card.getByRole("button", { name: `${title}, Completed. Tap to change outcome.` })).toBeVisible();
+    const strip = card.getByRole("group", { name: `${title}, Mar 8-14` });
+    await expect(strip.getByRole("button")).toHaveCount(3);
+    await expect(strip.getByRole("button", { name: "Wed, 2027-03-10: completed" })).toBeVisible();
+    await expect(strip.getByRole("img", { name: "Thu, 2027-03-11: future" })).toBeVisible();
+    await expectAccessible(page);
+    await shoot(page, "routines-1280");
+
+    await page.getByRole("button", { name: "Previous week" }).click();
+    await expect(page.getByLabel("Week Mar 1-7")).toBeVisible();
+    await expect(strip.or(card.getByRole("group", { name: `${title}, Mar 1-7` })).getByRole("button", { name: "Fri, 2027-03-05: Rest" })).toBeVisible();
+    await page.getByRole("button", { name: "Next week" }).click();
+
+    await page.getByRole("button", { name: "Filters" }).click();
+    const filters = page.getByRole("dialog", { name: "Routine filters" });
+    await filters.getByRole("combobox", { name: "Routine status" }).click();
+    await page.getByRole("option", { name: "Due today" }).click();
+    await shoot(page, "routine-filters-1280");
+    await filters.getByRole("button", { name: "Show routines" }).click();
+    await expect(filters).toBeHidden();
+    await expect(page.getByRole("button", { name: "Filters, 1 active" })).toHaveText("Filters (1)");
+    await expect(card).toHaveCount(0);
+    await expect(page.locator("article.ve-routine-card-compact").filter({ hasText: other })).toBeVisible();
+    await page.getByRole("button", { name: "Filters, 1 active" }).click();
+    await filters.getByRole("button", { name: "Clear" }).click();
+    await filters.getByRole("button", { name: "Show routines" }).click();
+    await expect(page.getByRole("button", { name: "Filters", exact: true })).toBeVisible();
+    await expect(card).toBeVisible();
+
+    await card.getByRole("button", { name: `Calendar for ${title}` }).click();
+    const overlay = page.getByRole("dialog", { name: `Calendar · ${title}` });
+    await expect(overlay).toBeVisible();
+    const grid = overlay.getByRole("grid", { name: "2027-03 routine calendar" });
+    await expect(grid.getByRole("gridcell")).toHaveCount(35);
+    await expect(grid.getByRole("button", { name: "05/03/2027: Rest" })).toBeVisible();
+    await expect(grid.getByRole("button", { name: "04/03/2027: Missed" })).toBeVisible();
+    await expect(grid.getByRole("gridcell", { name: "11/03/2027: Future" })).toBeVisible();
+    await expect(grid.getByRole("button", { name: "11/03/2027: Future" })).toHaveCount(0);
+    await expect(overlay).toContainText("4 completed · 0 partial · 1 Rest · 5 missed · 50% success");
+    await grid.getByRole("button", { name: "09/03/2027: Completed" }).click();
+    await expect(overlay.getByRole("heading", { name: "09/03/2027 · Completed" })).toBeVisible();
+    await expect(overlay.getByRole("button", { name: "Complete", exact: true })).toBeDisabled();
+    await overlay.getByRole("button", { name: "Add note" }).click();
+    const noteDialog = page.getByRole("dialog", { name: "Note for 09/03/2027" });
+    await noteDialog.getByRole("textbox", { name: "Note" }).fill("Felt light today.");
+    await noteDialog.getByRole("button", { name: "Save note" }).click();
+    await expect(noteDialog).toBeHidden();
+    await expect(overlay.getByText("Felt light today.")).toBeVisible();
+    await expect(overlay.getByRole("button", { name: "Edit note" })).toBeVisible();
+    await expect
+      .poll(async () => {
+        const answer = await page.request.get("/__test/records");
+        const { records } = (await answer.json()) as { records: { data: { kind: string; targetId?: string; date?: string; note?: string } }[] };
+        return records.find((record) => record.data.kind === "completion" && record.data.targetId === id && record.data.date === "2027-03-09")?.data.note;
+      })
+      .toBe("Felt light today.");
+
+    await grid.getByRole("button", { name: "04/03/2027: Missed" }).click();
+    await overlay.getByRole("button", { name: "Complete", exact: true }).click();
+    await expect(grid.getByRole("button", { name: "04/03/2027: Completed" })).toBeVisible();
+    await expectAccessible(page);
+    await shoot(page, "routine-calendar-1280");
+    await page.goBack();
+    await expect(overlay).toBeHidden();
+    await expect(page.locator(`[id="routine-calendar-${id}"]`)).toBeFocused();
+
+    await card.getByRole("button", { name: `Statistics for ${title}` }).click();
+    const statistics = page.getByRole("dialog", { name: `Statistics · ${title}` });
+    await expect(statistics).toContainText("Best streak4");
+    await expect(statistics.getByRole("img", { name: /^\d+% success, 5 completed, 0 partial, 1 Rest, 4 missed$/ })).toBeVisible();
+    await expect(statistics).toContainText("Streak milestones: 3");
+    await shoot(page, "routine-statistics-1280");
+    await page.keyboard.press("Escape");
+  });
+
+  test("on a phone the routine calendar is a sheet and a day of the strip opens it on that day", async ({ page }) => {
+    await page.clock.setFixedTime(new Date("2027-03-10T21:00:00Z"));
+    await page.setViewportSize({ width: 390, height: 844 });
+    const title = unique("Stretch");
+    await signIn(page, "Marou");
+    const id = await routineWithHistory(page, title);
+    await page.goto("/routines");
+    const card = page.locator("article.ve-routine-card-compact").filter({ hasText: title });
+    await card.getByRole("button", { name: "Mon, 2027-03-08: completed" }).click();
+    const overlay = page.getByRole("dialog", { name: `Calendar · ${title}` });
+    await expect(overlay).toHaveAttribute("data-side", "bottom");
+    await expect(overlay.getByRole("heading", { name: "08/03/2027 · Completed" })).toBeVisible();
+    await expectAccessible(page);
+    await shoot(page, "routine-calendar-390");
+    await overlay.getByRole("button", { name: "Close", exact: true }).first().click();
+    await expect(overlay).toBeHidden();
+    await expect(page.locator(`[id="routine-day-${id}-2027-03-08"]`)).toBeFocused();
+    // A tap on the card's head, above the strip, reaches the card's toggle.
+    await card.getByRole("button", { name: new RegExp(`^${title}, Completed`) }).click({ position: { x: 24, y: 18 }, force: true });
+    await expect(card.getByRole("button", { name: new RegExp(`^${title}, Rest`) })).toBeVisible();
+    await shoot(page, "routines-390");
+  });
+});

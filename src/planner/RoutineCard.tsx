@@ -86,11 +86,11 @@ export function RoutineCard({ record, records, person, workspace, week, openView
       </div>
       <div className="ve-routine-card-foot">
         <span className="ve-routine-numbers">
-          <span className="ve-routine-number" title="Current streak" aria-label={`Current streak: ${stats.currentStreak}`}>
+          <span className="ve-routine-number" role="img" title="Current streak" aria-label={`Current streak: ${stats.currentStreak}`}>
             <FlameIcon size={14} aria-hidden="true" />
             <span aria-hidden="true">{stats.currentStreak}</span>
           </span>
-          <span className="ve-routine-number" title={RATE_TIP} aria-label={`Success rate: ${rate} percent`}>
+          <span className="ve-routine-number" role="img" title={RATE_TIP} aria-label={`Success rate: ${rate} percent`}>
             <ChartColumnIcon size={14} aria-hidden="true" />
             <span aria-hidden="true">{`${rate}%`}</span>
           </span>
