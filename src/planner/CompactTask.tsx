@@ -9,6 +9,7 @@ import { failureSentence } from "./failure.ts";
 import { OutcomeIndicator } from "./OutcomeIndicator.tsx";
 import { isTask, taskRowText } from "./taskRows.ts";
 import { useLongPress } from "./useLongPress.ts";
+import { entryRecords } from "./entryRecords.ts";
 
 export interface CompactTaskProps {
   record: Record;
@@ -31,7 +32,7 @@ export function CompactTask({ record, records, workspace, open, today = false }:
   const now = currentDay();
   // Only a goal with a target reads progress: it scans the completions.
   const measured = data.criterion.kind !== "check";
-  const value = measured && person ? progressValue(record, records, person, now) : 0;
+  const value = measured && person ? progressValue(record, entryRecords(records, record.id), person, now) : 0;
   const text = taskRowText(data, completed, value, today, now);
   const handlers = press.bind(
     () => {

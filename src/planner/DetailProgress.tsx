@@ -7,6 +7,7 @@ import { Button } from "../ui/button.tsx";
 import { NumberField } from "../ui/number-field.tsx";
 import { currentDay } from "./currentDay.ts";
 import { failureSentence } from "./failure.ts";
+import { entryRecords } from "./entryRecords.ts";
 
 export interface DetailProgressProps {
   record: Record;
@@ -22,7 +23,7 @@ export function DetailProgress({ record, workspace, date }: DetailProgressProps)
   if (!person || !isEntry(record) || record.data.criterion.kind === "check") return null;
   const day = date ?? currentDay();
   const goal = criterionTarget(record.data.criterion) ?? 1;
-  const value = progressValue(record, snapshot.records, person, day);
+  const value = progressValue(record, entryRecords(snapshot.records, record.id), person, day);
   const unit = record.data.criterion.kind === "count" ? "tries" : "minutes";
   const title = record.data.title;
   const run = (operation: () => Promise<void>) => {

@@ -24,6 +24,7 @@ import { RoutineDay } from "./RoutineDay.tsx";
 import { weekLabel } from "./routineList.ts";
 import { routineRowStatus } from "./todayItems.ts";
 import { useLongPress } from "./useLongPress.ts";
+import { entryRecords } from "./entryRecords.ts";
 
 export interface RoutineCardProps {
   record: Record;
@@ -40,8 +41,9 @@ const STATE_WORDS = { completed: "Completed", rest: "Rest", pending: "Pending" }
 const RATE_TIP = "Completed and Rest count as one. Partial days count by progress divided by goal.";
 
 /** One routine: a tap on the card records today's outcome; its week, streak and rate; its actions. */
-export function RoutineCard({ record, records, person, workspace, week, openView, edit, onError }: RoutineCardProps) {
+export function RoutineCard({ record, records: all, person, workspace, week, openView, edit, onError }: RoutineCardProps) {
   const press = useLongPress();
+  const records = entryRecords(all, record.id);
   if (!isRoutine(record)) return null;
   const data = record.data;
   const title = data.title;

@@ -10,6 +10,7 @@ import {
 } from "../records/index.ts";
 import { DetailProgress } from "./DetailProgress.tsx";
 import { todayWord } from "./todayItems.ts";
+import { entryRecords } from "./entryRecords.ts";
 
 export interface RoutineDetailsProps {
   record: Record & { data: RoutineData };
@@ -25,7 +26,7 @@ export function RoutineDetails({ record, records, person, workspace, today }: Ro
   return (
     <div className="ve-today-details">
       <p className="ve-today-details-plan">{`${scheduleLabel(data)} · ${notificationTimesLabel(data)} · ${criterionLabel(data.criterion)}`}</p>
-      <p>{`Today: ${todayWord(routineStatusToday(record, records, person, today))}`}</p>
+      <p>{`Today: ${todayWord(routineStatusToday(record, entryRecords(records, record.id), person, today))}`}</p>
       <DetailProgress record={record} workspace={workspace} date={today} />
     </div>
   );

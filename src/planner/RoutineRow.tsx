@@ -3,6 +3,7 @@ import { criterionTarget, notificationTimesLabel, routineStatusToday, scheduleLa
 import { OutcomeIndicator } from "./OutcomeIndicator.tsx";
 import { routineRowLabel, routineRowStatus } from "./todayItems.ts";
 import type { PressHandlers } from "./useLongPress.ts";
+import { entryRecords } from "./entryRecords.ts";
 
 export interface RoutineRowProps {
   record: Record & { data: RoutineData };
@@ -14,7 +15,8 @@ export interface RoutineRowProps {
 }
 
 /** One routine of the today page: a tap records today's outcome. */
-export function RoutineRow({ record, records, person, workspace, today, press }: RoutineRowProps) {
+export function RoutineRow({ record, records: all, person, workspace, today, press }: RoutineRowProps) {
+  const records = entryRecords(all, record.id);
   const data = record.data;
   const optimistic = workspace.outcomes.get(record.id);
   const status = routineRowStatus(optimistic, optimistic === undefined ? routineStatusToday(record, records, person, today) : null);

@@ -4,6 +4,7 @@ import { isRoutine, type DateKey, type Person, type Record } from "../records/in
 import type { RoutineViewMode } from "../shell/pageState.ts";
 import { Alert } from "../ui/alert.tsx";
 import { currentDay } from "./currentDay.ts";
+import { entryRecords } from "./entryRecords.ts";
 import { failureSentence } from "./failure.ts";
 import { RoutineCalendarView } from "./RoutineCalendarView.tsx";
 import { RoutineStatisticsView } from "./RoutineStatisticsView.tsx";
@@ -19,10 +20,11 @@ export interface RoutineViewProps {
 }
 
 /** One routine's month calendar or its statistics, with one error line under either. */
-export function RoutineView({ record, records, person, workspace, view, initialDate }: RoutineViewProps) {
+export function RoutineView({ record, records: all, person, workspace, view, initialDate }: RoutineViewProps) {
   const [error, setError] = useState("");
   if (!isRoutine(record)) return null;
   const today = currentDay();
+  const records = entryRecords(all, record.id);
   const run = (operation: () => Promise<void>) => {
     setError("");
     operation().catch((failure: unknown) => setError(failureSentence(failure)));

@@ -18,6 +18,7 @@ import {
   isRoutine,
   isScheduledOn,
 } from "../records/index.ts";
+import { entryRecords } from "./entryRecords.ts";
 
 export interface RoutineFilters {
   search: string;
@@ -78,7 +79,7 @@ export function shownRoutines(records: readonly Record[], person: Person, filter
       if (filters.lifecycle === "active" && data.archived) return false;
       if (filters.lifecycle === "archived" && !data.archived) return false;
       // The status reads the completions: asked last, and only when a status filter is set.
-      return filters.status === "all" || passesStatus(filters.status, dayStatus(record, records, person, today, today));
+      return filters.status === "all" || passesStatus(filters.status, dayStatus(record, entryRecords(records, record.id), person, today, today));
     })
     .sort((a, b) => collate(a.data.title, b.data.title));
 }
