@@ -80,7 +80,6 @@ export async function runPlannerScreensBench(): Promise<void> {
     });
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
     page.on("crash", () => console.log("planner screens: the page crashed"));
-    page.on("console", (message) => process.env.BENCH_DEBUG && console.log(`page: ${message.text()}`));
     await page.request.post(`${server.origin}/__test/sign-in`, { data: { person: "Vesk" } });
     await page.addInitScript(() => localStorage.setItem("verelun:person", "Vesk"));
     await page.goto(`${server.origin}/`);
@@ -93,12 +92,10 @@ export async function runPlannerScreensBench(): Promise<void> {
       ["routine list: tap to painted outcome", []],
     ];
     for (let i = 0; i < 5; i++) {
-      if (process.env.BENCH_DEBUG) console.log(`round ${i}`);
       figures[1]![1].push(await navigationToPaint(page, "Routines", "RoutineList"));
       figures[3]![1].push(await tapToPaint(page, ".ve-routine-card-toggle:not(:disabled)"));
       figures[0]![1].push(await navigationToPaint(page, "Today", "TodayPage"));
       figures[2]![1].push(await tapToPaint(page, ".ve-today-item-main"));
-      if (process.env.BENCH_DEBUG) console.log(figures.map(([, values]) => values.at(-1)!.toFixed(0)).join(" "));
       await page.waitForTimeout(300);
     }
     console.log(`planner screens: ${ROUTINES} routines with ${records.length - ROUTINES - TASKS} completions, ${TASKS} tasks`);

@@ -1,6 +1,7 @@
 import { runAppBench } from "./app.ts";
 import { runDeviceBench } from "./device.ts";
 import { runPlannerBench } from "./planner.ts";
+import { runPlannerScreensBench } from "./plannerScreens.ts";
 import { runServerBench } from "./server.ts";
 import { runSessionBench } from "./session.ts";
 import { runSnapshotBench } from "./snapshot.ts";
@@ -11,3 +12,4 @@ await runServerBench();
 await runDeviceBench();
 await runSessionBench();
 await runAppBench();
+await runPlannerScreensBench();

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useState } from "react";
 import type { WorkspaceSession } from "../device/index.ts";
 import { progressValue } from "../device/index.ts";
 import type { Record } from "../records/index.ts";
@@ -7,6 +7,7 @@ import { cn } from "../ui/cn.ts";
 import { currentDay } from "./currentDay.ts";
 import { failureSentence } from "./failure.ts";
 import { OutcomeIndicator } from "./OutcomeIndicator.tsx";
+import { sameRow } from "./rowMemo.ts";
 import { isTask, taskRowText } from "./taskRows.ts";
 import { useLongPress } from "./useLongPress.ts";
 import { entryRecords } from "./entryRecords.ts";
@@ -19,8 +20,7 @@ export interface CompactTaskProps {
   today?: boolean;
 }
 
-/** One task: a tap records its outcome, a long press, right click or Shift+Enter opens it. */
-export function CompactTask({ record, records, workspace, open, today = false }: CompactTaskProps) {
+function CompactTaskRow({ record, records, workspace, open, today = false }: CompactTaskProps) {
   const [error, setError] = useState("");
   const press = useLongPress();
   if (!isTask(record)) return null;
@@ -68,3 +68,6 @@ export function CompactTask({ record, records, workspace, open, today = false }:
     </div>
   );
 }
+
+/** One task: a tap records its outcome, a long press, right click or Shift+Enter opens it. */
+export const CompactTask = memo(CompactTaskRow, (previous, next) => sameRow(previous, next, ["today"]));

@@ -19,7 +19,9 @@ import { Button } from "../ui/button.tsx";
 import { ConfirmDialog } from "../ui/confirm-dialog.tsx";
 import { currentDay } from "./currentDay.ts";
 import { failureSentence } from "./failure.ts";
+import { memo } from "react";
 import { OutcomeIndicator } from "./OutcomeIndicator.tsx";
+import { sameRow } from "./rowMemo.ts";
 import { RoutineDay } from "./RoutineDay.tsx";
 import { weekLabel } from "./routineList.ts";
 import { routineRowStatus } from "./todayItems.ts";
@@ -40,8 +42,7 @@ export interface RoutineCardProps {
 const STATE_WORDS = { completed: "Completed", rest: "Rest", pending: "Pending" } as const;
 const RATE_TIP = "Completed and Rest count as one. Partial days count by progress divided by goal.";
 
-/** One routine: a tap on the card records today's outcome; its week, streak and rate; its actions. */
-export function RoutineCard({ record, records: all, person, workspace, week, openView, edit, onError }: RoutineCardProps) {
+function RoutineCardView({ record, records: all, person, workspace, week, openView, edit, onError }: RoutineCardProps) {
   const press = useLongPress();
   const records = entryRecords(all, record.id);
   if (!isRoutine(record)) return null;
@@ -122,3 +123,6 @@ export function RoutineCard({ record, records: all, person, workspace, week, ope
     </article>
   );
 }
+
+/** One routine: a tap on the card records today's outcome; its week, streak and rate; its actions. */
+export const RoutineCard = memo(RoutineCardView, (previous, next) => sameRow(previous, next, ["person", "week"]));

@@ -11,6 +11,7 @@ import { currentDay } from "./currentDay.ts";
 import { RoutineCard } from "./RoutineCard.tsx";
 import { RoutineFilterOverlay } from "./RoutineFilterOverlay.tsx";
 import { activeFilterCount, filtersButtonText, ROUTINE_FILTER_DEFAULTS, shownRoutines, shownWeek, weekLabel } from "./routineList.ts";
+import { useStableCallback } from "./useStableCallback.ts";
 import "./planner.css";
 
 export interface RoutineListProps {
@@ -21,7 +22,9 @@ export interface RoutineListProps {
   edit: (routine: Record) => void;
 }
 
-export function RoutineList({ records, workspace, person, openRoutineDetail, edit }: RoutineListProps) {
+export function RoutineList({ records, workspace, person, openRoutineDetail: openDetail, edit: editRoutine }: RoutineListProps) {
+  const openRoutineDetail = useStableCallback(openDetail);
+  const edit = useStableCallback(editRoutine);
   const [filters, setFilters] = useState(ROUTINE_FILTER_DEFAULTS);
   const [filtering, setFiltering] = useState(false);
   const [offset, setOffset] = useState(0);

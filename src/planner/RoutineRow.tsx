@@ -1,6 +1,8 @@
 import { progressValue, type WorkspaceSession } from "../device/index.ts";
 import { criterionTarget, notificationTimesLabel, routineStatusToday, scheduleLabel, type Person, type Record, type RoutineData } from "../records/index.ts";
+import { memo } from "react";
 import { OutcomeIndicator } from "./OutcomeIndicator.tsx";
+import { sameRow } from "./rowMemo.ts";
 import { routineRowLabel, routineRowStatus } from "./todayItems.ts";
 import type { PressHandlers } from "./useLongPress.ts";
 import { entryRecords } from "./entryRecords.ts";
@@ -14,8 +16,7 @@ export interface RoutineRowProps {
   press: PressHandlers;
 }
 
-/** One routine of the today page: a tap records today's outcome. */
-export function RoutineRow({ record, records: all, person, workspace, today, press }: RoutineRowProps) {
+function RoutineTodayRow({ record, records: all, person, workspace, today, press }: RoutineRowProps) {
   const records = entryRecords(all, record.id);
   const data = record.data;
   const optimistic = workspace.outcomes.get(record.id);
@@ -45,3 +46,6 @@ export function RoutineRow({ record, records: all, person, workspace, today, pre
     </div>
   );
 }
+
+/** One routine of the today page: a tap records today's outcome. */
+export const RoutineRow = memo(RoutineTodayRow, (previous, next) => sameRow(previous, next, ["person", "today"]));

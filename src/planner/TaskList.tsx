@@ -6,6 +6,7 @@ import { EmptyState } from "../ui/empty-state.tsx";
 import { CompactTask } from "./CompactTask.tsx";
 import { currentDay } from "./currentDay.ts";
 import { taskGroups } from "./taskRows.ts";
+import { useStableCallback } from "./useStableCallback.ts";
 import "./planner.css";
 
 export interface TaskListProps {
@@ -18,10 +19,11 @@ export interface TaskListProps {
 export function TaskList({ records, workspace, open }: TaskListProps) {
   const [showCompleted, setShowCompleted] = useState(false);
   const id = useId();
+  const openTask = useStableCallback(open);
   const groups = taskGroups(records, workspace.outcomes, currentDay());
   const row = (task: Record) => (
     <li key={task.id}>
-      <CompactTask record={task} records={records} workspace={workspace} open={open} />
+      <CompactTask record={task} records={records} workspace={workspace} open={openTask} />
     </li>
   );
   return (

@@ -18,6 +18,7 @@ import { RoutineRow } from "./RoutineRow.tsx";
 import { todayItems } from "./todayItems.ts";
 import { TodayOverlay } from "./TodayOverlay.tsx";
 import { useLongPress } from "./useLongPress.ts";
+import { useStableCallback } from "./useStableCallback.ts";
 import "./planner.css";
 
 export interface TodayPageProps {
@@ -48,6 +49,7 @@ export function TodayPage({ records, activity, workspace, person, open, add }: T
   const details = detailsId === null ? undefined : records.find((record): record is RoutineRecord => record.id === detailsId && isRoutine(record));
 
   const press = useLongPress();
+  const openTask = useStableCallback(open);
   const toggle = (routine: Record) => {
     setError("");
     workspace.toggleOutcome(routine).catch((failure: unknown) => setError(failureSentence(failure)));
@@ -90,7 +92,7 @@ export function TodayPage({ records, activity, workspace, person, open, add }: T
                     )}
                   />
                 ) : (
-                  <CompactTask record={item} records={records} workspace={workspace} open={open} today />
+                  <CompactTask record={item} records={records} workspace={workspace} open={openTask} today />
                 )}
               </li>
             ))}

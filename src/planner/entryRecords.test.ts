@@ -22,6 +22,15 @@ describe("entryRecords", () => {
     expect(entryRecords(records, "none")).toEqual([]);
   });
 
+  it("a new list with the entry's completions unchanged gives the same list; a changed one a new list", () => {
+    const before = entryRecords(records, walk.id);
+    const readBefore = entryRecords(records, read.id);
+    const next = [...records.slice(0, 5), done("2027-01-06", "completed", null, "Vesk", read.id)];
+    expect(entryRecords(next, walk.id)).toBe(before);
+    expect(entryRecords(next, read.id)).not.toBe(readBefore);
+    expect(entryRecords(next, read.id)).toHaveLength(1);
+  });
+
   it.each(["Vesk", "Marou"] as const)("the rules read the same from the entry's completions as from all records, for %s", (person) => {
     const own = entryRecords(records, walk.id);
     expect(computeRoutineStats(walk, own, person, "2027-01-06")).toEqual(computeRoutineStats(walk, records, person, "2027-01-06"));

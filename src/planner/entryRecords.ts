@@ -6,6 +6,11 @@ import type { Record } from "../records/index.ts";
 
 const EMPTY: readonly Record[] = [];
 const groups = new WeakMap<readonly Record[], Map<string, Record[]>>();
+// The last grouping made: an entry whose completions did not change keeps the very same list,
+// so that its row can tell it has nothing new to draw.
+let previous = new Map<string, Record[]>();
+
+const sameItems = (a: readonly Record[], b: readonly Record[]) => a.length === b.length && a.every((record, index) => record === b[index]);
 
 function grouped(records: readonly Record[]): Map<string, Record[]> {
   let byEntry = groups.get(records);
@@ -17,6 +22,11 @@ function grouped(records: readonly Record[]): Map<string, Record[]> {
       if (own) own.push(record);
       else byEntry.set(record.data.targetId, [record]);
     }
+    for (const [id, own] of byEntry) {
+      const earlier = previous.get(id);
+      if (earlier && sameItems(earlier, own)) byEntry.set(id, earlier);
+    }
+    previous = byEntry;
     groups.set(records, byEntry);
   }
   return byEntry;
