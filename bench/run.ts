@@ -11,5 +11,5 @@ runPlannerBench();
 await runServerBench();
 await runDeviceBench();
 await runSessionBench();
-await runAppBench();
 await runPlannerScreensBench();
+await runAppBench();

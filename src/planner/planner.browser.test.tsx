@@ -1,3 +1,5 @@
+// First, so that the style layers are declared in the application's order before the screens' rules.
+import "../index.css";
 import { describe, expect, test, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { userEvent } from "vitest/browser";
@@ -12,7 +14,6 @@ import { RoutineView } from "./RoutineView.tsx";
 import { TaskDetail } from "./TaskDetail.tsx";
 import { SessionHost } from "./testing/host.tsx";
 import { TodayPage } from "./TodayPage.tsx";
-import "../index.css";
 
 const today = todayKey();
 const task = (fields: { [key: string]: unknown } = {}) => rec("task", { title: "Water the plants", owner: "Vesk", labels: [], date: "", time: "", ...fields });
