@@ -11,6 +11,7 @@ import { currentDay } from "./currentDay.ts";
 import { RoutineCard } from "./RoutineCard.tsx";
 import { RoutineFilterOverlay } from "./RoutineFilterOverlay.tsx";
 import { activeFilterCount, filtersButtonText, ROUTINE_FILTER_DEFAULTS, shownRoutines, shownWeek, weekLabel } from "./routineList.ts";
+import { useRevealed } from "./useRevealed.ts";
 import { useStableCallback } from "./useStableCallback.ts";
 import "./planner.css";
 
@@ -35,6 +36,7 @@ export function RoutineList({ records, workspace, person, openRoutineDetail: ope
   const count = activeFilterCount(filters);
   const button = filtersButtonText(count);
   const routines = shownRoutines(records, person, filters, today);
+  const revealed = useRevealed(routines.length);
   return (
     <section className="ve-routines" data-screen="RoutineList">
       <div className="ve-routines-toolbar">
@@ -55,7 +57,7 @@ export function RoutineList({ records, workspace, person, openRoutineDetail: ope
         </Button>
       </div>
       <div className="ve-routines-grid">
-        {routines.map((routine) => (
+        {routines.slice(0, revealed.count).map((routine) => (
           <RoutineCard
             key={routine.id}
             record={routine}
@@ -69,6 +71,7 @@ export function RoutineList({ records, workspace, person, openRoutineDetail: ope
           />
         ))}
       </div>
+      {revealed.count < routines.length && <div ref={revealed.sentinel} className="ve-list-sentinel" aria-hidden="true" />}
       {routines.length === 0 && <p className="ve-empty">{count > 0 ? "No routines match these filters." : "No routines yet."}</p>}
       {error && (
         <Alert variant="destructive" className="ve-error">
