@@ -91,12 +91,19 @@ export async function runPlannerScreensBench(): Promise<void> {
       ["today page: tap to painted outcome", []],
       ["routine list: tap to painted outcome", []],
     ];
-    for (let i = 0; i < 5; i++) {
+    // Navigations first: each tap leaves the device copy being written and synchronised for a while.
+    for (let i = 0; i < 7; i++) {
       figures[1]![1].push(await navigationToPaint(page, "Routines", "RoutineList"));
-      figures[3]![1].push(await tapToPaint(page, ".ve-routine-card-toggle:not(:disabled)"));
       figures[0]![1].push(await navigationToPaint(page, "Today", "TodayPage"));
+    }
+    for (let i = 0; i < 5; i++) {
       figures[2]![1].push(await tapToPaint(page, ".ve-today-item-main"));
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(2000);
+    }
+    await navigationToPaint(page, "Routines", "RoutineList");
+    for (let i = 0; i < 5; i++) {
+      figures[3]![1].push(await tapToPaint(page, ".ve-routine-card-toggle:not(:disabled)"));
+      await page.waitForTimeout(2000);
     }
     console.log(`planner screens: ${ROUTINES} routines with ${records.length - ROUTINES - TASKS} completions, ${TASKS} tasks`);
     for (const [name, values] of figures) {

@@ -36,7 +36,8 @@ export function RoutineList({ records, workspace, person, openRoutineDetail: ope
   const count = activeFilterCount(filters);
   const button = filtersButtonText(count);
   const routines = shownRoutines(records, person, filters, today);
-  const revealed = useRevealed(routines.length);
+  // Cards are tall: two dozen fill more than a wide screen.
+  const revealed = useRevealed(routines.length, 24);
   return (
     <section className="ve-routines" data-screen="RoutineList">
       <div className="ve-routines-toolbar">
