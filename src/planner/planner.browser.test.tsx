@@ -12,6 +12,7 @@ import { DetailProgress } from "./DetailProgress.tsx";
 import { OutcomeIndicator } from "./OutcomeIndicator.tsx";
 import { RoutineView } from "./RoutineView.tsx";
 import { TaskDetail } from "./TaskDetail.tsx";
+import { TaskList } from "./TaskList.tsx";
 import { SessionHost } from "./testing/host.tsx";
 import { TodayPage } from "./TodayPage.tsx";
 
@@ -181,5 +182,22 @@ describe("RoutineView", () => {
     await expect.element(screen.getByRole("button", { name: /note$/ })).not.toBeInTheDocument();
     await screen.getByRole("button", { name: "Clear outcome" }).click();
     expect(session.operations.clearRoutinePeriod).toHaveBeenCalledWith(walk, today);
+  });
+});
+
+describe("TaskList", () => {
+  test("a long list draws every row once the reader scrolls to its end, the completed ones after", async () => {
+    const open = Array.from({ length: 130 }, (_, index) => task({ title: `Task ${String(index).padStart(3, "0")}` }));
+    const finished = task({ title: "Finished", completedAt: "2026-03-01T08:00:00.000Z" });
+    const records = [...open, finished];
+    const session = sessionOf(records);
+    const screen = await render(<SessionHost session={session}>{(workspace) => <TaskList records={records} workspace={workspace} open={() => {}} />}</SessionHost>);
+    const rows = () => document.querySelectorAll(".ve-compact-task").length;
+    await vi.waitFor(() => expect(rows()).toBeGreaterThanOrEqual(80));
+    await screen.getByText("Show completed (1)").click();
+    document.querySelector(".ve-list-sentinel")?.scrollIntoView();
+    await vi.waitFor(() => expect(rows()).toBe(131));
+    await expect.element(screen.getByRole("button", { name: /^Finished, Completed/ })).toBeInTheDocument();
+    expect(document.querySelector(".ve-list-sentinel")).toBeNull();
   });
 });
