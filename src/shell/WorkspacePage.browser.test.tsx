@@ -223,7 +223,10 @@ describe("focus returns to the opener's fixed id", () => {
   ])("after closing what %s opened", async (_name, view, opener, dialog) => {
     const { screen } = await renderPage();
     await screen.getByRole("button", { name: SECTIONS.find((section) => section.id === view)!.label, exact: true }).first().click();
-    document.getElementById(opener)!.click();
+    const button = document.getElementById(opener)!;
+    // A tap on a task row records its outcome; a right click opens the task.
+    if (opener.startsWith("task-open-")) button.dispatchEvent(new MouseEvent("contextmenu", { bubbles: true, cancelable: true }));
+    else button.click();
     const overlay = screen.getByRole("dialog", { name: dialog });
     await expect.element(overlay).toBeVisible();
     await overlay.getByRole("button", { name: "Close", exact: true }).click();
