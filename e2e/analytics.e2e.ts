@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, expectAccessible, signIn, test } from "./fixtures.ts";
+import { expect, expectAccessible, shot, signIn, test } from "./fixtures.ts";
 
-const SHOTS = "/work/wt/shots/21";
 
 async function openAnalytics(page: Page, theme: "light" | "dark" = "light"): Promise<void> {
   await signIn(page, "Vesk");
@@ -33,7 +32,7 @@ test.describe("analytics at 1280 px", () => {
         const drawn = panel.locator("svg[role=img] polyline").or(panel.locator("button.ve-bar")).or(panel.locator(".ve-first-bar"));
         await expect(drawn.first()).toBeVisible();
         const name = await triggers.nth(index).textContent();
-        if (name && /Hours|First kind word|Kinds|Signal rates/.test(name)) await panel.screenshot({ path: `${SHOTS}/1280-tab-${name.replace(/\W+/g, "-")}.png` });
+        if (name && /Hours|First kind word|Kinds|Signal rates/.test(name)) await shot(panel, `1280-tab-${name.replace(/\W+/g, "-")}`);
       }
     }
     await expect(page.getByText(/events had no later kind word within 6 hours\.$/)).toBeVisible();
@@ -88,7 +87,7 @@ test.describe("analytics at 1280 px", () => {
     await expect(readout).toContainText("2024-12");
     await page.mouse.move(box.x + box.width / 2, box.y - 40);
     await expect(readout).toContainText("2023-08");
-    await page.screenshot({ path: `${SHOTS}/1280-light-line-pinned.png`, fullPage: false });
+    await shot(page, `1280-light-line-pinned`, { fullPage: false });
   });
 
   test("bars answer the pointer, focus and the keyboard; tabs move with arrow keys", async ({ page }) => {
@@ -132,7 +131,7 @@ test.describe("analytics at 1280 px", () => {
     await expect(tip).toHaveCount(0);
     await trigger.click();
     await expect(tip).toContainText("three hours");
-    await page.screenshot({ path: `${SHOTS}/1280-light-explanation.png` });
+    await shot(page, `1280-light-explanation`);
     await page.mouse.click(5, 5);
     await expect(tip).toHaveCount(0);
   });
@@ -143,7 +142,7 @@ test.describe("analytics at 1280 px", () => {
     await page.goto("/analytics");
     await expect(page.getByText("Busy-week data could not be loaded. Refresh to try again.")).toBeVisible();
     await expect(page.getByRole("heading", { name: "Conversations", level: 2 })).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/1280-light-failure.png` });
+    await shot(page, `1280-light-failure`);
     await page.unroute("**/analysis-data/analysis-summary.json");
     await page.route("**/couple-analysis-data/couple-analysis-summary.json", (route) => route.fulfill({ status: 200, contentType: "text/html", body: "<html>" }));
     await page.reload();
@@ -162,7 +161,7 @@ test.describe("analytics at 1280 px", () => {
     await signIn(page, "Vesk");
     await page.goto("/analytics");
     await expect(page.getByRole("status", { name: "Loading conversation data" })).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/1280-light-loading.png` });
+    await shot(page, `1280-light-loading`);
     await page.getByRole("link", { name: "Today", exact: true }).or(page.getByRole("button", { name: "Today", exact: true })).first().click();
     expect((await cancelled).failure()?.errorText).toMatch(/ABORTED/);
     release();
@@ -187,7 +186,7 @@ test.describe("analytics at 1280 px", () => {
     await expect(table.getByRole("row")).toHaveCount(9);
     await expect(table.getByRole("cell", { name: "Not recorded" })).toHaveCount(1);
     await table.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}/1280-light-busy-weeks.png` });
+    await shot(page, `1280-light-busy-weeks`);
   });
 });
 
@@ -210,7 +209,7 @@ test("the dark theme keeps the cards light and the page's own text on the theme"
   await expectAccessible(page);
   for (const width of [1280, 850]) {
     await page.setViewportSize({ width, height: 900 });
-    await page.screenshot({ path: `${SHOTS}/${width}-dark.png`, fullPage: true });
+    await shot(page, `${width}-dark`, { fullPage: true });
   }
 });
 
@@ -218,7 +217,7 @@ test("light screenshots at 1280 and 850 px", async ({ page }) => {
   for (const width of [1280, 850]) {
     await page.setViewportSize({ width, height: 900 });
     if (width === 1280) await openAnalytics(page);
-    await page.screenshot({ path: `${SHOTS}/${width}-light.png`, fullPage: true });
+    await shot(page, `${width}-light`, { fullPage: true });
   }
 });
 
@@ -239,7 +238,7 @@ test.describe("analytics on a phone", () => {
     await selector.tap();
     await page.getByRole("option", { name: "2024-03" }).tap();
     await expect(readout).toContainText("2024-03");
-    await page.screenshot({ path: `${SHOTS}/390-light-line.png`, fullPage: false });
+    await shot(page, `390-light-line`, { fullPage: false });
 
     const trigger = page.getByRole("button", { name: "Speaker turns", exact: true });
     await trigger.tap();
@@ -247,13 +246,13 @@ test.describe("analytics on a phone", () => {
     await trigger.tap();
     await expect(page.getByRole("tooltip")).toHaveCount(0);
     await expectAccessible(page);
-    await page.screenshot({ path: `${SHOTS}/390-light.png`, fullPage: true });
+    await shot(page, `390-light`, { fullPage: true });
   });
 
   test("dark theme on a phone", async ({ page }) => {
     await openAnalytics(page, "dark");
     await conversationTabs(page).getByRole("tab", { name: "Hours" }).tap();
-    await page.screenshot({ path: `${SHOTS}/390-dark.png`, fullPage: true });
+    await shot(page, `390-dark`, { fullPage: true });
     await expectAccessible(page);
   });
 });

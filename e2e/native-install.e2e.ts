@@ -1,8 +1,6 @@
-import { mkdirSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { expect, expectAccessible, signIn, test } from "./fixtures.ts";
+import { expect, expectAccessible, shot, signIn, test } from "./fixtures.ts";
 
-const SHOTS = "/work/wt/shots/20";
 const HELP = 'In Chrome, open the menu and choose "Add to Home screen" or "Install app". On iPhone, use Safari\'s Share menu.';
 
 /** Offers a synthetic install prompt whose user answers `outcome`; the page records what happened. */
@@ -82,8 +80,7 @@ test.describe("screenshots", () => {
         await openPreferences(page);
         await homeScreen(page).click();
         await expect(section(page).getByRole("status")).toBeVisible();
-        mkdirSync(SHOTS, { recursive: true });
-        await page.screenshot({ path: `${SHOTS}/install-${theme}-${width}.png` });
+        await shot(page, `install-${theme}-${width}`);
       });
     }
   }

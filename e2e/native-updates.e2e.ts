@@ -1,13 +1,10 @@
-import { mkdirSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { expect, expectAccessible, signIn, test } from "./fixtures.ts";
+import { expect, expectAccessible, shot, signIn, test } from "./fixtures.ts";
 import { nativeCalls, useFakeNative } from "./testing/nativeHost.ts";
 
-const SHOTS = "/work/wt/shots/20";
 
 async function shoot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await shot(page, `${name}`);
 }
 
 // One build behind the package the browser-test server holds.

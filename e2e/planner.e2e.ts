@@ -1,9 +1,8 @@
 // The today page, the task list and the task dialog, walked as a person uses them.
 import { randomUUID } from "node:crypto";
 import type { BrowserContext, Page } from "@playwright/test";
-import { changeAs, expect, expectAccessible, signIn, test } from "./fixtures.ts";
+import { changeAs, expect, expectAccessible, shot, signIn, test } from "./fixtures.ts";
 
-const SHOTS = "/work/wt/shots/16";
 
 type Person = "Vesk" | "Marou";
 
@@ -73,7 +72,7 @@ async function shoot(page: Page, name: string) {
     }, theme);
     // Let colour transitions settle before the picture.
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/${name}-${theme}.png`, fullPage: false });
+    await shot(page, `${name}-${theme}`, { fullPage: false });
   }
   await page.evaluate(() => {
     document.documentElement.classList.remove("dark");

@@ -2,8 +2,8 @@
 // (also one that arrives later, and never twice), the reader, and the collection filters.
 import { randomUUID } from "node:crypto";
 import type { Page } from "@playwright/test";
-import { expect, expectAccessible, signIn, test } from "./fixtures.ts";
-import { putRecords, saveAs, SHOTS, unique } from "./testing/shell.ts";
+import { expect, expectAccessible, shot, signIn, test } from "./fixtures.ts";
+import { putRecords, saveAs, unique } from "./testing/shell.ts";
 
 const at = new Date().toISOString();
 const envelope = (id: string, data: object, actor = "Marou") => ({ id, version: 1, created_at: at, updated_at: at, actor, data });
@@ -93,7 +93,7 @@ test("the reader shows a journal entry's lines; Edit opens the editor and Escape
       await page.emulateMedia({ colorScheme: theme });
       // Colours ease over a moment; the picture is taken once they have settled.
       await page.waitForTimeout(400);
-      await page.screenshot({ path: `${SHOTS}/reader-${theme}-${width}.png` });
+      await shot(page, `reader-${theme}-${width}`);
     }
   }
   await page.keyboard.press("Escape");

@@ -2,9 +2,9 @@
 // another page, the theme, the records backup, web push with a stubbed push manager, and
 // signing out of this device or every device.
 import { readFile } from "node:fs/promises";
-import { expect, expectAccessible, signIn, test } from "./fixtures.ts";
+import { expect, expectAccessible, shot, signIn, test } from "./fixtures.ts";
 import { changeAs } from "./fixtures.ts";
-import { deviceState, preferencesOf, serverRecords, SHOTS, signInSession, stubPush, unique } from "./testing/shell.ts";
+import { deviceState, preferencesOf, serverRecords, signInSession, stubPush, unique } from "./testing/shell.ts";
 
 // The tests of this file share Vesk's one preferences record.
 test.describe.configure({ mode: "serial" });
@@ -239,9 +239,9 @@ test("screenshots of Preferences in both themes and widths", async ({ page }) =>
       await openPreferences(page);
       await page.getByRole("button", { name: "Save preferences" }).click();
       await expect(page.getByRole("status").filter({ hasText: "Preferences saved." })).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/preferences-${theme}-${width}.png` });
+      await shot(page, `preferences-${theme}-${width}`);
       await page.getByRole("button", { name: "Export records" }).scrollIntoViewIfNeeded();
-      await page.screenshot({ path: `${SHOTS}/preferences-${theme}-${width}-end.png` });
+      await shot(page, `preferences-${theme}-${width}-end`);
     }
   }
   await expectAccessible(page);

@@ -5,8 +5,7 @@
 import { randomUUID } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
-import { expect, expectAccessible, signIn, test } from "./fixtures.ts";
-import { SHOTS } from "./testing/shell.ts";
+import { expect, expectAccessible, shot, signIn, test } from "./fixtures.ts";
 
 // Every test queues saves of Marou's one preferences record.
 test.describe.configure({ mode: "serial" });
@@ -55,7 +54,7 @@ test("offline with two queued changes: the offline status, the count and both ch
       await page.emulateMedia({ colorScheme: theme });
       // Colours ease over a moment; the picture is taken once they have settled.
       await page.waitForTimeout(400);
-      await page.screenshot({ path: `${SHOTS}/sync-dialog-${theme}-${width}.png` });
+      await shot(page, `sync-dialog-${theme}-${width}`);
     }
   }
   await page.emulateMedia({ colorScheme: "light" });

@@ -6,7 +6,6 @@ import { changeAs } from "../fixtures.ts";
 
 export type Person = "Vesk" | "Marou";
 
-export const SHOTS = "/work/wt/shots/18";
 
 /** Signs this context in and returns the session id, so a test can end just this session. */
 export async function signInSession(page: Page, person: Person): Promise<string> {
