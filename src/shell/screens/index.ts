@@ -5,7 +5,7 @@ export { TaskList } from "./placeholders.tsx";
 export { RoutineList } from "./placeholders.tsx";
 export { ExpenseMonthView } from "./placeholders.tsx";
 export { CalendarPanel } from "./placeholders.tsx";
-export { SpaceView } from "./placeholders.tsx";
+export { SpaceView } from "../../conversation/index.ts";
 export { NotesLayout } from "./placeholders.tsx";
 export { CollectionGrid } from "./placeholders.tsx";
 export { AnalyticsPage } from "./placeholders.tsx";
