@@ -87,3 +87,78 @@ test("a live message, the marker, staying at the bottom, one read mark and Seen 
   await vesk.context().close();
   await marou.context().close();
 });
+
+test("120 messages open with 50 and grow by 50 at the top, the first visible message staying in place", async ({ browser }) => {
+  const vesk = await personPage(browser, "Vesk");
+  const title = unique("Long history");
+  const threadId = await createThread(vesk, title);
+  const seeded = await seedMessages(vesk, threadId, minutely(120, (index) => (index % 3 ? "Vesk" : "Marou"), 600));
+  await vesk.goto("/our-space");
+  await openConversation(vesk, title);
+  const bubbles = vesk.locator(".ve-message");
+  await expect(bubbles).toHaveCount(50);
+  await expect(bubbles.first()).toHaveAttribute("data-message-id", seeded[70]!.id);
+
+  for (const [shown, first] of [
+    [100, 20],
+    [120, 0],
+  ] as const) {
+    const anchor = vesk.locator(`[data-message-id="${seeded[120 - (shown === 100 ? 50 : 100)]!.id}"]`);
+    // Where the anchor would stand at scroll position 10 if nothing grew.
+    const { top } = await scrollState(vesk);
+    const before = (await anchor.boundingBox())!.y + top - 10;
+    await vesk.locator(".ve-messages").evaluate((element) => element.scrollTo({ top: 10 }));
+    await expect(bubbles).toHaveCount(shown);
+    await expect(bubbles.first()).toHaveAttribute("data-message-id", seeded[first]!.id);
+    expect(Math.abs((await anchor.boundingBox())!.y - before)).toBeLessThan(12);
+  }
+  await vesk.locator(".ve-messages").evaluate((element) => element.scrollTo({ top: 0 }));
+  await vesk.waitForTimeout(100);
+  await expect(bubbles).toHaveCount(120);
+  await vesk.context().close();
+});
+
+test("a deep link centres and focuses its message once; a reply quote jumps and highlights for 2400 ms", async ({ browser }) => {
+  const vesk = await personPage(browser, "Vesk");
+  const title = unique("Deep link");
+  const threadId = await createThread(vesk, title);
+  const seeded = await seedMessages(vesk, threadId, minutely(200, (index) => (index % 2 ? "Vesk" : "Marou"), 300));
+  const target = seeded[120]!;
+  await vesk.clock.install();
+  await vesk.goto(`/our-space?record=${threadId}&message=${target.id}`);
+  const bubble = vesk.locator(`[data-message-id="${target.id}"]`);
+  await expect(bubble).toBeFocused();
+  const centred = async () =>
+    vesk.evaluate((id) => {
+      const element = document.querySelector(`[data-message-id="${id}"]`)!.getBoundingClientRect();
+      const list = document.querySelector(".ve-messages")!.getBoundingClientRect();
+      return Math.abs(element.top + element.height / 2 - (list.top + list.height / 2));
+    }, target.id);
+  expect(await centred()).toBeLessThan(3);
+  await expect(vesk.locator(".ve-message")).toHaveCount(130);
+
+  // A later change of the records does not jump back.
+  await vesk.locator(".ve-messages").evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await sendAs(vesk, "Marou", threadId, "Something new");
+  await expect(vesk.locator(".ve-message", { hasText: "Something new" })).toBeVisible();
+  expect(await centred()).toBeGreaterThan(100);
+
+  // A reply to the oldest message: its quote jumps back to it.
+  const oldest = seeded[0]!;
+  await sendAs(vesk, "Marou", threadId, "About your first message", oldest.id);
+  const quote = vesk.getByRole("button", { name: "Go to Marou's message" }).last();
+  await expect(quote).toContainText("Message number 1");
+  // From here the page's clock moves only when told to.
+  await vesk.clock.pauseAt(Date.now() + 60_000);
+  await quote.click();
+  await vesk.clock.runFor(50);
+  const quoted = vesk.locator(`[data-message-id="${oldest.id}"]`);
+  await expect(quoted).toHaveClass(/ve-message-highlighted/);
+  await expect(quoted).toBeFocused();
+  await expect(quoted).toHaveAttribute("data-quote-focus", "");
+  await vesk.clock.runFor(2280);
+  await expect(quoted).toHaveClass(/ve-message-highlighted/);
+  await vesk.clock.runFor(200);
+  await expect(quoted).not.toHaveClass(/ve-message-highlighted/);
+  await vesk.context().close();
+});

@@ -66,6 +66,7 @@ export function ConversationView(props: ConversationViewProps) {
     include: messageWindow.include,
     focusedMessageId: props.focusedMessageId,
     handled: props.handledFocus,
+    moved: bottom.moved,
   });
   useReadMarks({ thread, person, records, workspace, messages, shown, start: messageWindow.start, scroller, elements, report, clear: props.clearStatus });
 

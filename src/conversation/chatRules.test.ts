@@ -92,7 +92,8 @@ describe("window and scroll arithmetic", () => {
   });
 
   it.each([
-    [50, 120, 40, 80],
+    [50, 120, 40, 120],
+    [50, 200, 120, 130],
     [50, 120, 100, 50],
     [100, 120, 40, 100],
   ])("a window of %i over %i includes index %i with %i", (size, total, index, next) => {

@@ -81,9 +81,12 @@ export function grownWindow(size: number, total: number): number | null {
   return size >= total ? null : Math.min(size + MESSAGE_WINDOW_STEP, total);
 }
 
-/** The window size that includes the message at `index` of `total`. */
+/**
+ * The window size that includes the message at `index` of `total`, with a step of messages
+ * above it where there are any: a message that opened the window could not be centred.
+ */
 export function windowIncluding(size: number, total: number, index: number): number {
-  return Math.max(size, total - index);
+  return total - index <= size ? size : Math.min(total, total - index + MESSAGE_WINDOW_STEP);
 }
 
 export interface ScrollBox {

@@ -22,9 +22,11 @@ interface JumpInputs {
   focusedMessageId: string | null;
   /** The last handled focused message, kept by the caller across openings. */
   handled: RefObject<string | null>;
+  /** Tells the list that it was moved away from its end by a jump. */
+  moved: () => void;
 }
 
-export function useMessageJumps({ scroller, elements, shown, start, include, focusedMessageId, handled }: JumpInputs) {
+export function useMessageJumps({ scroller, elements, shown, start, include, focusedMessageId, handled, moved }: JumpInputs) {
   const [pending, setPending] = useState<string | null>(null);
   const [highlighted, setHighlighted] = useState<string | null>(null);
   const latest = useRef({ shown, start });
@@ -43,11 +45,12 @@ export function useMessageJumps({ scroller, elements, shown, start, include, foc
       const list = scroller.current;
       if (!element || !list) return;
       centreElement(list, element, false);
+      moved();
       element.focus({ preventScroll: true });
       handled.current = focusedMessageId;
     });
     return () => cancelAnimationFrame(frame);
-  }, [focusedMessageId, shown, start, include, elements, scroller, handled]);
+  }, [focusedMessageId, shown, start, include, elements, scroller, handled, moved]);
 
   useEffect(() => {
     if (!pending) return;
@@ -66,12 +69,13 @@ export function useMessageJumps({ scroller, elements, shown, start, include, foc
       setPending(null);
       if (!element || !list) return;
       centreElement(list, element, true);
+      moved();
       element.setAttribute("data-quote-focus", "");
       element.focus({ preventScroll: true });
       setHighlighted(pending);
     });
     return () => cancelAnimationFrame(frame);
-  }, [pending, shown, start, include, elements, scroller]);
+  }, [pending, shown, start, include, elements, scroller, moved]);
 
   useEffect(() => {
     if (!highlighted) return;

@@ -30,6 +30,12 @@ export function useStickToBottom(scroller: RefObject<HTMLElement | null>, newest
     [scroller],
   );
 
+  /** A jump moved the list: stuck only if it still ends at the bottom. */
+  const moved = useCallback(() => {
+    const element = scroller.current;
+    stuck.current = element ? isAtBottom(element) : true;
+  }, [scroller]);
+
   /** Scrolls down after a change of what stands at the end, when stuck. */
   const keepAtBottom = useCallback(() => {
     if (stuck.current) scrollToBottom();
@@ -46,5 +52,5 @@ export function useStickToBottom(scroller: RefObject<HTMLElement | null>, newest
     else setJumpShown(true);
   }, [newestId, scrollToBottom]);
 
-  return { stuck, jumpShown, onScroll, scrollToBottom, keepAtBottom };
+  return { stuck, jumpShown, onScroll, scrollToBottom, keepAtBottom, moved };
 }
