@@ -162,3 +162,135 @@ test("a deep link centres and focuses its message once; a reply quote jumps and 
   await expect(quoted).not.toHaveClass(/ve-message-highlighted/);
   await vesk.context().close();
 });
+
+test("mouse: a 550 ms press opens the details without following a link, a 13 px move cancels it, a double click reacts and the other page sees it", async ({ browser }) => {
+  const vesk = await personPage(browser, "Vesk");
+  const marou = await personPage(browser, "Marou");
+  const title = unique("Mouse gestures");
+  const threadId = await createThread(vesk, title);
+  const linked = await sendAs(vesk, "Marou", threadId, "Look at [this page](https://example.org/page) please");
+  const plain = await sendAs(vesk, "Marou", threadId, "A plain message to react to");
+  await vesk.goto("/our-space");
+  await openConversation(vesk, title);
+  const popups: Page[] = [];
+  vesk.context().on("page", (opened) => popups.push(opened));
+
+  const link = vesk.locator(`[data-message-id="${linked}"] a`);
+  const box = (await link.boundingBox())!;
+  await vesk.mouse.move(box.x + 5, box.y + box.height / 2);
+  await vesk.mouse.down();
+  await vesk.mouse.move(box.x + 5 + 13, box.y + box.height / 2);
+  await vesk.waitForTimeout(700);
+  await vesk.mouse.up();
+  await expect(vesk.getByRole("dialog", { name: "Message details" })).toHaveCount(0);
+
+  await vesk.mouse.move(box.x + 5, box.y + box.height / 2);
+  await vesk.mouse.down();
+  await vesk.waitForTimeout(650);
+  await expect(vesk.getByRole("dialog", { name: "Message details" })).toBeVisible();
+  await vesk.mouse.up();
+  await vesk.waitForTimeout(200);
+  expect(popups).toHaveLength(0);
+  await expect(vesk).toHaveURL(/\/our-space/);
+  await vesk.keyboard.press("Escape");
+  await expect(vesk.getByRole("dialog", { name: "Message details" })).toHaveCount(0);
+  await expect(vesk.locator(`[data-message-id="${linked}"]`)).toBeFocused();
+
+  await vesk.locator(`[data-message-id="${plain}"] p`).dblclick();
+  const picker = vesk.locator(".ve-reaction-picker").getByRole("group", { name: "Choose reaction" });
+  await expect(picker).toBeVisible();
+  await expectAccessible(vesk);
+  await vesk.screenshot({ path: `${SHOTS}/picker-1280-light.png` });
+  await picker.getByRole("button", { name: "Heart" }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(vesk.locator(`[data-message-id="${plain}"]`).getByRole("button", { name: "♥️, Vesk" })).toHaveAttribute("aria-pressed", "true");
+
+  await marou.goto("/our-space");
+  await openConversation(marou, title);
+  const theirs = marou.locator(`[data-message-id="${plain}"]`);
+  await expect(theirs.getByRole("group", { name: "Reactions" }).getByRole("button", { name: "♥️, Vesk" })).toBeVisible();
+
+  // Skull after Heart replaces it, on both pages.
+  await vesk.locator(`[data-message-id="${plain}"]`).focus();
+  await vesk.keyboard.press("Enter");
+  const details = vesk.getByRole("dialog", { name: "Message details" });
+  await details.getByRole("button", { name: "React" }).click();
+  await details.getByRole("group", { name: "Choose reaction" }).getByRole("button", { name: "Skull" }).press("Enter");
+  await expect(theirs.getByRole("button", { name: "💀, Vesk" })).toBeVisible();
+  await expect(theirs.getByRole("button", { name: "♥️, Vesk" })).toHaveCount(0);
+  await expect(details).toContainText("Reactions");
+  await expect(details).toContainText("💀 Vesk");
+  await vesk.context().close();
+  await marou.context().close();
+});
+
+test("touch: a hold opens the details, a swipe right follows the finger, a double tap opens the picker without picking on lift", async ({ browser }) => {
+  const vesk = await personPage(browser, "Vesk", { width: 390, touch: true, theme: "dark" });
+  const title = unique("Touch gestures");
+  const threadId = await createThread(vesk, title);
+  const linked = await sendAs(vesk, "Marou", threadId, "A [link](https://example.org/touch) to hold");
+  const target = await sendAs(vesk, "Marou", threadId, "Double tap me, then swipe me");
+  await vesk.goto("/our-space");
+  await openConversation(vesk, title);
+  const finger = await Finger.on(vesk);
+  const popups: Page[] = [];
+  vesk.context().on("page", (opened) => popups.push(opened));
+
+  const hold = await centreOf(vesk, `[data-message-id="${linked}"] a`);
+  await finger.down(hold.x, hold.y);
+  await vesk.waitForTimeout(650);
+  await finger.up();
+  const details = vesk.getByRole("dialog", { name: "Message details" });
+  await expect(details).toBeVisible();
+  await vesk.waitForTimeout(200);
+  expect(popups).toHaveLength(0);
+  await expect(details).toContainText("Seen by Vesk on ");
+  await vesk.screenshot({ path: `${SHOTS}/details-390-dark.png` });
+  await vesk.keyboard.press("Escape");
+  await expect(details).toHaveCount(0);
+
+  // A swipe right with 20 px drift: the bubble follows up to the ready mark, then springs back.
+  const start = await centreOf(vesk, `[data-message-id="${target}"] p`);
+  const bubble = vesk.locator(`[data-message-id="${target}"]`);
+  await finger.down(start.x - 60, start.y);
+  await finger.move(start.x - 40, start.y + 5);
+  await finger.move(start.x + 10, start.y + 20);
+  await expect(bubble).toHaveClass(/ve-message-dragging/);
+  await expect(vesk.locator(".ve-swipe-reply.ready")).toBeVisible();
+  await vesk.screenshot({ path: `${SHOTS}/swipe-390-dark.png` });
+  await finger.up();
+  await expect(bubble).not.toHaveClass(/ve-message-dragging/);
+  await expect(vesk.locator(".ve-swipe-reply")).toHaveCount(0);
+
+  // Down first, then right: vertical stays set, the bubble never moves.
+  await finger.down(start.x - 60, start.y);
+  // The browser keeps moves within its touch slop to itself, so the first one goes 20 px down;
+  // moves within one frame are coalesced, so it must be seen on its own.
+  await finger.move(start.x - 60, start.y + 20);
+  await vesk.waitForTimeout(60);
+  await finger.move(start.x + 20, start.y + 20);
+  await expect(bubble).not.toHaveClass(/ve-message-dragging/);
+  await finger.up();
+
+  // Two taps 100 ms apart open the picker; the second finger's lift picks nothing.
+  await finger.tap(start.x, start.y);
+  await vesk.waitForTimeout(100);
+  await finger.tap(start.x, start.y);
+  const picker = vesk.locator(".ve-reaction-picker");
+  await expect(picker).toBeVisible();
+  await vesk.waitForTimeout(300);
+  await expect(bubble.locator(".ve-reactions")).toHaveCount(0);
+  await expectAccessible(vesk);
+  await vesk.screenshot({ path: `${SHOTS}/picker-390-dark.png` });
+  const heart = await centreOf(vesk, '.ve-reaction-picker [aria-label="Laughing"]');
+  await finger.tap(heart.x, heart.y);
+  await expect(bubble.getByRole("button", { name: "😆, Vesk" })).toBeVisible();
+
+  // Two taps 350 ms apart do nothing.
+  await finger.tap(start.x, start.y - 4);
+  await vesk.waitForTimeout(350);
+  await finger.tap(start.x, start.y - 4);
+  await vesk.waitForTimeout(200);
+  await expect(picker).toHaveCount(0);
+  await vesk.context().close();
+});

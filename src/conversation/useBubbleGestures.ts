@@ -11,6 +11,9 @@ import { DOUBLE_TAP_MS, isReplySwipe, LONG_PRESS_MS, MOVE_CANCEL_PX, swipeOffset
 
 export type GestureKind = "press" | "tap";
 
+/** How long after a touch a mouse event counts as the platform's echo of it. */
+const TOUCH_CLICK_MS = 1000;
+
 /** Whether a gesture of this kind on `target` counts for the message row `row`. */
 export function countsForGesture(target: EventTarget | null, row: Element | null, kind: GestureKind): boolean {
   if (!(target instanceof Element) || !row || !row.contains(target)) return false;
@@ -51,6 +54,8 @@ export function useBubbleGestures(options: BubbleGestureOptions) {
   const fired = useRef(false);
   const swallow = useRef(false);
   const lastTap = useRef(0);
+  // The browser turns two quick taps into a double click of its own; touch has its own rule.
+  const lastTouch = useRef(0);
   const pickerRequested = useRef(false);
   const pickerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [offset, setOffset] = useState(0);
@@ -145,6 +150,7 @@ export function useBubbleGestures(options: BubbleGestureOptions) {
       setOffset(swipeOffset(dx, dy, tracked.vertical, latest.current.threadDone, fired.current));
     },
     onTouchEnd(event: TouchEvent) {
+      lastTouch.current = Date.now();
       const tracked = touch.current;
       dropTouch();
       setOffset(0);
@@ -176,6 +182,7 @@ export function useBubbleGestures(options: BubbleGestureOptions) {
       lastTap.current = 0;
     },
     onDoubleClick(event: MouseEvent) {
+      if (Date.now() - lastTouch.current < TOUCH_CLICK_MS) return;
       if (counts(event.target, "tap")) latest.current.openPicker();
     },
     onContextMenu(event: MouseEvent) {
