@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "@playwright/test";
-import { expect, expectAccessible, signIn, test } from "./fixtures.ts";
+import { changeAs, expect, expectAccessible, signIn, test } from "./fixtures.ts";
 import { centreOf, createThread, Finger, minutely, openConversation, scrollState, seedMessages, sendAs } from "./testing/chat.ts";
 
 const SHOTS = "/work/wt/shots/13";
@@ -292,5 +292,122 @@ test("touch: a hold opens the details, a swipe right follows the finger, a doubl
   await finger.tap(start.x, start.y - 4);
   await vesk.waitForTimeout(200);
   await expect(picker).toHaveCount(0);
+  await vesk.context().close();
+});
+
+test("details: earlier versions after an edit, the saved copy offline, and edit and delete within their windows", async ({ browser }) => {
+  const vesk = await personPage(browser, "Vesk");
+  const marou = await personPage(browser, "Marou", { theme: "dark" });
+  const title = unique("Edits and windows");
+  const threadId = await createThread(vesk, title);
+  const now = Date.now();
+  const ago = (minutes: number) => new Date(now - minutes * 60_000).toISOString();
+  const [old, middle, recent] = await seedMessages(vesk, threadId, [
+    { actor: "Vesk", created_at: ago(61), body: "Sixty-one minutes ago" },
+    { actor: "Vesk", created_at: ago(16), body: "Sixteen minutes ago" },
+    { actor: "Vesk", created_at: ago(14), body: "Fourteen minutes ago" },
+  ]);
+  const edited = await sendAs(vesk, "Marou", threadId, "First wording");
+  await changeAs(vesk, "Marou", { action: "message-edit", id: edited, version: 1, data: "Second wording" });
+
+  await vesk.goto("/our-space");
+  await openConversation(vesk, title);
+  const details = vesk.getByRole("dialog", { name: "Message details" });
+  const actionsOf = async (id: string) => {
+    await vesk.locator(`[data-message-id="${id}"]`).focus();
+    await vesk.keyboard.press("Enter");
+    await expect(details).toBeVisible();
+    const names = await details.locator(".ve-details-actions button").allTextContents();
+    return names;
+  };
+  for (const [message, actions] of [
+    [old!.id, ["Reply", "React"]],
+    [middle!.id, ["Reply", "React", "Delete"]],
+    [recent!.id, ["Reply", "React", "Edit", "Delete"]],
+    [edited, ["Reply", "React"]],
+  ] as const) {
+    expect(await actionsOf(message)).toEqual(actions);
+    if (message !== edited) await vesk.keyboard.press("Escape");
+  }
+  await expect(details).toContainText("Not seen by Vesk yet".replace("Not seen by Vesk yet", "Seen by Vesk"));
+  await expect(details.locator(".ve-revision")).toHaveCount(1);
+  await expect(details.locator(".ve-revision")).toContainText(/Marou · \d\d\/\d\d\/\d{4}, \d\d:\d\d · edited/);
+  await expect(details.locator(".ve-revision")).toContainText("First wording");
+  await expect(vesk.locator(`[data-message-id="${edited}"] .ve-message-meta`)).toContainText("edited");
+  await vesk.screenshot({ path: `${SHOTS}/history-1280-light.png` });
+  await vesk.keyboard.press("Escape");
+
+  await vesk.context().setOffline(true);
+  await actionsOf(edited);
+  await expect(details).toContainText("Saved copy. Reconnect to check for newer edits.");
+  await expect(details.locator(".ve-revision")).toContainText("First wording");
+  await vesk.keyboard.press("Escape");
+  await vesk.context().setOffline(false);
+
+  // Deleting the recent message: the other page shows its tombstone.
+  await marou.goto("/our-space");
+  await openConversation(marou, title);
+  await actionsOf(recent!.id);
+  await details.getByRole("button", { name: "Delete" }).click();
+  const confirm = vesk.getByRole("alertdialog", { name: "Delete this message?" });
+  await expect(confirm).toContainText("Its place and replies remain, but its content, edits, reactions, and unused attachments disappear.");
+  await confirm.getByRole("button", { name: "Delete message" }).click();
+  await expect(details).toHaveCount(0);
+  await expect(marou.locator(`[data-message-id="${recent!.id}"] .ve-message-tombstone`)).toHaveText("Message deleted");
+  await expectAccessible(marou);
+  await marou.screenshot({ path: `${SHOTS}/tombstone-1280-dark.png` });
+  await vesk.context().close();
+  await marou.context().close();
+});
+
+test("list, statistics and Mark done; the layout at 850 and 851 px; the time inline on one line and under a right-to-left one", async ({ browser }) => {
+  const vesk = await personPage(browser, "Vesk", { width: 851 });
+  const title = unique("Statistics");
+  const threadId = await createThread(vesk, title, { body: "What we talk about **here**." });
+  const at = (minutes: number) => new Date(Date.now() - (300 - minutes) * 60_000).toISOString();
+  await seedMessages(vesk, threadId, [
+    { actor: "Vesk", created_at: at(0), body: "Hello" },
+    { actor: "Vesk", created_at: at(5), body: "Are you there?" },
+    { actor: "Marou", created_at: at(20), body: "Yes" },
+    { actor: "Marou", created_at: at(30), body: "مرحبا بك يا صديقي العزيز، كيف حالك اليوم؟ أتمنى أن تكون بخير وأن يكون يومك جميلا ومليئا بالفرح والسعادة" },
+  ]);
+  await vesk.goto("/our-space");
+  await expect(vesk.locator(".ve-conversation-list")).toBeVisible();
+  await expect(vesk.getByText("Select a conversation to read it.")).toBeVisible();
+  await expectAccessible(vesk);
+  await openConversation(vesk, title);
+  // Above 850 px the list stays beside the open conversation.
+  await expect(vesk.locator(".ve-conversation-list")).toBeVisible();
+  await expect(vesk.locator(".ve-thread-opening")).toContainText("What we talk about here.");
+
+  const oneLine = vesk.locator(".ve-message", { hasText: "Are you there?" });
+  await expect(oneLine.locator(".ve-markdown p .ve-message-meta-inline")).toHaveCount(1);
+  const rtl = vesk.locator(".ve-message", { hasText: "مرحبا" });
+  await expect(rtl.locator(".ve-markdown p")).toHaveAttribute("dir", "rtl");
+  await expect(rtl.locator(".ve-message-meta-inline")).toHaveCount(0);
+  await expect(rtl.locator(".ve-message-content > .ve-message-meta")).toBeVisible();
+
+  await vesk.getByRole("button", { name: `Open statistics for ${title}` }).click();
+  const overlay = vesk.getByRole("dialog", { name: `${title} statistics` });
+  await expect(overlay.getByRole("group", { name: "Chat totals" })).toContainText("4Messages1Sessions");
+  const people = overlay.locator(".ve-chat-stat-person");
+  await expect(people.nth(0)).toContainText("Vesk2 messagesNo replies yetAverage first reply · 0 sessions");
+  await expect(people.nth(1)).toContainText("Marou2 messages20 minAverage first reply · 1 session");
+  await expectAccessible(vesk);
+  await vesk.screenshot({ path: `${SHOTS}/statistics-851-light.png` });
+  await vesk.keyboard.press("Escape");
+
+  await vesk.setViewportSize({ width: 850, height: 800 });
+  await expect(vesk.locator(".ve-conversation-list")).toBeHidden();
+  await vesk.getByRole("button", { name: "Mark done" }).click();
+  await expect(vesk.getByRole("button", { name: "Reopen" })).toBeVisible();
+  await vesk.getByRole("button", { name: "Back to conversations" }).click();
+  await expect(vesk.locator(".ve-conversation-list")).toBeVisible();
+  await expect(vesk.getByText("Select a conversation to read it.")).toBeHidden();
+  await expect(vesk.locator(".ve-conversation", { hasText: title })).toHaveCount(0);
+  await vesk.getByText("Include finished conversations").click();
+  await expect(vesk.locator(".ve-conversation", { hasText: title })).toContainText("Finished");
+  await vesk.setViewportSize({ width: 390, height: 800 });
+  await vesk.screenshot({ path: `${SHOTS}/list-390-light.png` });
   await vesk.context().close();
 });

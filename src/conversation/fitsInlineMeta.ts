@@ -12,7 +12,8 @@ function wordsOf(markdown: Element): Word[] {
   const walker = document.createTreeWalker(markdown, NodeFilter.SHOW_TEXT);
   const range = document.createRange();
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (node.parentElement?.closest(".ve-message-meta")) continue;
+    // The meta and its measuring copy take room but are not words of the text.
+    if (node.parentElement?.closest(".ve-message-meta, .ve-message-meta-inline")) continue;
     const text = node.textContent ?? "";
     for (const match of text.matchAll(/\S+/g)) {
       range.setStart(node, match.index);
