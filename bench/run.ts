@@ -1,4 +1,5 @@
 import { runAppBench } from "./app.ts";
+import { runConversationBench } from "./conversation.ts";
 import { runDeviceBench } from "./device.ts";
 import { runPlannerBench } from "./planner.ts";
 import { runServerBench } from "./server.ts";
@@ -11,3 +12,4 @@ await runServerBench();
 await runDeviceBench();
 await runSessionBench();
 await runAppBench();
+await runConversationBench();

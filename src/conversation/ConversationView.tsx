@@ -5,7 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { ArrowDownIcon, ArrowLeftIcon } from "lucide-react";
 import { AttachmentList, MarkdownView } from "../content/index.ts";
 import { drainQueuedMessages, locallyOrderedMessages, type WorkspaceSession } from "../device/index.ts";
-import { threadMessages, unreadCount, type MessageRecord, type Person, type Record } from "../records/index.ts";
+import { threadMessages, unreadCount, type MessageRecord, type Person, type Reaction, type Record } from "../records/index.ts";
 import { Alert, AlertDescription } from "../ui/alert.tsx";
 import { Button } from "../ui/button.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../ui/tooltip.tsx";
@@ -19,6 +19,8 @@ import { useMessageWindow } from "./useMessageWindow.ts";
 import { useReadMarks } from "./useReadMarks.ts";
 import { useSentOrders } from "./useSentOrders.ts";
 import { useStickToBottom } from "./useStickToBottom.ts";
+
+const NO_REACTIONS: readonly Reaction[] = [];
 
 /** What the composer is asked to do with a message: reply to it or edit it. */
 export interface ComposerTarget {
@@ -92,6 +94,23 @@ export function ConversationView(props: ConversationViewProps) {
     return () => observer.disconnect();
   }, [bottom.keepAtBottom]);
 
+  // Stable callbacks per message, so that bubbles whose inputs did not change skip rendering.
+  const latestById = useRef(byId);
+  latestById.current = byId;
+  const callbacks = useRef(new Map<string, { reply: () => void; edit: () => void }>());
+  const callbacksOf = (id: string) => {
+    let entry = callbacks.current.get(id);
+    if (!entry) {
+      const aim = (kind: ComposerTarget["kind"]) => () => {
+        const message = latestById.current.get(id);
+        if (message) setTarget({ kind, message });
+      };
+      entry = { reply: aim("reply"), edit: aim("edit") };
+      callbacks.current.set(id, entry);
+    }
+    return entry;
+  };
+
   const registerElement = useCallback((id: string, element: HTMLElement | null) => {
     if (element) elements.current.set(id, element);
     else elements.current.delete(id);
@@ -103,7 +122,7 @@ export function ConversationView(props: ConversationViewProps) {
     });
   };
 
-  const reactions = workspace.snapshot?.reactions ?? [];
+  const reactions = workspace.snapshot?.reactions ?? NO_REACTIONS;
   const rows = shown.slice(messageWindow.start).map((message, offset) => {
     const index = messageWindow.start + offset;
     const previous = index > 0 ? shown[index - 1] : undefined;
@@ -130,8 +149,8 @@ export function ConversationView(props: ConversationViewProps) {
           threadDone={thread.data.done}
           workspace={workspace}
           highlighted={jumps.highlighted === message.id}
-          onReply={() => setTarget({ kind: "reply", message })}
-          onEdit={() => setTarget({ kind: "edit", message })}
+          onReply={callbacksOf(message.id).reply}
+          onEdit={callbacksOf(message.id).edit}
           onQuote={jumps.quote}
           onError={report}
           registerElement={registerElement}

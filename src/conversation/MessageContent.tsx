@@ -7,6 +7,7 @@ import { createPortal } from "react-dom";
 import { MarkdownView } from "../content/index.ts";
 import { emojiSize } from "./bubbleRules.ts";
 import { fitsInlineMeta } from "./fitsInlineMeta.ts";
+import { onWidthChange, queueInlineMeasure } from "./inlineMetaBatch.ts";
 
 export interface MessageContentProps {
   body: string;
@@ -36,48 +37,53 @@ export function MessageContent({ body, metadata, inline = true, children }: Mess
       if (current) setHost(null);
       return;
     }
-    if (current && current.isConnected && current.parentElement === place.paragraph) {
-      if (!fitsInlineMeta(place.markdown)) setHost(null);
-      return;
-    }
-    const copy = document.createElement("span");
-    copy.className = "ve-message-meta-inline";
-    copy.setAttribute("aria-hidden", "true");
-    copy.textContent = real.textContent;
-    const shown = real.style.display;
-    real.style.display = "none";
-    place.paragraph.append(copy);
-    const fits = fitsInlineMeta(place.markdown);
-    copy.remove();
-    real.style.display = shown;
-    if (!fits) {
-      if (current) setHost(null);
-      return;
-    }
-    const next = document.createElement("span");
-    next.className = "ve-message-meta-host";
-    place.paragraph.append(next);
-    setHost(next);
+    const placed = current !== null && current.isConnected && current.parentElement === place.paragraph;
+    let copy: HTMLSpanElement | null = null;
+    let shown = "";
+    let fits = false;
+    queueInlineMeasure({
+      prepare() {
+        if (placed) return;
+        copy = document.createElement("span");
+        copy.className = "ve-message-meta-inline";
+        copy.setAttribute("aria-hidden", "true");
+        copy.textContent = real.textContent;
+        shown = real.style.display;
+        real.style.display = "none";
+        place.paragraph.append(copy);
+      },
+      read() {
+        fits = fitsInlineMeta(place.markdown);
+      },
+      finish() {
+        if (copy) {
+          copy.remove();
+          real.style.display = shown;
+        }
+        if (placed) {
+          if (!fits) setHost(null);
+        } else if (!fits) {
+          if (current) setHost(null);
+        } else if (place.paragraph.isConnected) {
+          const next = document.createElement("span");
+          next.className = "ve-message-meta-host";
+          place.paragraph.append(next);
+          setHost(next);
+        }
+      },
+    });
   }, [inline]);
 
   useLayoutEffect(measure, [body, measure]);
 
   useEffect(() => {
     const scroller = root.current?.closest(".ve-messages");
-    let width = scroller?.clientWidth ?? 0;
-    const observer = scroller && typeof ResizeObserver !== "undefined"
-      ? new ResizeObserver(() => {
-          if (scroller.clientWidth === width) return;
-          width = scroller.clientWidth;
-          measure();
-        })
-      : null;
-    if (scroller) observer?.observe(scroller);
+    const stop = scroller ? onWidthChange(scroller, measure) : undefined;
     let live = true;
     if (document.fonts?.status === "loading") void document.fonts.ready.then(() => live && measure());
     return () => {
       live = false;
-      observer?.disconnect();
+      stop?.();
     };
   }, [measure]);
 

@@ -1,6 +1,6 @@
 // The message bubble's pure rules: emoji-only bodies, reaction groups and choices, the edit
 // and delete windows, the reply swipe, quote excerpts and the shown times.
-import { formatShownTime } from "../content/index.ts";
+import { formatInstant } from "./timeFormat.ts";
 import { messageSeenState, QUICK_REACTIONS, type MessageRecord, type Person, type Reaction, type Record } from "../records/index.ts";
 
 export const LONG_PRESS_MS = 550;
@@ -103,12 +103,12 @@ export function quoteExcerpt(body: string): string {
 
 /** "dd/mm/yyyy, hh:mm" on the 24-hour clock, in the device's zone. */
 export function formatDetailTime(instant: string): string {
-  return formatShownTime(instant, { day: "2-digit", month: "2-digit", year: "numeric", hour: "2-digit", minute: "2-digit", hourCycle: "h23" }, "en-GB");
+  return formatInstant(instant, { day: "2-digit", month: "2-digit", year: "numeric", hour: "2-digit", minute: "2-digit", hourCycle: "h23" }, "en-GB");
 }
 
 /** The bubble's time: hour and minute with two digits each, in the device's language. */
 export function formatMessageTime(instant: string): string {
-  return formatShownTime(instant, { hour: "2-digit", minute: "2-digit" });
+  return formatInstant(instant, { hour: "2-digit", minute: "2-digit" });
 }
 
 export function partnerOf(author: Person): Person {

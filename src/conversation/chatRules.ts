@@ -1,18 +1,13 @@
 // The conversation's pure rules: which threads the list shows, separators between messages,
 // where "New messages" stands, the message window and the scroll arithmetic.
-import { formatShownTime } from "../content/index.ts";
+import { formatInstant } from "./timeFormat.ts";
 import { compareMessages, type MessageRecord, type Person, type Record, type ThreadData } from "../records/index.ts";
 
 export { isMessage } from "../records/index.ts";
 
-/** Messages shown when a conversation opens, and added per step when scrolling back. */
-export const MESSAGE_WINDOW_STEP = 50;
-/** The gap that starts a new conversation session. */
-export const SESSION_GAP_MS = 3 * 60 * 60 * 1000;
-export const BOTTOM_TOLERANCE_PX = 2;
-export const TOP_TRIGGER_PX = 48;
-export const READ_THRESHOLD = 0.65;
-export const HIGHLIGHT_MS = 2400;
+import { BOTTOM_TOLERANCE_PX, MESSAGE_WINDOW_STEP, SESSION_GAP_MS } from "./constants.ts";
+
+export * from "./constants.ts";
 
 export const READ_MARK_FAILED = "Read status could not sync. Reopen the conversation to retry.";
 
@@ -63,7 +58,7 @@ const BOUNDARY_FORMATS: { [kind in ChatBoundary]: Intl.DateTimeFormatOptions } =
 };
 
 export function formatBoundary(instant: string, kind: ChatBoundary, locale?: string): string {
-  return formatShownTime(instant, BOUNDARY_FORMATS[kind], locale);
+  return formatInstant(instant, BOUNDARY_FORMATS[kind], locale);
 }
 
 /**

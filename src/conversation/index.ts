@@ -8,7 +8,7 @@ export { MessageDetails, type MessageDetailsProps } from "./MessageDetails.tsx";
 export { EmojiOnlyMessage, MessageContent, type MessageContentProps } from "./MessageContent.tsx";
 export { QuickReactionRow, type QuickReactionRowProps } from "./ReactionPicker.tsx";
 export { ChatStatisticsView } from "./ChatStatisticsView.tsx";
-export { fitsInlineMeta, linesOf } from "./fitsInlineMeta.ts";
+export { fitsInlineMeta, lineTops } from "./fitsInlineMeta.ts";
 export { countsForGesture, useBubbleGestures, type BubbleGestureOptions, type GestureKind } from "./useBubbleGestures.ts";
 export * from "./chatRules.ts";
 export * from "./bubbleRules.ts";

@@ -1,7 +1,7 @@
 // The figures of one conversation: messages, sessions, and how quickly each profile gave the
 // first reply of a session.
 import { compareMessages, isMessage, type MessageRecord, type Person, type Record } from "../records/index.ts";
-import { SESSION_GAP_MS } from "./chatRules.ts";
+import { SESSION_GAP_MS } from "./constants.ts";
 
 export const STATISTICS_PEOPLE: readonly Person[] = ["Vesk", "Marou"];
 

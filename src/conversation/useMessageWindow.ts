@@ -3,6 +3,7 @@
 // layout pass and the visible messages stay where they were.
 import { useCallback, useRef, useState, type RefObject } from "react";
 import { flushSync } from "react-dom";
+import { flushInlineMeasures } from "./inlineMetaBatch.ts";
 import { grownWindow, MESSAGE_WINDOW_STEP, TOP_TRIGGER_PX, windowIncluding } from "./chatRules.ts";
 
 export interface MessageWindow {
@@ -31,6 +32,7 @@ export function useMessageWindow(scroller: RefObject<HTMLElement | null>, total:
     const top = element.scrollTop;
     try {
       flushSync(() => setSize(next));
+      flushInlineMeasures();
       element.scrollTop = top + (element.scrollHeight - height);
     } finally {
       growing.current = false;

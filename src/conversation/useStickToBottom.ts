@@ -1,6 +1,7 @@
 // Staying at the bottom: stuck while the list is within 2 px of its end; the "Scroll to
 // bottom" button shows otherwise, and when a new newest message arrives while scrolled up.
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { flushInlineMeasures } from "./inlineMetaBatch.ts";
 import { isAtBottom, BOTTOM_TOLERANCE_PX, distanceFromBottom } from "./chatRules.ts";
 
 export function prefersReducedMotion(): boolean {
@@ -41,8 +42,11 @@ export function useStickToBottom(scroller: RefObject<HTMLElement | null>, newest
     if (stuck.current) scrollToBottom();
   }, [scrollToBottom]);
 
-  // Opening: instantly at the bottom.
-  useLayoutEffect(() => scrollToBottom(), [scrollToBottom]);
+  // Opening: instantly at the bottom, once the bubbles' times have found their places.
+  useLayoutEffect(() => {
+    flushInlineMeasures(false);
+    scrollToBottom();
+  }, [scrollToBottom]);
 
   const newest = useRef(newestId);
   useLayoutEffect(() => {
