@@ -1,4 +1,5 @@
 import { runAppBench } from "./app.ts";
+import { runContentBench } from "./content.ts";
 import { runConversationBench } from "./conversation.ts";
 import { runDeviceBench } from "./device.ts";
 import { runPlannerBench } from "./planner.ts";
@@ -12,4 +13,5 @@ await runServerBench();
 await runDeviceBench();
 await runSessionBench();
 await runAppBench();
+await runContentBench();
 await runConversationBench();

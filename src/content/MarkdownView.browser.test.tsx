@@ -30,8 +30,11 @@ function one<E extends Element = HTMLAnchorElement>(view: Element, selector: str
 const cases: [string, string, Check][] = [
   ["a ticked task item is a disabled ticked box, list classes dropped", "- [x] done\n- [ ] open", (view) => {
     const boxes = view.querySelectorAll<HTMLInputElement>("li > input[type=checkbox]");
-    expect([...boxes].map((box) => [box.checked, box.disabled])).toEqual([[true, true], [false, true]]);
+    expect([...boxes].map((box) => [box.checked, box.disabled, box.getAttribute("aria-label")])).toEqual([[true, true, "done"], [false, true, "open"]]);
     expect(view.querySelector("[class*=task-list]")).toBeNull();
+  }],
+  ["a loose task list names its boxes too", "- [x] packed\n\n- [ ] bought", (view) => {
+    expect([...view.querySelectorAll("input")].map((box) => box.getAttribute("aria-label"))).toEqual(["packed", "bought"]);
   }],
   ["an ordered list keeps its first number", "3. Third\n4. Fourth", (view) => {
     expect(one(view, "ol").getAttribute("start")).toBe("3");

@@ -7,7 +7,9 @@ export interface WikiLink {
   alias?: string;
 }
 
-export const WIKI_LINK_PATTERN = /\[\[([^\]|]+)(?:\|([^\]]+))?\]\]/g;
+export const WIKI_LINK_PATTERN = /\[\[([^\]|]+)(?:\|([^\]]+))?\]\]/;
+// The exported form has no flags, so callers' test() and exec() never carry a position over.
+const ALL_WIKI_LINKS = new RegExp(WIKI_LINK_PATTERN.source, "g");
 export const WIKI_ADDRESS_PREFIX = "#wiki-";
 
 export type NoteRecord = Record & { data: NoteData };
@@ -24,7 +26,7 @@ function linkText(text: string): string {
 
 export function rewriteWikiLinks(body: string): string {
   if (!body.includes("[[")) return body;
-  return body.replace(WIKI_LINK_PATTERN, (_form, target: string, alias: string | undefined) => `[${linkText(alias ?? target)}](${wikiAddress(target)})`);
+  return body.replace(ALL_WIKI_LINKS, (_form, target: string, alias: string | undefined) => `[${linkText(alias ?? target)}](${wikiAddress(target)})`);
 }
 
 /** The note name of a wiki address, or null when it is not one or its escapes are malformed. */
