@@ -152,9 +152,10 @@ function MessageBubbleView(props: MessageBubbleProps) {
             ))}
           </div>
         )}
-        <Popover open={pickerOpen} onOpenChange={setPickerOpen}>
-          <PopoverAnchor className="ve-picker-anchor" />
-          {pickerOpen && (
+        {/* Mounted only while open: a closed picker in every bubble would cost each render. */}
+        {pickerOpen && (
+          <Popover open onOpenChange={setPickerOpen}>
+            <PopoverAnchor className="ve-picker-anchor" />
             <PopoverContent
               className="ve-reaction-picker w-auto p-2"
               align={state.mine ? "end" : "start"}
@@ -163,10 +164,10 @@ function MessageBubbleView(props: MessageBubbleProps) {
                 bubble.current?.focus({ preventScroll: true });
               }}
             >
-              <QuickReactionRow current={state.reaction} onPick={react} resetKey={pickerOpen} />
+              <QuickReactionRow current={state.reaction} onPick={react} />
             </PopoverContent>
-          )}
-        </Popover>
+          </Popover>
+        )}
         {metaOnOwnLine && (
           <span className="ve-message-meta" dir="ltr">
             {meta}

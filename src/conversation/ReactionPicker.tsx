@@ -1,23 +1,18 @@
 // The row of quick reactions. A click picks only as a keyboard activation or when the last
 // pointer-down in the row was on that same button: the finger that opened the picker cannot
-// pick by being lifted.
-import { useEffect, useRef } from "react";
+// pick by being lifted. The row mounts each time it is shown, so it starts with no pointer-down.
+import { useRef } from "react";
 import { QUICK_REACTIONS } from "../records/index.ts";
 import { cn } from "../ui/cn.ts";
 
 export interface QuickReactionRowProps {
   current: string | null;
   onPick: (emoji: string) => void;
-  /** Forgets the remembered pointer-down when this changes (the picker opening or closing). */
-  resetKey?: unknown;
   className?: string;
 }
 
-export function QuickReactionRow({ current, onPick, resetKey, className }: QuickReactionRowProps) {
+export function QuickReactionRow({ current, onPick, className }: QuickReactionRowProps) {
   const down = useRef<string | null>(null);
-  useEffect(() => {
-    down.current = null;
-  }, [resetKey]);
   return (
     <div role="group" aria-label="Choose reaction" className={cn("ve-quick-reactions", className)} onPointerCancel={() => (down.current = null)}>
       {QUICK_REACTIONS.map(({ emoji, label }) => (

@@ -1,7 +1,7 @@
 // The message bubble's pure rules: emoji-only bodies, reaction groups and choices, the edit
 // and delete windows, the reply swipe, quote excerpts and the shown times.
 import { formatInstant } from "./timeFormat.ts";
-import { messageSeenState, QUICK_REACTIONS, type MessageRecord, type Person, type Reaction, type Record } from "../records/index.ts";
+import { QUICK_REACTIONS, receiptMark, seenStateFromMark, type MessageRecord, type Person, type ReadMark, type Reaction, type Record } from "../records/index.ts";
 
 export const LONG_PRESS_MS = 550;
 export const MOVE_CANCEL_PX = 12;
@@ -119,6 +119,20 @@ export function joinPeople(people: readonly Person[]): string {
   return people.join(" and ");
 }
 
+const marks = new WeakMap<readonly Record[], Map<string, ReadMark | null>>();
+
+/** A person's read mark in a thread, found once per records list: every bubble asks for it. */
+export function cachedReceiptMark(records: readonly Record[], threadId: string, person: Person): ReadMark | null {
+  let known = marks.get(records);
+  if (!known) {
+    known = new Map();
+    marks.set(records, known);
+  }
+  const key = `${person}:${threadId}`;
+  if (!known.has(key)) known.set(key, receiptMark(records, threadId, person));
+  return known.get(key) ?? null;
+}
+
 export interface MessageDisplayState {
   mine: boolean;
   deleted: boolean;
@@ -145,7 +159,7 @@ export function messageDisplayState(
   const mine = message.actor === viewer;
   const deleted = data.deletedAt !== undefined;
   const partner = partnerOf(message.actor);
-  const seen = messageSeenState(records, message, partner);
+  const seen = seenStateFromMark(message, partner, cachedReceiptMark(records, data.threadId, partner));
   return {
     mine,
     deleted,
