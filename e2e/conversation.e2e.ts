@@ -232,6 +232,8 @@ test("touch: a hold opens the details, a swipe right follows the finger, a doubl
   const target = await sendAs(vesk, "Marou", threadId, "Double tap me, then swipe me");
   await vesk.goto("/our-space");
   await openConversation(vesk, title);
+  // On a narrow page the open conversation lies over the visible viewport.
+  await expect(vesk.locator(".ve-space.ve-visible-viewport")).toHaveCSS("position", "fixed");
   const finger = await Finger.on(vesk);
   const popups: Page[] = [];
   vesk.context().on("page", (opened) => popups.push(opened));
@@ -333,7 +335,7 @@ test("details: earlier versions after an edit, the saved copy offline, and edit 
   await expect(details.locator(".ve-revision")).toHaveCount(1);
   await expect(details.locator(".ve-revision")).toContainText(/Marou · \d\d\/\d\d\/\d{4}, \d\d:\d\d · edited/);
   await expect(details.locator(".ve-revision")).toContainText("First wording");
-  await expect(vesk.locator(`[data-message-id="${edited}"] .ve-message-meta`)).toContainText("edited");
+  await expect(vesk.locator(`[data-message-id="${edited}"] .ve-message-meta:visible`)).toContainText("edited");
   await vesk.screenshot({ path: `${SHOTS}/history-1280-light.png` });
   await vesk.keyboard.press("Escape");
 

@@ -7,6 +7,7 @@ import { AttachmentList, MarkdownView } from "../content/index.ts";
 import { drainQueuedMessages, locallyOrderedMessages, type WorkspaceSession } from "../device/index.ts";
 import { threadMessages, unreadCount, type MessageRecord, type Person, type Reaction, type Record } from "../records/index.ts";
 import { Alert, AlertDescription } from "../ui/alert.tsx";
+import { useBackClose } from "../ui/back.ts";
 import { Button } from "../ui/button.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../ui/tooltip.tsx";
 import { WorkspaceOverlay } from "../ui/workspace-overlay.tsx";
@@ -85,14 +86,20 @@ export function ConversationView(props: ConversationViewProps) {
     else if (markerInside.current) setMarker(null);
   }, [markerIndex, messageWindow.start]);
 
-  // Content that grows at the end (images, fonts, math) keeps a stuck list at the bottom.
+  // Content that grows (images, fonts, math) and a list that shrinks (the visible viewport
+  // above an on-screen keyboard, a resized window) keep a stuck list at the bottom.
   useLayoutEffect(() => {
     const element = content.current;
-    if (!element || typeof ResizeObserver === "undefined") return;
+    const list = scroller.current;
+    if (!element || !list || typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(() => bottom.keepAtBottom());
     observer.observe(element);
+    observer.observe(list);
     return () => observer.disconnect();
   }, [bottom.keepAtBottom]);
+
+  // While an edit is in force, Back cancels it before the page closes the conversation.
+  useBackClose(target?.kind === "edit", () => setTarget(null));
 
   // Stable callbacks per message, so that bubbles whose inputs did not change skip rendering.
   const latestById = useRef(byId);

@@ -2,8 +2,10 @@
 // floats at the end of the last paragraph when `fitsInlineMeta` allows it, else it stands
 // after the content. Measured before paint, again when the message list's width changes and
 // once the page's fonts have loaded.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { createPortal } from "react-dom";
+// The meta inside the paragraph is a copy of the rendered meta, kept in step after every
+// render, while the rendered one is hidden: the paragraph belongs to the markdown view, and a
+// copy costs no render of its own.
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { MarkdownView } from "../content/index.ts";
 import { emojiSize } from "./bubbleRules.ts";
 import { fitsInlineMeta } from "./fitsInlineMeta.ts";
@@ -22,59 +24,73 @@ function lastParagraph(root: HTMLElement | null): { markdown: Element; paragraph
   return markdown && paragraph && paragraph.tagName === "P" ? { markdown, paragraph } : null;
 }
 
+function metaCopy(real: HTMLElement, className: string, hidden: boolean): HTMLSpanElement {
+  const copy = document.createElement("span");
+  copy.className = className;
+  copy.dir = "ltr";
+  if (hidden) copy.setAttribute("aria-hidden", "true");
+  copy.append(...Array.from(real.childNodes, (node) => node.cloneNode(true)));
+  return copy;
+}
+
 export function MessageContent({ body, metadata, inline = true, children }: MessageContentProps) {
   const root = useRef<HTMLDivElement>(null);
   const meta = useRef<HTMLSpanElement>(null);
-  const [host, setHost] = useState<HTMLElement | null>(null);
-  const hostRef = useRef<HTMLElement | null>(null);
-  hostRef.current = host;
+  const host = useRef<HTMLSpanElement | null>(null);
+
+  const putBack = useCallback(() => {
+    host.current?.remove();
+    host.current = null;
+    if (meta.current) meta.current.style.display = "";
+  }, []);
 
   const measure = useCallback(() => {
     const place = inline ? lastParagraph(root.current) : null;
     const real = meta.current;
-    const current = hostRef.current;
     if (!place || !real) {
-      if (current) setHost(null);
+      putBack();
       return;
     }
-    const placed = current !== null && current.isConnected && current.parentElement === place.paragraph;
-    let copy: HTMLSpanElement | null = null;
-    let shown = "";
+    const inPlace = host.current;
+    // A re-rendered body may have moved or dropped the copy: measure afresh.
+    if (inPlace && inPlace !== place.paragraph.lastChild) putBack();
+    const placed = host.current !== null;
+    let probe: HTMLSpanElement | null = null;
     let fits = false;
     queueInlineMeasure({
       prepare() {
         if (placed) return;
-        copy = document.createElement("span");
-        copy.className = "ve-message-meta-inline";
-        copy.setAttribute("aria-hidden", "true");
-        copy.textContent = real.textContent;
-        shown = real.style.display;
+        probe = metaCopy(real, "ve-message-meta-inline", true);
         real.style.display = "none";
-        place.paragraph.append(copy);
+        place.paragraph.append(probe);
       },
       read() {
         fits = fitsInlineMeta(place.markdown);
       },
       finish() {
-        if (copy) {
-          copy.remove();
-          real.style.display = shown;
-        }
-        if (placed) {
-          if (!fits) setHost(null);
-        } else if (!fits) {
-          if (current) setHost(null);
-        } else if (place.paragraph.isConnected) {
-          const next = document.createElement("span");
-          next.className = "ve-message-meta-host";
-          place.paragraph.append(next);
-          setHost(next);
+        probe?.remove();
+        if (!fits) {
+          putBack();
+        } else if (!placed && place.paragraph.isConnected && meta.current === real) {
+          const copy = metaCopy(real, "ve-message-meta ve-message-meta-inline", false);
+          place.paragraph.append(copy);
+          host.current = copy;
+          real.style.display = "none";
+        } else if (!placed) {
+          real.style.display = "";
         }
       },
     });
-  }, [inline]);
+  }, [inline, putBack]);
 
   useLayoutEffect(measure, [body, measure]);
+
+  // The copy follows the rendered meta (a new time, "edited", an unsent message's status).
+  useLayoutEffect(() => {
+    const copy = host.current;
+    const real = meta.current;
+    if (copy && real) copy.replaceChildren(...Array.from(real.childNodes, (node) => node.cloneNode(true)));
+  });
 
   useEffect(() => {
     const scroller = root.current?.closest(".ve-messages");
@@ -87,17 +103,14 @@ export function MessageContent({ body, metadata, inline = true, children }: Mess
     };
   }, [measure]);
 
-  useEffect(() => () => host?.remove(), [host]);
+  useEffect(() => putBack, [putBack]);
 
-  const metaSpan = (extra: string, ref?: typeof meta) => (
-    <span ref={ref} className={`ve-message-meta${extra}`} dir="ltr">
-      {metadata}
-    </span>
-  );
   return (
     <div ref={root} className="ve-message-content">
       <MarkdownView body={body} />
-      {host && host.isConnected ? createPortal(metaSpan(" ve-message-meta-inline", meta), host) : metaSpan("", meta)}
+      <span ref={meta} className="ve-message-meta" dir="ltr">
+        {metadata}
+      </span>
       {children}
     </div>
   );

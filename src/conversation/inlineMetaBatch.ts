@@ -3,39 +3,30 @@
 // of 50 new bubbles would lay the page out 50 times.
 // Invariant: a queued job runs exactly once, before the next paint (a microtask), or earlier
 // when a caller that must read heights right away flushes the queue.
-import { flushSync } from "react-dom";
 
 export interface MeasureJob {
   /** Writes: put the measuring copy in place. */
   prepare: () => void;
   /** Reads only. */
   read: () => void;
-  /** Writes: remove the copy and apply the result (may set React state). */
+  /** Writes: remove the copy and apply the result. */
   finish: () => void;
 }
 
 let queue: MeasureJob[] = [];
 
-/**
- * Runs the queued measures. From a layout effect pass `sync` false: state set there renders
- * before paint anyway, and React cannot render synchronously inside its own commit.
- */
-export function flushInlineMeasures(sync = true): void {
+export function flushInlineMeasures(): void {
   if (queue.length === 0) return;
   const jobs = queue;
   queue = [];
   for (const job of jobs) job.prepare();
   for (const job of jobs) job.read();
-  const finish = () => {
-    for (const job of jobs) job.finish();
-  };
-  if (sync) flushSync(finish);
-  else finish();
+  for (const job of jobs) job.finish();
 }
 
 export function queueInlineMeasure(job: MeasureJob): void {
   queue.push(job);
-  if (queue.length === 1) queueMicrotask(() => flushInlineMeasures());
+  if (queue.length === 1) queueMicrotask(flushInlineMeasures);
 }
 
 interface WidthWatch {

@@ -44,7 +44,7 @@ export function useStickToBottom(scroller: RefObject<HTMLElement | null>, newest
 
   // Opening: instantly at the bottom, once the bubbles' times have found their places.
   useLayoutEffect(() => {
-    flushInlineMeasures(false);
+    flushInlineMeasures();
     scrollToBottom();
   }, [scrollToBottom]);
 
