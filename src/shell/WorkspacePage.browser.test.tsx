@@ -8,6 +8,7 @@ import { SECTIONS } from "./sections.ts";
 import { fakeSession } from "./testing/session.ts";
 import { useWorkspacePage } from "./useWorkspacePage.ts";
 import { WorkspacePage } from "./WorkspacePage.tsx";
+import { TooltipProvider } from "../ui/tooltip.tsx";
 import "../index.css";
 
 const start = window.location.href;
@@ -28,7 +29,8 @@ afterEach(() => {
 });
 
 async function renderPage(session = fakeSession({ snapshot: snapshotOf(records) })) {
-  const screen = await render(<WorkspacePage useSession={session.useSession} drainOutbox={drainOutbox} />);
+  // As in the application root, whose tooltip provider the screens' tooltips need.
+  const screen = await render(<TooltipProvider><WorkspacePage useSession={session.useSession} drainOutbox={drainOutbox} /></TooltipProvider>);
   return { screen, session };
 }
 
