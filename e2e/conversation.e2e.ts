@@ -33,7 +33,7 @@ const unique = (name: string) => `${name} ${randomUUID().slice(0, 8)}`;
 
 test("a live message, the marker, staying at the bottom, one read mark and Seen on the sender's page", async ({ browser }) => {
   const vesk = await personPage(browser, "Vesk");
-  const marou = await personPage(browser, "Marou");
+  const marou = await personPage(browser, "Marou", { theme: "dark" });
   const title = unique("Weekend plans");
   const threadId = await createThread(vesk, title);
   const earlier = await seedMessages(vesk, threadId, minutely(30, (index) => (index < 26 ? "Vesk" : "Marou"), 40));
@@ -78,12 +78,14 @@ test("a live message, the marker, staying at the bottom, one read mark and Seen 
   await expect.poll(marks.count).toBeGreaterThanOrEqual(2);
   await marou.goto("/our-space");
   await openConversation(marou, title);
+  await expectAccessible(marou);
+  await marou.screenshot({ path: `${SHOTS}/open-1280-dark.png` });
   await marou.locator(`[data-message-id="${another}"]`).click({ button: "right" });
   const details = marou.getByRole("dialog", { name: "Message details" });
   await expect(details).toContainText(/Seen by Vesk/);
   await expect(details).toContainText("No earlier versions.");
   await expectAccessible(marou);
-  await marou.screenshot({ path: `${SHOTS}/details-1280-light.png` });
+  await marou.screenshot({ path: `${SHOTS}/details-1280-dark.png` });
   await vesk.context().close();
   await marou.context().close();
 });
@@ -411,5 +413,9 @@ test("list, statistics and Mark done; the layout at 850 and 851 px; the time inl
   await expect(vesk.locator(".ve-conversation", { hasText: title })).toContainText("Finished");
   await vesk.setViewportSize({ width: 390, height: 800 });
   await vesk.screenshot({ path: `${SHOTS}/list-390-light.png` });
+  await openConversation(vesk, title);
+  await expect(vesk.getByRole("button", { name: "Reopen" })).toBeVisible();
+  await expectAccessible(vesk);
+  await vesk.screenshot({ path: `${SHOTS}/finished-390-light.png` });
   await vesk.context().close();
 });
