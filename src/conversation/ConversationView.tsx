@@ -98,6 +98,9 @@ export function ConversationView(props: ConversationViewProps) {
     return () => observer.disconnect();
   }, [bottom.keepAtBottom]);
 
+  // A new reply target (or edit) changes the composer under the list.
+  useLayoutEffect(() => bottom.keepAtBottom(), [target, bottom.keepAtBottom]);
+
   // While an edit is in force, Back cancels it before the page closes the conversation.
   useBackClose(target?.kind === "edit", () => setTarget(null));
 
