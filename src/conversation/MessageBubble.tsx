@@ -4,10 +4,22 @@ import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { ReplyIcon } from "lucide-react";
 import { AttachmentList, MarkdownView } from "../content/index.ts";
 import type { WorkspaceSession } from "../device/index.ts";
-import type { MessageRecord, Person, Reaction, Record } from "../records/index.ts";
+import type { MessageRecord, Person, Reaction, ReadMark, Record } from "../records/index.ts";
 import { cn } from "../ui/cn.ts";
 import { Popover, PopoverAnchor, PopoverContent } from "../ui/popover.tsx";
-import { formatMessageTime, joinPeople, messageDisplayState, quoteExcerpt, SWIPE_READY_PX, toggleReaction } from "./bubbleRules.ts";
+import {
+  cachedReceiptMark,
+  currentReaction,
+  formatMessageTime,
+  groupReactions,
+  joinPeople,
+  messageDisplayState,
+  partnerOf,
+  quoteExcerpt,
+  SWIPE_READY_PX,
+  toggleReaction,
+  type ReactionGroup,
+} from "./bubbleRules.ts";
 import { MessageDetails } from "./MessageDetails.tsx";
 import { EmojiOnlyMessage, MessageContent } from "./MessageContent.tsx";
 import { QuickReactionRow } from "./ReactionPicker.tsx";
@@ -218,4 +230,65 @@ function MessageBubbleView(props: MessageBubbleProps) {
   );
 }
 
-export const MessageBubble = memo(MessageBubbleView);
+function sameGroups(a: readonly ReactionGroup[], b: readonly ReactionGroup[]): boolean {
+  return a.length === b.length && a.every((group, index) => group.emoji === b[index]!.emoji && group.people.join() === b[index]!.people.join());
+}
+
+/** Every new snapshot parses new records; a message is the same when nothing it shows changed. */
+function sameMessage(a: MessageRecord | null, b: MessageRecord | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return (
+    a.id === b.id &&
+    a.version === b.version &&
+    a.created_at === b.created_at &&
+    a.updated_at === b.updated_at &&
+    a.actor === b.actor &&
+    a.data.body === b.data.body &&
+    a.data.replyTo === b.data.replyTo &&
+    a.data.readAt === b.data.readAt &&
+    a.data.editedAt === b.data.editedAt &&
+    a.data.deletedAt === b.data.deletedAt &&
+    a.data.attachments.length === b.data.attachments.length &&
+    a.data.attachments.every((attachment, index) => attachment.path === b.data.attachments[index]!.path)
+  );
+}
+
+function sameMark(a: ReadMark | null, b: ReadMark | null): boolean {
+  return a === b || (a !== null && b !== null && a.id === b.id && a.created_at === b.created_at);
+}
+
+/**
+ * A new snapshot changes `records`, `reactions` and `workspace` for every bubble; a bubble
+ * renders again only when what it shows of them changed: the partner's read mark, this
+ * message's reactions, or the operations it calls.
+ */
+export function sameBubbleProps(before: MessageBubbleProps, after: MessageBubbleProps): boolean {
+  const { message } = after;
+  if (
+    !sameMessage(before.message, message) ||
+    !sameMessage(before.replied, after.replied) ||
+    before.person !== after.person ||
+    before.threadDone !== after.threadDone ||
+    before.highlighted !== after.highlighted ||
+    before.onReply !== after.onReply ||
+    before.onEdit !== after.onEdit ||
+    before.onQuote !== after.onQuote ||
+    before.onError !== after.onError ||
+    before.registerElement !== after.registerElement ||
+    before.workspace.reactToMessage !== after.workspace.reactToMessage ||
+    before.workspace.deleteMessage !== after.workspace.deleteMessage
+  )
+    return false;
+  const partner = partnerOf(message.actor);
+  const thread = message.data.threadId;
+  if (before.records !== after.records && !sameMark(cachedReceiptMark(before.records, thread, partner), cachedReceiptMark(after.records, thread, partner)))
+    return false;
+  if (before.reactions === after.reactions) return true;
+  return (
+    currentReaction(before.reactions, message.id, after.person) === currentReaction(after.reactions, message.id, after.person) &&
+    sameGroups(groupReactions(before.reactions, message.id), groupReactions(after.reactions, message.id))
+  );
+}
+
+export const MessageBubble = memo(MessageBubbleView, sameBubbleProps);
