@@ -172,8 +172,13 @@ test("mouse: a 550 ms press opens the details without following a link, a 13 px 
   const threadId = await createThread(vesk, title);
   const linked = await sendAs(vesk, "Marou", threadId, "Look at [this page](https://example.org/page) please");
   const plain = await sendAs(vesk, "Marou", threadId, "A plain message to react to");
+  const emoji = await sendAs(vesk, "Marou", threadId, " 🎉  🙂 ");
   await vesk.goto("/our-space");
   await openConversation(vesk, title);
+  const glyphs = vesk.locator(`[data-message-id="${emoji}"] .ve-message-emoji`);
+  await expect(glyphs).toHaveAttribute("data-size", "few");
+  await expect(glyphs.locator("span")).toHaveCount(2);
+  await expect(vesk.locator(`[data-message-id="${emoji}"]`)).toHaveClass(/ve-message-emoji-only/);
   const popups: Page[] = [];
   vesk.context().on("page", (opened) => popups.push(opened));
 
