@@ -170,6 +170,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
             <PopoverAnchor className="ve-picker-anchor" />
             <PopoverContent
               className="ve-reaction-picker w-auto p-2"
+              side="top"
               align={state.mine ? "end" : "start"}
               onCloseAutoFocus={(event) => {
                 event.preventDefault();

@@ -181,6 +181,10 @@ export function useBubbleGestures(options: BubbleGestureOptions) {
       setOffset(0);
       lastTap.current = 0;
     },
+    // The second press of a double click would select a word; the double click reacts instead.
+    onMouseDown(event: MouseEvent) {
+      if (event.detail > 1 && counts(event.target, "tap")) event.preventDefault();
+    },
     onDoubleClick(event: MouseEvent) {
       if (Date.now() - lastTouch.current < TOUCH_CLICK_MS) return;
       if (counts(event.target, "tap")) latest.current.openPicker();
