@@ -1,6 +1,7 @@
 import { runAnalyticsBench } from "./analytics.ts";
 import { runAppBench } from "./app.ts";
 import { runContentBench } from "./content.ts";
+import { runConversationBench } from "./conversation.ts";
 import { runDeviceBench } from "./device.ts";
 import { runPlannerBench } from "./planner.ts";
 import { runPlannerScreensBench } from "./plannerScreens.ts";
@@ -17,3 +18,4 @@ await runPlannerScreensBench();
 await runAppBench();
 await runAnalyticsBench();
 await runContentBench();
+await runConversationBench();

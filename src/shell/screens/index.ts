@@ -5,7 +5,7 @@ export { TaskList } from "../../planner/index.ts";
 export { RoutineList } from "../../planner/index.ts";
 export { ExpenseMonthView } from "./placeholders.tsx";
 export { CalendarPanel } from "./placeholders.tsx";
-export { SpaceView } from "./placeholders.tsx";
+export { SpaceView } from "../../conversation/index.ts";
 export { NotesLayout } from "./placeholders.tsx";
 export { CollectionGrid } from "./placeholders.tsx";
 export { AnalyticsPage } from "../../analytics/index.ts";

@@ -12,7 +12,6 @@ import type {
   ExpenseMonthViewProps,
   NotesLayoutProps,
   RecordEditorProps,
-  SpaceViewProps,
 } from "./types.ts";
 
 function Placeholder({ name, count, children }: { name: string; count: number; children?: ReactNode }) {
@@ -56,28 +55,6 @@ export function ExpenseMonthView({ records, open }: ExpenseMonthViewProps) {
 
 export function CalendarPanel({ records, open, journalsOnly = false }: CalendarPanelProps) {
   return <RecordsOf name="CalendarPanel" records={records} kinds={journalsOnly ? ["journal"] : ["event", "task"]} open={open} />;
-}
-
-export function SpaceView({ records, selected, select, add, focusedMessageId }: SpaceViewProps) {
-  const thread = selected ? records.find((record) => record.id === selected && record.data.kind === "thread") : undefined;
-  if (thread) {
-    return (
-      <section className="ve-screen-placeholder" data-screen="SpaceView" data-focused-message={focusedMessageId ?? ""} aria-label={thread.data.title}>
-        <Button variant="ghost" onClick={() => select(null)}>
-          Back to conversations
-        </Button>
-      </section>
-    );
-  }
-  const threads = ofKind(records, "thread");
-  return (
-    <Placeholder name="SpaceView" count={threads.length}>
-      <Button id={focusIds.spaceCreate} onClick={add}>
-        New conversation
-      </Button>
-      <RecordButtons records={threads} onOpen={(record) => select(record.id)} />
-    </Placeholder>
-  );
 }
 
 export function NotesLayout({ records, person, editor, close, open, add }: NotesLayoutProps) {
