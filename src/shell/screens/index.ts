@@ -6,7 +6,7 @@ export { RoutineList } from "./placeholders.tsx";
 export { ExpenseMonthView } from "./placeholders.tsx";
 export { CalendarPanel } from "./placeholders.tsx";
 export { SpaceView } from "./placeholders.tsx";
-export { NotesLayout } from "./placeholders.tsx";
+export { NotesLayout } from "../../notes/index.ts";
 export { CollectionGrid } from "./placeholders.tsx";
 export { AnalyticsPage } from "./placeholders.tsx";
 export { RecordEditor } from "./placeholders.tsx";
