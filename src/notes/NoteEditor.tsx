@@ -171,7 +171,7 @@ export function NoteEditor(props: NoteEditorProps) {
         {writing ? (
           <Textarea
             ref={editor.textArea}
-            className="ve-note-text"
+            className="ve-note-text min-h-[60dvh]"
             aria-label="Note content"
             placeholder="Start writing…"
             maxLength={200_000}

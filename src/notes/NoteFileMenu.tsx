@@ -89,7 +89,15 @@ export function NoteFileMenu({ title, action, children, disabled = false }: Note
           <MoreHorizontalIcon />
         </Button>
       </DropdownMenuTrigger>
-      <DropdownMenuContent ref={content} align="end" className="w-auto">
+      <DropdownMenuContent
+        ref={content}
+        align="end"
+        className="w-auto"
+        // The press that opened it ends with a tap on the wrapped element; that tap must not close it.
+        onInteractOutside={(event) => {
+          if (longPressed.current) event.preventDefault();
+        }}
+      >
         {ITEMS.map((item) => (
           <DropdownMenuItem key={item.action} variant={item.action === "delete" ? "destructive" : "default"} onSelect={() => action(item.action)}>
             {item.label}

@@ -4,6 +4,7 @@ import { ChevronDownIcon, ChevronRightIcon, FileTextIcon, FolderIcon, GripVertic
 import { useState, type DragEvent } from "react";
 import { type NoteFolderPath, type Record, UNFILED_FOLDER } from "../records/index.ts";
 import { Button } from "../ui/button.tsx";
+import { Panel } from "../ui/card.tsx";
 import { cn } from "../ui/cn.ts";
 import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger } from "../ui/dropdown-menu.tsx";
 import { childFolders, type FolderAction, lastSegment, type NoteFileAction, notesInFolder } from "./folders.ts";
@@ -131,7 +132,7 @@ export function NoteTree(props: NoteTreeProps) {
   };
 
   return (
-    <aside className="ve-note-tree ve-panel">
+    <Panel as="aside" className="ve-note-tree">
       <nav aria-label="Note folders and files">
         <ul className="ve-tree-list">{childFolders(folders, "").map(folderRow)}</ul>
         <button
@@ -145,6 +146,6 @@ export function NoteTree(props: NoteTreeProps) {
         </button>
         <ul className="ve-tree-children">{noteRows("")}</ul>
       </nav>
-    </aside>
+    </Panel>
   );
 }

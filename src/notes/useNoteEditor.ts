@@ -166,13 +166,20 @@ export function useNoteEditor({ initial, record, workspace, person, close, regis
     }
   };
 
-  const focusText = (at?: Selection) =>
-    requestAnimationFrame(() => {
+  // Focus (and a selection) go to the text area on the frame after the edit is drawn: set
+  // earlier, React writing the new value would move the caret to the end.
+  const [focusRequest, setFocusRequest] = useState<{ at: Selection | null } | null>(null);
+  const focusText = (at?: Selection) => setFocusRequest({ at: at ?? null });
+  useEffect(() => {
+    if (!focusRequest) return;
+    const frame = requestAnimationFrame(() => {
       const area = textArea.current;
       if (!area) return;
       area.focus();
-      if (at) area.setSelectionRange(at.start, at.end);
+      if (focusRequest.at) area.setSelectionRange(focusRequest.at.start, focusRequest.at.end);
     });
+    return () => cancelAnimationFrame(frame);
+  }, [focusRequest]);
 
   const stepHistory = (step: 1 | -1) => {
     const { history: now, mode: shown, busy: working } = live.current;
