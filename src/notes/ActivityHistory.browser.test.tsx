@@ -55,9 +55,9 @@ describe("ActivityHistory", () => {
     const loader = deferredLoader();
     const screen = await render(<ActivityHistory activity={[entry(1, A), entry(2, B)]} records={[message(A), message(B)]} loadHistory={loader.load} />);
     const [first, second] = screen.getByRole("button", { name: "View revisions" }).elements();
-    first!.click();
+    (first as HTMLElement).click();
     await expect.element(screen.getByText("Loading revisions…")).toBeVisible();
-    second!.click();
+    (second as HTMLElement).click();
     loader.answer(B, [revision("from B")]);
     await expect.element(screen.getByText("from B")).toBeVisible();
     loader.answer(A, [revision("from A")]);
