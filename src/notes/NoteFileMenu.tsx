@@ -2,11 +2,9 @@
 // event, the menu key or Shift+F10, and (when it wraps an element) a long press.
 // Invariant: after a long press opened it, the next click inside the wrapper is swallowed
 // unless it lands on the trigger or inside the menu; the mark is forgotten when the menu closes.
-import { MoreHorizontalIcon } from "lucide-react";
 import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from "react";
 import { UNTITLED_NOTE } from "../device/index.ts";
-import { Button } from "../ui/button.tsx";
-import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger } from "../ui/dropdown-menu.tsx";
+import { ActionMenu, type ActionMenuItem } from "./ActionMenu.tsx";
 import type { NoteFileAction } from "./folders.ts";
 import { isMenuKey, LONG_PRESS_MS, movedTooFar, type Point } from "./longPress.ts";
 
@@ -17,10 +15,10 @@ export interface NoteFileMenuProps {
   disabled?: boolean;
 }
 
-const ITEMS: { action: NoteFileAction; label: string }[] = [
+const ITEMS: ActionMenuItem<NoteFileAction>[] = [
   { action: "rename", label: "Rename" },
   { action: "move", label: "Move" },
-  { action: "delete", label: "Delete" },
+  { action: "delete", label: "Delete", destructive: true },
 ];
 
 export function NoteFileMenu({ title, action, children, disabled = false }: NoteFileMenuProps) {
@@ -83,28 +81,21 @@ export function NoteFileMenu({ title, action, children, disabled = false }: Note
   };
 
   const menu = (
-    <DropdownMenu open={open && !disabled} onOpenChange={changeOpen} modal={false}>
-      <DropdownMenuTrigger asChild disabled={disabled}>
-        <Button ref={trigger} variant="ghost" size="icon" className="ve-file-menu-trigger" aria-label={`Actions for ${title.trim() || UNTITLED_NOTE}`}>
-          <MoreHorizontalIcon />
-        </Button>
-      </DropdownMenuTrigger>
-      <DropdownMenuContent
-        ref={content}
-        align="end"
-        className="w-auto"
-        // The press that opened it ends with a tap on the wrapped element; that tap must not close it.
-        onInteractOutside={(event) => {
-          if (longPressed.current) event.preventDefault();
-        }}
-      >
-        {ITEMS.map((item) => (
-          <DropdownMenuItem key={item.action} variant={item.action === "delete" ? "destructive" : "default"} onSelect={() => action(item.action)}>
-            {item.label}
-          </DropdownMenuItem>
-        ))}
-      </DropdownMenuContent>
-    </DropdownMenu>
+    <ActionMenu
+      label={`Actions for ${title.trim() || UNTITLED_NOTE}`}
+      items={ITEMS}
+      choose={action}
+      disabled={disabled}
+      className="ve-file-menu-trigger"
+      open={open}
+      onOpenChange={changeOpen}
+      triggerRef={trigger}
+      contentRef={content}
+      // The press that opened it ends with a tap on the wrapped element; that tap must not close it.
+      onInteractOutside={(event) => {
+        if (longPressed.current) event.preventDefault();
+      }}
+    />
   );
 
   return (

@@ -16,6 +16,7 @@ import { NoteEditor } from "./NoteEditor.tsx";
 import { NoteFileMenu } from "./NoteFileMenu.tsx";
 import { NoteTree } from "./NoteTree.tsx";
 import { useFolderActions } from "./useFolderActions.ts";
+import { useProgressiveCount } from "./useProgressiveCount.ts";
 import "./notes.css";
 
 const NEW_NOTE_KEY = "new-note";
@@ -30,6 +31,7 @@ export function NotesLayout({ records, workspace, person, selected, select, edit
   const treeBusy = actions.busy || openNote !== null || workspace.pending > 0;
   const shown = useMemo(() => notesInSelection(records, selected), [records, selected]);
   const dialogOpen = actions.dialog !== null;
+  const cards = useProgressiveCount(shown.length, 40);
 
   const startFileAction = (action: NoteFileAction, record: Record) => {
     if (record.data.kind === "note") setFileAction({ action, record: record as Record & { data: NoteData } });
@@ -88,7 +90,7 @@ export function NotesLayout({ records, workspace, person, selected, select, edit
               <EmptyState>No notes in this folder.</EmptyState>
             ) : (
               <ul className="ve-note-grid">
-                {shown.map((record) => (
+                {shown.slice(0, cards).map((record) => (
                   <li key={record.id}>
                     <NoteFileMenu title={record.data.title} action={(action) => startFileAction(action, record)}>
                       <RecordCard record={record} open={open} />

@@ -6,12 +6,14 @@ import {
   folderNeighbour,
   listFolderPaths,
   moveDestinations,
+  notesByFolder,
   notesInFolder,
   notesInSelection,
   planFolderAction,
   PREFERENCES_RECORD_IDS,
   reorderSiblingFolder,
   selectionAfterWrite,
+  treeRows,
 } from "./folders.ts";
 import { note, preferences } from "./testing/notes.ts";
 
@@ -135,5 +137,22 @@ describe("folder dialog checks", () => {
     { folders: ["A"], own: "", list: ["A"] },
   ])("move destinations of a note in $own", ({ folders, own, list }) => {
     expect(moveDestinations(folders, own)).toEqual(list);
+  });
+});
+
+describe("tree rows", () => {
+  const a = note("Work", "b");
+  const b = note("Work", "a");
+  const deep = note(" Work/2024 ", "deep");
+  const loose = note("", "loose");
+  const notes = notesByFolder([a, b, deep, loose]);
+  const shape = (rows: ReturnType<typeof treeRows>) =>
+    rows.map((row) => (row.kind === "folder" ? `${row.depth}:${row.path}${row.expanded ? "" : "+"}` : row.kind === "note" ? `${row.depth}:(${row.record.data.title})` : "Unfiled"));
+  test.each([
+    { collapsed: [], rows: ["0:Work", "1:Work/2024", "2:(deep)", "1:(a)", "1:(b)", "0:Home", "Unfiled", "1:(loose)"] },
+    { collapsed: ["Work"], rows: ["0:Work+", "0:Home", "Unfiled", "1:(loose)"] },
+    { collapsed: ["Work/2024"], rows: ["0:Work", "1:Work/2024+", "1:(a)", "1:(b)", "0:Home", "Unfiled", "1:(loose)"] },
+  ])("collapsed $collapsed", ({ collapsed, rows }) => {
+    expect(shape(treeRows(["Work", "Home", "Work/2024"], notes, new Set(collapsed)))).toEqual(rows);
   });
 });

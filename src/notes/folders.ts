@@ -68,10 +68,6 @@ export function siblingFolders(list: readonly NoteFolderPath[], path: NoteFolder
   return list.filter((entry) => parentFolderPath(entry) === parent);
 }
 
-export function childFolders(list: readonly NoteFolderPath[], parent: NoteFolderPath): NoteFolderPath[] {
-  return list.filter((entry) => parentFolderPath(entry) === parent);
-}
-
 /** The moved path takes the target's place among their siblings; the list is returned as is when that cannot apply. */
 export function reorderSiblingFolder(list: readonly NoteFolderPath[], moved: NoteFolderPath, target: NoteFolderPath): readonly NoteFolderPath[] {
   if (moved === target || parentFolderPath(moved) !== parentFolderPath(target)) return list;
@@ -94,12 +90,36 @@ export function folderNeighbour(list: readonly NoteFolderPath[], path: NoteFolde
   return siblings[action === "up" ? index - 1 : index + 1] ?? null;
 }
 
+/** Every folder's own notes (its subfolders' not included), each list by title. */
+export function notesByFolder(records: readonly Record[]): Map<NoteFolderPath, NoteRecord[]> {
+  const groups = new Map<NoteFolderPath, NoteRecord[]>();
+  for (const record of records) {
+    if (!isNoteRecord(record)) continue;
+    const folder = noteFolderOf(record);
+    const group = groups.get(folder);
+    if (group) group.push(record);
+    else groups.set(folder, [record]);
+  }
+  const collator = new Intl.Collator();
+  for (const group of groups.values()) group.sort((a, b) => collator.compare(a.data.title, b.data.title));
+  return groups;
+}
+
 /** The notes of a folder in the tree: exactly that folder, by title. */
 export function notesInFolder(records: readonly Record[], path: NoteFolderPath): NoteRecord[] {
-  return records
-    .filter(isNoteRecord)
-    .filter((record) => noteFolderOf(record) === path)
-    .sort((a, b) => a.data.title.localeCompare(b.data.title));
+  return notesByFolder(records).get(path) ?? [];
+}
+
+/** Every parent's child folders, in list order. */
+export function foldersByParent(list: readonly NoteFolderPath[]): Map<NoteFolderPath, NoteFolderPath[]> {
+  const groups = new Map<NoteFolderPath, NoteFolderPath[]>();
+  for (const path of list) {
+    const parent = parentFolderPath(path);
+    const group = groups.get(parent);
+    if (group) group.push(path);
+    else groups.set(parent, [path]);
+  }
+  return groups;
 }
 
 /** The grid's notes for a selection: all, the unfiled ones, or a folder with its subfolders. */
@@ -221,4 +241,30 @@ export function selectionAfterWrite(selection: string, write: FolderListWrite): 
 /** The move-note dialog's destinations: every folder, and the note's own folder when the list lacks it. */
 export function moveDestinations(folders: readonly NoteFolderPath[], ownFolder: string): NoteFolderPath[] {
   return ownFolder !== "" && !folders.includes(ownFolder) ? [...folders, ownFolder] : [...folders];
+}
+
+/** One row of the tree as drawn: a folder, a note under its folder, or the "Unfiled" entry. */
+export type TreeRow =
+  | { kind: "folder"; path: NoteFolderPath; depth: number; expanded: boolean }
+  | { kind: "note"; record: NoteRecord; depth: number }
+  | { kind: "unfiled" };
+
+/**
+ * The tree in drawing order: top-level folders in list order, each (when expanded) followed
+ * by its child folders and then its own notes; then "Unfiled" with the unfiled notes.
+ */
+export function treeRows(list: readonly NoteFolderPath[], notes: ReadonlyMap<NoteFolderPath, readonly NoteRecord[]>, collapsed: ReadonlySet<NoteFolderPath>): TreeRow[] {
+  const children = foldersByParent(list);
+  const rows: TreeRow[] = [];
+  const visit = (path: NoteFolderPath, depth: number) => {
+    const expanded = !collapsed.has(path);
+    rows.push({ kind: "folder", path, depth, expanded });
+    if (!expanded) return;
+    for (const child of children.get(path) ?? []) visit(child, depth + 1);
+    for (const record of notes.get(path) ?? []) rows.push({ kind: "note", record, depth: depth + 1 });
+  };
+  for (const top of children.get("") ?? []) visit(top, 0);
+  rows.push({ kind: "unfiled" });
+  for (const record of notes.get("") ?? []) rows.push({ kind: "note", record, depth: 1 });
+  return rows;
 }

@@ -6,12 +6,13 @@ export { NoteActionDialog, type NoteActionDialogProps } from "./NoteActionDialog
 export { NoteEditor, type NoteEditorProps } from "./NoteEditor.tsx";
 export { ActivityHistory, type ActivityHistoryProps } from "./ActivityHistory.tsx";
 export {
-  childFolders,
   folderChanges,
+  foldersByParent,
   folderNeighbour,
   FOLDER_FAILURES,
   listFolderPaths,
   moveDestinations,
+  notesByFolder,
   notesInFolder,
   notesInSelection,
   planFolderAction,
@@ -21,10 +22,12 @@ export {
   ROOT_FOLDER_VALUE,
   selectionAfterWrite,
   siblingFolders,
+  treeRows,
   type FolderAction,
   type FolderListWrite,
   type FolderPlan,
   type NoteFileAction,
+  type TreeRow,
 } from "./folders.ts";
 export {
   findMatches,
