@@ -378,6 +378,10 @@ test("two profiles: a note both share is renamed on one device and the other see
   await openNotes(vPage, "Vesk");
   await openNotes(mPage, "Marou");
   await expect(mPage.getByRole("button", { name: `Open Ours ${tag}`, exact: true })).toBeVisible();
+  // At 640 px the tree stands above the pane.
+  const treeBox = (await mPage.locator(".ve-note-tree").boundingBox())!;
+  const headingBox = (await mPage.getByRole("heading", { name: "All notes" }).boundingBox())!;
+  expect(treeBox.y + treeBox.height).toBeLessThanOrEqual(headingBox.y);
   await vPage.getByRole("button", { name: `Actions for Ours ${tag}`, exact: true }).last().click();
   await vPage.getByRole("menuitem", { name: "Rename" }).click();
   const dialog = vPage.getByRole("dialog", { name: "Rename note" });
