@@ -47,6 +47,7 @@ export default mergeConfig(
               "rehype-raw",
               "rehype-sanitize",
               "rehype-katex",
+              "axe-core",
             ],
           },
           test: {

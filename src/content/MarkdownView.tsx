@@ -3,13 +3,13 @@
 // re-render often while their bodies stay the same.
 import { memo, Suspense, use, useMemo } from "react";
 import Markdown from "react-markdown";
-import rehypeRaw from "rehype-raw";
 import rehypeSanitize from "rehype-sanitize";
 import remarkGfm from "remark-gfm";
 import remarkMath from "remark-math";
 import type { Record } from "../records/index.ts";
 import { loadTypesetter, rehypeMath, type MathProbe } from "./math.ts";
 import { MARKDOWN_RULES, NoteLinksContext } from "./markdownRules.tsx";
+import { rehypeRawHtml } from "./raw.ts";
 import { SANITIZE_ALLOW_LIST } from "./sanitize.ts";
 import { safeUrl } from "./urls.ts";
 import { rewriteWikiLinks, type NoteRecord } from "./wiki.ts";
@@ -33,11 +33,11 @@ function BodyTree({ body, records = NO_RECORDS, open, waitForMath }: MarkdownVie
   const tree = Markdown({
     children: rewriteWikiLinks(body),
     remarkPlugins: REMARK_PLUGINS,
-    rehypePlugins: [rehypeRaw, [rehypeSanitize, SANITIZE_ALLOW_LIST], [rehypeMath, probe]],
+    rehypePlugins: [rehypeRawHtml, [rehypeSanitize, SANITIZE_ALLOW_LIST], [rehypeMath, probe]],
     components: MARKDOWN_RULES,
     urlTransform: safeUrl,
   });
-  // Suspends once, the first time a body with math renders; the fallback shows it untypeset.
+  // Suspends only until KaTeX has loaded; meanwhile the fallback shows the math untypeset.
   if (probe.found && waitForMath) use(loadTypesetter());
   return (
     <NoteLinksContext value={links}>

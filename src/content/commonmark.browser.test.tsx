@@ -23,7 +23,6 @@ const DEPARTURES: { [why: string]: number[] } = {
     150, 153, 154, 163, 169, 170, 171, 172, 173, 176, 178, 201, 491, 524, 536, 613, 614, 615, 616, 617,
   ],
   "an unclosed raw element is parsed in place, not reopened after its paragraph": [21, 31, 187, 344, 476, 477, 494, 630, 631, 642, 643],
-  "a fenced code block loses a blank first line in the HTML parser's pass": [127],
 };
 
 it("the CommonMark examples render as expected apart from the listed departures", async () => {

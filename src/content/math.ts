@@ -1,6 +1,6 @@
 // Math is typeset by KaTeX, which loads (with its stylesheet and fonts) only once a body holds
-// math. Until it is there the step just notes that the tree needs it; the view then suspends on
-// `loadTypesetter()` and renders again with the typesetter in place.
+// math. The step notes that the tree holds math; the view then waits on `loadTypesetter()` (a
+// suspension the first time, an answer at once afterwards) and renders with the typesetter.
 import type { Element, ElementContent, Root, RootContent } from "hast";
 import type { Plugin } from "unified";
 import type { VFile } from "vfile";
@@ -32,12 +32,9 @@ export function loadTypesetter(): Promise<void> {
   return loading;
 }
 
-export function typesetterReady(): boolean {
-  return typesetter !== null;
-}
-
-/** The rehype step after the sanitizer: typesets when KaTeX is loaded, else reports math to the probe. */
+/** The rehype step after the sanitizer: reports math to the probe, and typesets it once KaTeX is loaded. */
 export const rehypeMath: Plugin<[MathProbe?], Root> = (probe?: MathProbe) => (tree, file) => {
-  if (typesetter) typesetter(tree, file);
-  else if (probe && holdsMath(tree.children)) probe.found = true;
+  if (!holdsMath(tree.children)) return;
+  if (probe) probe.found = true;
+  typesetter?.(tree, file);
 };

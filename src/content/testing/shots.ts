@@ -1,4 +1,4 @@
-// Pictures and an accessibility scan of the content showcase, in both themes at 390 and 1280 px:
+// Pictures, an accessibility scan and a download of the content showcase, in both themes at 390 and 1280 px:
 //   npx tsx src/content/testing/shots.ts <folder>
 // Starts the development build of the page itself and drives Debian's Chromium.
 import { mkdirSync } from "node:fs";
@@ -20,6 +20,8 @@ try {
     for (const width of [390, 1280]) {
       const context = await browser.newContext({ viewport: { width, height: 900 }, hasTouch: width === 390 });
       const page = await context.newPage();
+      // The attachment address as the server would answer it, for the download check below.
+      await page.route("**/api/verelun/attachment?**", (route) => route.fulfill({ body: "%PDF-1.4\n", contentType: "application/pdf" }));
       await page.goto(`${address}src/content/testing/showcase.html?theme=${theme}`);
       await page.locator(".katex").first().waitFor();
       await page.locator("video").first().waitFor();
@@ -32,6 +34,11 @@ try {
       for (const violation of scan.violations) {
         if (violation.impact === "serious" || violation.impact === "critical") serious += 1;
         console.log(`${theme} ${width}: ${violation.impact} ${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`);
+      }
+      const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("link", { name: "Download Trip budget.pdf" }).click()]);
+      if (download.suggestedFilename() !== "Trip budget.pdf") {
+        serious += 1;
+        console.log(`${theme} ${width}: the download was named ${download.suggestedFilename()}`);
       }
       await page.getByRole("button", { name: "View lake.webm larger" }).click();
       await page.getByRole("dialog").waitFor();
@@ -49,5 +56,5 @@ try {
   await browser.close();
   await server.close();
 }
-console.log(`serious or critical accessibility findings: ${serious}`);
+console.log(`serious or critical accessibility findings and misnamed downloads: ${serious}`);
 process.exitCode = serious > 0 ? 1 : 0;

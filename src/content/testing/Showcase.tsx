@@ -1,8 +1,5 @@
-// A page of rich bodies and attachments in one theme, for pictures and the accessibility scan:
-// /src/content/testing/showcase.html?theme=dark on the development server.
+// Rich bodies and attachments together, for pictures and accessibility scans.
 import { useEffect, useState } from "react";
-import { createRoot } from "react-dom/client";
-import "../../index.css";
 import type { Attachment } from "../../records/index.ts";
 import { AttachmentList } from "../AttachmentList.tsx";
 import { ImageAttachment } from "../ImageAttachment.tsx";
@@ -74,7 +71,7 @@ async function pictureUrl(): Promise<string> {
 
 const NOTES = [noteRecord("Plans")];
 
-function Showcase() {
+export function Showcase() {
   const [urls, setUrls] = useState<{ image: string; video: string } | null>(null);
   useEffect(() => {
     void Promise.all([pictureUrl(), recordedVideo(400).then((blob) => URL.createObjectURL(blob))]).then(([image, video]) => setUrls({ image, video }));
@@ -99,6 +96,3 @@ function Showcase() {
     </main>
   );
 }
-
-document.documentElement.classList.toggle("dark", new URLSearchParams(location.search).get("theme") === "dark");
-createRoot(document.getElementById("root")!).render(<Showcase />);
