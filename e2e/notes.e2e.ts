@@ -99,6 +99,7 @@ test("folders are added, renamed, moved, reordered by dragging and deleted, one 
   await add.getByRole("textbox").fill("a/b");
   await add.getByRole("button", { name: "Save folder" }).click();
   await expect(add.getByText("Enter a folder name without slashes.")).toBeVisible();
+  await shoot(page, "folder-dialog-error-1280");
   await add.getByRole("textbox").fill("Bills");
   await add.getByRole("button", { name: "Save folder" }).click();
   await expect(add).toHaveCount(0);
@@ -140,6 +141,12 @@ test("folders are added, renamed, moved, reordered by dragging and deleted, one 
   await expect(page.getByRole("heading", { name: "Unfiled" })).toBeVisible();
   await expect(page.getByRole("button", { name: `Open Plan ${tag}` })).toBeVisible();
   await expect.poll(organized).toBe(6);
+  // From the keyboard, Shift+F10 on a card opens its menu.
+  await page.getByRole("button", { name: `Open Plan ${tag}` }).focus();
+  await page.keyboard.press("Shift+F10");
+  await expect(page.getByRole("menuitem", { name: "Move" })).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("menu")).toHaveCount(0);
   await expect.poll(async () => (await serverNote(page, noteId))?.data.folder).toBe("");
   const preferences = (await serverRecords(page)).find((record) => record.data.kind === "preferences" && record.data.owner === "Vesk");
   expect(preferences?.data.noteFolders).not.toContain(job);
@@ -318,6 +325,11 @@ test("an unlinked attachment can be removed from the note", async ({ page }) => 
   await text.fill("text only");
   const remove = page.getByRole("button", { name: "Remove plan.png" });
   await expect(remove).toBeVisible();
+  await page.getByRole("switch", { name: "Write mode" }).click();
+  await text.waitFor({ state: "detached" });
+  await shoot(page, "unlinked-read-1280");
+  await expectAccessible(page);
+  await page.getByRole("switch", { name: "Write mode" }).click();
   await remove.click();
   await expect(remove).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 import { useId, useRef } from "react";
 import { MAX_FOLDER_PATH_LENGTH } from "../records/index.ts";
-import { Alert } from "../ui/alert.tsx";
+import { Alert, AlertDescription } from "../ui/alert.tsx";
 import { Button } from "../ui/button.tsx";
 import { ConfirmDialog } from "../ui/confirm-dialog.tsx";
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from "../ui/dialog.tsx";
@@ -46,7 +46,11 @@ export function FolderDialogs({ actions }: { actions: FolderActions }) {
               dir="auto"
               onChange={(event) => actions.setInput(event.currentTarget.value)}
             />
-            {actions.error && <Alert variant="destructive">{actions.error}</Alert>}
+            {actions.error && (
+              <Alert variant="destructive">
+                <AlertDescription>{actions.error}</AlertDescription>
+              </Alert>
+            )}
             <DialogFooter>
               <Button type="submit" disabled={busy}>
                 {busy ? "Saving…" : "Save folder"}

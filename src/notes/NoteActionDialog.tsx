@@ -3,7 +3,7 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { UNTITLED_NOTE } from "../device/index.ts";
 import { normalizeFolderPath, type NoteData, type NoteFolderPath } from "../records/index.ts";
-import { Alert } from "../ui/alert.tsx";
+import { Alert, AlertDescription } from "../ui/alert.tsx";
 import { Button } from "../ui/button.tsx";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "../ui/dialog.tsx";
 import { Input } from "../ui/input.tsx";
@@ -104,8 +104,8 @@ export function NoteActionDialog({ action, note, folders, close, change, remove 
             </>
           )}
           {error && (
-            <Alert variant="destructive" role="alert">
-              {error}
+            <Alert variant="destructive">
+              <AlertDescription>{error}</AlertDescription>
             </Alert>
           )}
           <DialogFooter>

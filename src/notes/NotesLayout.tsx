@@ -53,7 +53,7 @@ export function NotesLayout({ records, workspace, person, selected, select, edit
       <div className="ve-notes-pane">
         {actions.error && !dialogOpen && (
           <Alert variant="destructive" className="ve-notes-error">
-            {actions.error}
+            <AlertDescription>{actions.error}</AlertDescription>
           </Alert>
         )}
         {openNote ? (
