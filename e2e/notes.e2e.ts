@@ -147,6 +147,21 @@ test("folders are added, renamed, moved, reordered by dragging and deleted, one 
   await expect(page.getByRole("menuitem", { name: "Move" })).toBeVisible();
   await page.keyboard.press("Escape");
   await expect(page.getByRole("menu")).toHaveCount(0);
+  // A mouse held 550 ms opens it too, and the click that ends the press does not open the note.
+  const card = (await page.getByRole("button", { name: `Open Plan ${tag}` }).boundingBox())!;
+  await page.mouse.move(card.x + 30, card.y + card.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(page.getByRole("menuitem", { name: "Rename" })).toBeVisible();
+  await expect(page.getByRole("region", { name: "Note editor" })).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  // Back closes an open note like "Back to directory".
+  await page.getByRole("button", { name: `Open Plan ${tag}` }).click();
+  await expect(page.getByRole("region", { name: "Note editor" })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("region", { name: "Note editor" })).toHaveCount(0);
+  await expect(page).toHaveURL(/\/notes/);
   await expect.poll(async () => (await serverNote(page, noteId))?.data.folder).toBe("");
   const preferences = (await serverRecords(page)).find((record) => record.data.kind === "preferences" && record.data.owner === "Vesk");
   expect(preferences?.data.noteFolders).not.toContain(job);
@@ -196,6 +211,19 @@ test("an unsaved edit survives a reload, and an edit made offline reaches the se
   await expect.poll(async () => (await serverNote(page, id))?.data.body, { timeout: 15_000 }).toBe("written while offline");
   // One save: the version moved on by exactly one.
   expect((await serverNote(page, id))!.version).toBe(version + 1);
+
+  // Typed offline with the note still open: nothing leaves while the editor holds the draft;
+  // the reload (the tab closing) lets go of it, and it is saved once.
+  await openNote(page, title);
+  await context.setOffline(true);
+  await writeMode(page);
+  await text.fill("typed offline, then the tab closed");
+  await context.setOffline(false);
+  await page.waitForTimeout(1000);
+  expect((await serverNote(page, id))!.data.body).toBe("written while offline");
+  await page.reload();
+  await expect.poll(async () => (await serverNote(page, id))?.data.body, { timeout: 15_000 }).toBe("typed offline, then the tab closed");
+  expect((await serverNote(page, id))!.version).toBe(version + 2);
 });
 
 test("a note changed by the other profile meanwhile ends as a recovered draft, nothing lost", async ({ page }) => {
