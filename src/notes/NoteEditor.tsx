@@ -12,8 +12,7 @@ import { Input, Textarea } from "../ui/input.tsx";
 import type { NoteFileAction } from "./folders.ts";
 import { NoteActionDialog } from "./NoteActionDialog.tsx";
 import { NoteFileMenu } from "./NoteFileMenu.tsx";
-import { unlinkedAttachments } from "./noteText.ts";
-import { findStatus } from "./noteText.ts";
+import { findStatus, unlinkedAttachments } from "./noteText.ts";
 import { useNoteEditor } from "./useNoteEditor.ts";
 import { useNoteFind } from "./useNoteFind.ts";
 

@@ -141,8 +141,7 @@ export function useNoteEditor({ initial, record, workspace, person, close, regis
       setMessage(EDITOR_MESSAGES.cannotLeave);
       return false;
     }
-    // writeOpenDraft reads only refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // writeOpenDraft reads only refs, so the check stays one function for the editor's life.
   }, [person, id]);
 
   const requestNoteClose = () => {
