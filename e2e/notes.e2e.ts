@@ -3,7 +3,8 @@ import { mkdirSync } from "node:fs";
 import type { Page, Request } from "@playwright/test";
 import { changeAs, expect, expectAccessible, signIn, test } from "./fixtures.ts";
 
-const SHOTS = "/work/wt/shots/15";
+// Pictures of the states walked, in both themes; VERELUNE_SHOTS names another folder.
+const SHOTS = process.env.VERELUNE_SHOTS ?? ".reports/shots/notes";
 mkdirSync(SHOTS, { recursive: true });
 
 // One person's folder list is one record: these tests change it one after another.
