@@ -397,9 +397,15 @@ test.describe("on a phone", () => {
     await expect(page.getByRole("menuitem", { name: "Rename" })).toBeVisible();
     await expect(page.getByRole("region", { name: "Note editor" })).toHaveCount(0);
     await page.getByRole("menuitem", { name: "Move" }).tap();
-    await expect(page.getByRole("dialog", { name: "Move note" })).toBeVisible();
+    const move = page.getByRole("dialog", { name: "Move note" });
+    await expect(move).toBeVisible();
     await shoot(page, "move-dialog-390");
-    await page.keyboard.press("Escape");
+    await move.getByRole("combobox", { name: "Destination folder" }).tap();
+    await page.getByRole("option", { name: "Unfiled" }).tap();
+    await move.getByRole("button", { name: "Move note" }).tap();
+    await expect(move).toHaveCount(0);
+    await page.getByRole("navigation", { name: "Note folders and files" }).getByRole("button", { name: "Unfiled", exact: true }).tap();
+    await expect(page.locator(".ve-record-card", { hasText: title }).locator(".ve-card-bottom")).toHaveText("Unfiled");
 
     await card.tap();
     await expect(page.getByRole("region", { name: "Note editor" })).toBeVisible();
