@@ -56,7 +56,9 @@ export function NoteFileMenu({ title, action, children, disabled = false }: Note
     openMenu();
   };
   const onPointerDown = (event: PointerEvent) => {
-    if (disabled || !wraps || event.button !== 0 || trigger.current?.contains(event.target as Node)) return;
+    // Presses inside the menu reach here too: its content is drawn elsewhere but belongs to this wrapper.
+    const target = event.target as Node;
+    if (disabled || !wraps || event.button !== 0 || trigger.current?.contains(target) || content.current?.contains(target)) return;
     cancelPress();
     start.current = { x: event.clientX, y: event.clientY };
     timer.current = setTimeout(() => {
