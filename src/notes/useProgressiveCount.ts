@@ -3,7 +3,7 @@
 import { startTransition, useEffect, useState } from "react";
 
 export const FIRST_ITEMS = 60;
-export const MORE_ITEMS = 240;
+export const MORE_ITEMS = 500;
 
 export function useProgressiveCount(total: number, first = FIRST_ITEMS, step = MORE_ITEMS): number {
   const [count, setCount] = useState(first);
