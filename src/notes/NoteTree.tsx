@@ -52,7 +52,9 @@ export function NoteTree(props: NoteTreeProps) {
     <NoteFileMenu title={record.data.title} disabled={busy} action={(action) => props.fileAction(action, record)}>
       <button type="button" id={`note-open-${record.id}`} className="ve-tree-note" onClick={() => props.open(record)}>
         <FileTextIcon aria-hidden="true" className="size-4 shrink-0" />
-        <span dir="auto">{record.data.title}</span>
+        <span dir="auto" title={record.data.title}>
+          {record.data.title}
+        </span>
       </button>
     </NoteFileMenu>
   );
@@ -103,7 +105,9 @@ export function NoteTree(props: NoteTreeProps) {
       </button>
       <button type="button" className="ve-tree-name" aria-current={selectedFolder === path ? "true" : undefined} onClick={() => selectFolder(path)}>
         <FolderIcon aria-hidden="true" className="size-4 shrink-0" />
-        <span dir="auto">{lastSegment(path)}</span>
+        <span dir="auto" title={path}>
+          {lastSegment(path)}
+        </span>
       </button>
       <ActionMenu label={`Actions for ${path}`} items={FOLDER_ITEMS} choose={(action) => props.action(action, path)} disabled={busy} size="icon-sm" className="ve-tree-menu" />
     </div>
