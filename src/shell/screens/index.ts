@@ -6,7 +6,7 @@ export { RoutineList } from "../../planner/index.ts";
 export { ExpenseMonthView } from "./placeholders.tsx";
 export { CalendarPanel } from "./placeholders.tsx";
 export { SpaceView } from "../../conversation/index.ts";
-export { NotesLayout } from "./placeholders.tsx";
+export { NotesLayout } from "../../notes/index.ts";
 export { CollectionGrid } from "./placeholders.tsx";
 export { AnalyticsPage } from "../../analytics/index.ts";
 export { RecordEditor } from "./placeholders.tsx";

@@ -10,7 +10,6 @@ import type {
   CalendarPanelProps,
   CollectionGridProps,
   ExpenseMonthViewProps,
-  NotesLayoutProps,
   RecordEditorProps,
 } from "./types.ts";
 
@@ -55,27 +54,6 @@ export function ExpenseMonthView({ records, open }: ExpenseMonthViewProps) {
 
 export function CalendarPanel({ records, open, journalsOnly = false }: CalendarPanelProps) {
   return <RecordsOf name="CalendarPanel" records={records} kinds={journalsOnly ? ["journal"] : ["event", "task"]} open={open} />;
-}
-
-export function NotesLayout({ records, person, editor, close, open, add }: NotesLayoutProps) {
-  if (editor) {
-    return (
-      <section className="ve-screen-placeholder" data-screen="NotesLayout" aria-label={editor.data.title || "New note"}>
-        <Button variant="ghost" onClick={close}>
-          Close note
-        </Button>
-      </section>
-    );
-  }
-  const notes = ofKind(records, "note");
-  return (
-    <Placeholder name="NotesLayout" count={notes.length}>
-      <Button id={focusIds.notesCreate} onClick={() => add(newRecordData("note", person))}>
-        New note
-      </Button>
-      <RecordButtons records={notes} id={focusIds.noteOpen} onOpen={open} />
-    </Placeholder>
-  );
 }
 
 export function CollectionGrid({ kind, records, open }: CollectionGridProps) {
