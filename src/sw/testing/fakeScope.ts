@@ -148,7 +148,7 @@ export function setRevision(scope: FakeScope, revision: unknown): Promise<void> 
   return write(scope, STATE_STORE, revision, PRIVATE_REVISION_KEY);
 }
 
-export function keepDeviceFile(scope: FakeScope, file: { path: string; type: string; bytes: Uint8Array; uploadedPath?: string }): Promise<void> {
+export function keepDeviceFile(scope: FakeScope, file: { path: string; type: string; bytes: Uint8Array<ArrayBuffer>; uploadedPath?: string }): Promise<void> {
   return write(scope, FILES_STORE, {
     path: file.path,
     name: "file",
@@ -160,9 +160,6 @@ export function keepDeviceFile(scope: FakeScope, file: { path: string; type: str
   });
 }
 
-export function bytes(length: number): Uint8Array {
-  return Uint8Array.from({ length }, (_, index) => index % 251);
-}
 
 export function attachmentUrl(path: string): string {
   return `/api/verelun/attachment?path=${encodeURIComponent(path)}`;
