@@ -7,6 +7,8 @@ export const FILES = "virel-private-files-v1";
 export const ASSETS = "virel-public-assets-v1";
 export const PRIVATE_CACHE_PREFIX = "virel-private-";
 export const DEVICE_BYTES_HEADER = "X-Virel-Device-Bytes";
+/** The private epoch a kept download belongs to; a copy of another epoch is never served. */
+export const EPOCH_HEADER = "X-Virel-Private-Revision";
 
 /** The navigation paths answered offline, matched exactly (no aliases, no trailing "/"). */
 export const ROUTES: ReadonlySet<string> = new Set([

@@ -102,6 +102,15 @@ describe("attachmentRoute", () => {
     expect(await offline.text()).toBe("This file has not been downloaded to this device.");
   });
 
+  it("does not serve a copy kept in an earlier private epoch", async () => {
+    const scope = await signedIn();
+    scope.network = served("private file");
+    await route(scope, OTHER);
+    await setRevision(scope, "rev-2");
+    scope.offline();
+    expect((await route(scope, OTHER)).status).toBe(503);
+  });
+
   it("does not serve a kept copy once the device signed out while the network was tried", async () => {
     const scope = await signedIn();
     scope.network = served("private file");

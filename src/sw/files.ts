@@ -1,7 +1,7 @@
 // Attachment answers: a file still on the device first, then the network, keeping a copy of
 // what was downloaded for offline use. Nothing is served from the device or kept without a
 // private revision, and a copy is dropped when the revision changes while it is being kept.
-import { ATTACHMENT_ENDPOINT, DEVICE_BYTES_HEADER, FILES, MAX_FILE_BYTES, MAX_FILES_BYTES } from "./constants.ts";
+import { ATTACHMENT_ENDPOINT, DEVICE_BYTES_HEADER, EPOCH_HEADER, FILES, MAX_FILE_BYTES, MAX_FILES_BYTES } from "./constants.ts";
 import { clearPrivateCaches } from "./caches.ts";
 import { localFile, privateRevision } from "./deviceStore.ts";
 import { fileResponse } from "./range.ts";
@@ -33,6 +33,7 @@ export async function rememberFile(scope: WorkerScope, request: Request, answer:
   if (!(await still(scope, revision))) return;
   const headers = new Headers(answer.headers);
   headers.set(DEVICE_BYTES_HEADER, String(body.size));
+  headers.set(EPOCH_HEADER, revision);
   await cache.put(request, new Response(body, { status: 200, statusText: answer.statusText, headers }));
   if (!(await still(scope, revision))) {
     await cache.delete(request);
@@ -65,7 +66,9 @@ export async function attachmentRoute(scope: WorkerScope, request: Request, keep
     .open(FILES)
     .then((cache) => cache.match(request, { ignoreVary: true }))
     .catch(() => undefined);
-  if (copy && (await still(scope, revision))) {
+  // The sign-out wipe empties this cache; should it have stopped early, an earlier epoch's
+  // copy still stays unserved.
+  if (copy && copy.headers.get(EPOCH_HEADER) === revision && (await still(scope, revision))) {
     return fileResponse(await copy.blob(), copy.headers.get("Content-Type") || "application/octet-stream", range);
   }
   return textResponse(503, FILE_NOT_DOWNLOADED);

@@ -1,0 +1,259 @@
+// The built offline worker in Chromium against the development server. The network is cut
+// per context with `setOffline`, which reaches the worker's own requests too.
+import { randomUUID } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { expect, expectAccessible, signIn, test } from "./fixtures.ts";
+import type { BrowserContext, Page } from "@playwright/test";
+
+const FILES = "virel-private-files-v1";
+const SHELL = "virel-private-shell-v1";
+const ASSETS = "virel-public-assets-v1";
+
+function attachmentPath(extension: string): string {
+  return `${randomUUID()}/${randomUUID()}.${extension}`;
+}
+
+function attachmentUrl(path: string): string {
+  return `/api/verelun/attachment?path=${encodeURIComponent(path)}`;
+}
+
+/** Opens the app and waits until the worker controls the page and the device copy is stored. */
+async function openControlled(page: Page, path = "/"): Promise<void> {
+  await page.goto(path);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await expect.poll(() => deviceRevision(page)).not.toBeNull();
+}
+
+function deviceRevision(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      new Promise<string | null>((resolve) => {
+        // Never creates the database, and lets go of it at once so that the page can upgrade.
+        const request = indexedDB.open("virel-device-workspace");
+        request.onupgradeneeded = () => request.transaction?.abort();
+        request.onsuccess = () => {
+          const database = request.result;
+          if (!database.objectStoreNames.contains("state")) {
+            database.close();
+            return resolve(null);
+          }
+          const get = database.transaction("state").objectStore("state").get("privateRevision");
+          get.onsuccess = () => resolve(typeof get.result === "string" ? get.result : null);
+          get.onerror = () => resolve(null);
+          database.close();
+        };
+        request.onerror = () => resolve(null);
+      }),
+  );
+}
+
+/** Writes into the device database as the data layer does (a picked file, a new epoch). */
+function putDevice(page: Page, store: "files" | "state", value: unknown, key?: string): Promise<void> {
+  return page.evaluate(
+    ([store, value, key]) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open("virel-device-workspace");
+        request.onsuccess = () => {
+          const record = value as { bytes?: number[]; type?: string };
+          const stored = record && record.bytes ? { ...record, blob: new Blob([new Uint8Array(record.bytes)], { type: record.type }), bytes: undefined } : value;
+          const transaction = request.result.transaction(store, "readwrite");
+          if (key === undefined) transaction.objectStore(store).put(stored);
+          else transaction.objectStore(store).put(stored, key);
+          transaction.oncomplete = () => resolve();
+          transaction.onerror = () => reject(transaction.error);
+          request.result.close();
+        };
+        request.onerror = () => reject(request.error);
+      }),
+    [store, value, key] as const,
+  );
+}
+
+type Fetched = { status: number; headers: { [name: string]: string }; bytes: number[]; text: string } | { error: string };
+
+function fetchInPage(page: Page, url: string, headers: { [name: string]: string } = {}): Promise<Fetched> {
+  return page.evaluate(
+    async ([url, headers]) => {
+      try {
+        const answer = await fetch(url, { headers });
+        const bytes = [...new Uint8Array(await answer.arrayBuffer())];
+        return { status: answer.status, headers: Object.fromEntries(answer.headers), bytes, text: new TextDecoder().decode(new Uint8Array(bytes)) };
+      } catch (error) {
+        return { error: String(error) };
+      }
+    },
+    [url, headers] as const,
+  );
+}
+
+function cacheNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => caches.keys());
+}
+
+async function offline(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+}
+
+test("the built worker is one classic script with the build's asset list and no test helpers", async ({ page }) => {
+  const answer = await page.request.get("/virel-sw.js");
+  expect(answer.status()).toBe(200);
+  expect(answer.headers()["content-type"]).toMatch(/^text\/javascript/);
+  const code = await answer.text();
+  expect(code).not.toMatch(/^\s*(import|export)\b/m);
+  expect(code).not.toMatch(/FakeScope|fake-indexeddb|verelune\.test|vitest/);
+  const index = readFileSync("dist/index.html", "utf8");
+  const entries = [...index.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((match) => match[1]!);
+  expect(entries.length).toBeGreaterThan(0);
+  for (const entry of entries) expect(code).toContain(entry);
+});
+
+test("after a visit the app opens offline at another route, and other paths are not answered", async ({ page, context }) => {
+  await signIn(page, "Vesk");
+  await openControlled(page, "/tasks");
+  // The first navigation happened before the worker took control; this one keeps the page.
+  await page.goto("/tasks");
+  await expect(page.locator('[data-screen="TaskList"]')).toBeVisible();
+  await offline(context);
+  await page.goto("/settings");
+  await expect(page.locator('[data-screen="SettingsPage"]')).toBeVisible();
+  for (const path of ["/tasks/", "/analysis", "/no-such-page"]) {
+    await expect(page.goto(path), path).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+  }
+});
+
+test("offline without a kept page the worker shows how to get the space onto the device", async ({ page, context }) => {
+  await signIn(page, "Vesk");
+  await openControlled(page);
+  await page.evaluate((name) => caches.delete(name), SHELL);
+  await offline(context);
+  await page.goto("/our-space");
+  await expect(page).toHaveTitle("Verelune");
+  await expect(page.getByRole("heading", { level: 1, name: "Open your space online once." })).toBeVisible();
+  await expect(page.getByText("Your device copy will be available after you sign in.")).toBeVisible();
+  await expect(page.getByRole("link", { name: "Try again" })).toHaveAttribute("href", "/");
+  await expectAccessible(page);
+  await page.setViewportSize({ width: 390, height: 800 });
+  await page.screenshot({ path: "/work/wt/shots/19/offline-notice-390.png" });
+});
+
+test("build assets come from the network once, then from the worker", async ({ page, context }) => {
+  await signIn(page, "Vesk");
+  await openControlled(page);
+  await expect.poll(() => page.evaluate((name) => caches.open(name).then((cache) => cache.keys()).then((keys) => keys.length), ASSETS)).toBeGreaterThan(0);
+  const fromNetwork: string[] = [];
+  context.on("request", (request) => {
+    if (request.serviceWorker() && new URL(request.url()).pathname.startsWith("/assets/")) fromNetwork.push(request.url());
+  });
+  const fromWorker: string[] = [];
+  page.on("response", (response) => {
+    if (new URL(response.url()).pathname.startsWith("/assets/") && response.fromServiceWorker()) fromWorker.push(response.url());
+  });
+  await page.reload();
+  await expect(page.locator("[data-screen]").first()).toBeVisible();
+  expect(fromWorker.length).toBeGreaterThan(0);
+  expect(fromNetwork).toEqual([]);
+});
+
+test("a file still on the device is answered by the worker with byte ranges, online and offline", async ({ page, context }) => {
+  await signIn(page, "Vesk");
+  await openControlled(page);
+  const path = attachmentPath("webm");
+  const bytes = Array.from({ length: 4096 }, (_, index) => index % 256);
+  await putDevice(page, "files", { path, name: "clip.webm", type: "video/webm", size: bytes.length, person: "Vesk", bytes });
+  for (const cut of [false, true]) {
+    if (cut) await offline(context);
+    const part = await fetchInPage(page, attachmentUrl(path), { Range: "bytes=1000-1003" });
+    expect(part).toMatchObject({ status: 206, headers: { "content-range": "bytes 1000-1003/4096", "content-type": "video/webm" } });
+    expect("bytes" in part && part.bytes).toEqual([232, 233, 234, 235]);
+    expect(await fetchInPage(page, attachmentUrl(path), { Range: "bytes=-100" })).toMatchObject({ status: 416, bytes: [] });
+  }
+  // Opened as a page of its own, the file is the worker's answer too, never the app page.
+  await page.goto(attachmentUrl(path));
+  expect(await page.evaluate(() => document.contentType)).not.toBe("text/html");
+});
+
+test("a downloaded file opens offline until the device's private epoch changes", async ({ page, context }) => {
+  await signIn(page, "Vesk");
+  await openControlled(page);
+  const path = attachmentPath("pdf");
+  const text = `downloaded ${path}`;
+  await page.request.post("/__test/attachment", {
+    data: { path, name: "notes.pdf", type: "application/pdf", base64: Buffer.from(text).toString("base64") },
+  });
+  expect(await fetchInPage(page, attachmentUrl(path))).toMatchObject({ status: 200, text });
+  await expect
+    .poll(() => page.evaluate(([name, url]) => caches.open(name).then((cache) => cache.match(url)).then(Boolean), [FILES, attachmentUrl(path)] as const))
+    .toBe(true);
+  await offline(context);
+  expect(await fetchInPage(page, attachmentUrl(path))).toMatchObject({ status: 200, text, headers: { "content-type": "application/pdf" } });
+  expect(await fetchInPage(page, attachmentUrl(path), { Range: "bytes=0-9" })).toMatchObject({ status: 206, text: "downloaded" });
+  // A sign-out and a new sign-in give a new epoch: the earlier copy is not served.
+  await putDevice(page, "state", randomUUID(), "privateRevision");
+  expect(await fetchInPage(page, attachmentUrl(path))).toMatchObject({
+    status: 503,
+    text: "This file has not been downloaded to this device.",
+  });
+  // Signed out: nothing is answered from the device, the request fails as the network does.
+  await putDevice(page, "state", null, "privateRevision");
+  expect(await fetchInPage(page, attachmentUrl(path))).toHaveProperty("error");
+});
+
+test("a 401 of the attachment endpoint removes every private cache and keeps the public one", async ({ page }) => {
+  const signedIn = await page.request.post("/__test/sign-in", { data: { person: "Vesk" } });
+  const { session } = (await signedIn.json()) as { session: string };
+  await page.addInitScript(() => localStorage.setItem("verelun:person", "Vesk"));
+  await openControlled(page);
+  await page.goto("/");
+  await expect.poll(() => cacheNames(page)).toContain(SHELL);
+  // Off the app page, so that only the worker can react to the lost session.
+  await page.goto("/manifest.webmanifest");
+  await page.evaluate((name) => caches.open(name), "virel-private-history-v1");
+  await page.request.post("/__test/revoke", { data: { session } });
+  expect(await fetchInPage(page, attachmentUrl(attachmentPath("png")))).toMatchObject({ status: 401 });
+  expect(await cacheNames(page)).toEqual([ASSETS]);
+});
+
+test("a web push shows its notification with the title, text, tag and destination", async ({ page, context, baseURL }) => {
+  await context.grantPermissions(["notifications"], { origin: baseURL! });
+  await signIn(page, "Vesk");
+  await openControlled(page);
+  const cdp = await context.newCDPSession(page);
+  const registration = new Promise<string>((resolve) => {
+    cdp.on("ServiceWorker.workerRegistrationUpdated", ({ registrations }) => {
+      const found = registrations.find((candidate) => candidate.scopeURL === `${baseURL}/` && !candidate.isDeleted);
+      if (found) resolve(found.registrationId);
+    });
+  });
+  await cdp.send("ServiceWorker.enable");
+  const registrationId = await registration;
+  const record = randomUUID();
+  const tag = `push-${record}`;
+  await cdp.send("ServiceWorker.deliverPushMessage", {
+    origin: baseURL!,
+    registrationId,
+    data: JSON.stringify({ title: "  Water the plants ", body: "b".repeat(300), tag, url: `/?view=tasks&record=${record}#x` }),
+  });
+  const shown = () =>
+    page.evaluate(async (tag) => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications({ tag })).map((note) => ({ title: note.title, body: note.body, tag: note.tag, data: note.data as unknown }));
+    }, tag);
+  await expect.poll(shown).toHaveLength(1);
+  expect((await shown())[0]).toEqual({ title: "Water the plants", body: "b".repeat(240), tag, data: { url: `/tasks?record=${record}` } });
+});
+
+test("a new worker takes over at once; inside the Android app navigations are left to the host", async ({ page, context }) => {
+  await signIn(page, "Vesk");
+  await openControlled(page);
+  await page.goto("/");
+  const changed = page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        navigator.serviceWorker.addEventListener("controllerchange", () => resolve(navigator.serviceWorker.controller?.scriptURL ?? ""));
+        void navigator.serviceWorker.register("/virel-sw.js?native=1", { scope: "/" });
+      }),
+  );
+  expect(await changed).toMatch(/\/virel-sw\.js\?native=1$/);
+  await offline(context);
+  await expect(page.goto("/settings")).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+});
