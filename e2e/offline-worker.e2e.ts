@@ -132,8 +132,6 @@ test("offline without a kept page the worker shows how to get the space onto the
   await expect(page.getByText("Your device copy will be available after you sign in.")).toBeVisible();
   await expect(page.getByRole("link", { name: "Try again" })).toHaveAttribute("href", "/");
   await expectAccessible(page);
-  await page.setViewportSize({ width: 390, height: 800 });
-  await page.screenshot({ path: "/work/wt/shots/19/offline-notice-390.png" });
 });
 
 test("build assets come from the network once, then from the worker", async ({ page, context }) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { cacheFirst, clearPrivateCaches, networkFirst, precacheAssets, routeNavigation } from "./caches.ts";
-import { ASSETS, FILES, SHELL } from "./constants.ts";
+import { ASSETS, DATA, FILES, SHELL } from "./constants.ts";
 import { FakeScope, TEST_ORIGIN } from "./testing/fakeScope.ts";
 
 const html = (text: string, init: ResponseInit = {}) =>
@@ -90,7 +90,7 @@ describe("cacheFirst and networkFirst", () => {
     scope.network = () => new Response("missing", { status: 404 });
     expect((await strategy(scope, scope.request("/assets/gone.js"), (work) => keeping.push(work))).status).toBe(404);
     await Promise.all(keeping);
-    expect(await (await scope.caches.open(ASSETS)).keys()).toHaveLength(0);
+    for (const name of [ASSETS, DATA]) expect(await (await scope.caches.open(name)).keys()).toHaveLength(0);
     scope.offline();
     const offline = await strategy(scope, scope.request("/assets/gone.js"), noKeep);
     expect(offline.status).toBe(503);
@@ -107,6 +107,7 @@ describe("cacheFirst and networkFirst", () => {
       await Promise.all(keeping);
     }
     expect(scope.sent).toHaveLength(2);
+    expect(await (await scope.caches.open(ASSETS)).keys()).toHaveLength(0);
     scope.network = () => new Response("{}", { status: 500 });
     expect((await networkFirst(scope, scope.request(path), noKeep)).status).toBe(500);
     scope.offline();
@@ -133,7 +134,7 @@ describe("precacheAssets", () => {
 describe("clearPrivateCaches", () => {
   it("deletes every private cache and keeps the public assets", async () => {
     const scope = new FakeScope();
-    for (const name of [SHELL, FILES, "virel-private-history-v1", "virel-private-shell-v0", ASSETS, "other"]) await scope.caches.open(name);
+    for (const name of [SHELL, FILES, DATA, "virel-private-history-v1", "virel-private-shell-v0", ASSETS, "other"]) await scope.caches.open(name);
     await clearPrivateCaches(scope);
     expect(await scope.caches.keys()).toEqual([ASSETS, "other"]);
   });

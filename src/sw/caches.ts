@@ -1,5 +1,5 @@
 // The worker's three caches: the last good page, build assets and data, and private clearing.
-import { ASSETS, PRIVATE_CACHE_PREFIX, SHELL, SHELL_KEY } from "./constants.ts";
+import { ASSETS, DATA, PRIVATE_CACHE_PREFIX, SHELL, SHELL_KEY } from "./constants.ts";
 import { fromNetwork, type KeepAlive, type WorkerScope } from "./scope.ts";
 import { offlineShellResponse, textResponse, UNAVAILABLE_OFFLINE } from "./texts.ts";
 
@@ -31,12 +31,12 @@ export async function routeNavigation(scope: WorkerScope, request: Request): Pro
   return stored ?? offlineShellResponse();
 }
 
-function storeLater(scope: WorkerScope, request: Request, answer: Response, keepAlive: KeepAlive): void {
+function storeLater(scope: WorkerScope, name: string, request: Request, answer: Response, keepAlive: KeepAlive): void {
   if (!answer.ok) return;
   const copy = answer.clone();
   keepAlive(
     scope.caches
-      .open(ASSETS)
+      .open(name)
       .then((cache) => cache.put(request, copy))
       .catch(() => undefined),
   );
@@ -51,19 +51,19 @@ export async function cacheFirst(scope: WorkerScope, request: Request, keepAlive
   if (stored) return stored;
   const answer = await fromNetwork(scope, request);
   if (!answer) return textResponse(503, UNAVAILABLE_OFFLINE);
-  storeLater(scope, request, answer, keepAlive);
+  storeLater(scope, ASSETS, request, answer, keepAlive);
   return answer;
 }
 
 /** Shipped data is fetched every time; the stored copy only answers without a network. */
 export async function networkFirst(scope: WorkerScope, request: Request, keepAlive: KeepAlive): Promise<Response> {
   const stored = scope.caches
-    .open(ASSETS)
+    .open(DATA)
     .then((cache) => cache.match(request))
     .catch(() => undefined);
   const answer = await fromNetwork(scope, request);
   if (answer) {
-    storeLater(scope, request, answer, keepAlive);
+    storeLater(scope, DATA, request, answer, keepAlive);
     return answer;
   }
   return (await stored) ?? textResponse(503, UNAVAILABLE_OFFLINE);

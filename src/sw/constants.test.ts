@@ -33,7 +33,7 @@ describe("the worker's copies of shared names", () => {
   });
 
   it("keeps every private cache under the private prefix and the assets outside it", () => {
-    for (const name of [worker.SHELL, worker.FILES, device.HISTORY_CACHE]) expect(name.startsWith(worker.PRIVATE_CACHE_PREFIX)).toBe(true);
+    for (const name of [worker.SHELL, worker.FILES, worker.DATA, device.HISTORY_CACHE]) expect(name.startsWith(worker.PRIVATE_CACHE_PREFIX)).toBe(true);
     expect(worker.ASSETS.startsWith(worker.PRIVATE_CACHE_PREFIX)).toBe(false);
   });
 

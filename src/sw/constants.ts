@@ -5,6 +5,11 @@
 export const SHELL = "virel-private-shell-v1";
 export const FILES = "virel-private-files-v1";
 export const ASSETS = "virel-public-assets-v1";
+/**
+ * The shipped analyses: personal, read only by a signed-in session, so kept under the private
+ * prefix and emptied with the other private caches at sign-out.
+ */
+export const DATA = "virel-private-data-v1";
 export const PRIVATE_CACHE_PREFIX = "virel-private-";
 export const DEVICE_BYTES_HEADER = "X-Virel-Device-Bytes";
 /** The private epoch a kept download belongs to; a copy of another epoch is never served. */

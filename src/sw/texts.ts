@@ -12,6 +12,7 @@ export const OFFLINE_SHELL_HTML = `<!doctype html>
 <style>
 body { font-family: system-ui, sans-serif; margin: 0; padding: 2rem 1.25rem; color: #1f2328; background: #ffffff; }
 main { max-width: 32rem; margin: 0 auto; }
+h1 { font-size: 1.5rem; line-height: 1.3; }
 a { color: #0b57d0; }
 @media (prefers-color-scheme: dark) { body { color: #e6e6e6; background: #111316; } a { color: #8ab4f8; } }
 </style>
