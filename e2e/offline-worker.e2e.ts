@@ -170,6 +170,79 @@ test("a file still on the device is answered by the worker with byte ranges, onl
   expect(await page.evaluate(() => document.contentType)).not.toBe("text/html");
 });
 
+test("an image kept on the device and not yet uploaded shows offline", async ({ page, context }) => {
+  await signIn(page, "Vesk");
+  await openControlled(page);
+  const path = attachmentPath("png");
+  const bytes = [...readFileSync("public/app/virel-icon-192.png")];
+  await putDevice(page, "files", { path, name: "picked.png", type: "image/png", size: bytes.length, person: "Vesk", bytes });
+  await offline(context);
+  const width = await page.evaluate(async (url) => {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    return image.naturalWidth;
+  }, attachmentUrl(path));
+  expect(width).toBe(192);
+});
+
+/** A silent mono 8 kHz WAV of this many seconds, made in the page. */
+function silentWave(seconds: number): string {
+  return `(() => {
+    const rate = 8000, samples = ${seconds} * rate, view = new DataView(new ArrayBuffer(44 + samples * 2));
+    const text = (at, value) => [...value].forEach((char, i) => view.setUint8(at + i, char.charCodeAt(0)));
+    text(0, "RIFF"); view.setUint32(4, 36 + samples * 2, true); text(8, "WAVEfmt ");
+    view.setUint32(16, 16, true); view.setUint16(20, 1, true); view.setUint16(22, 1, true);
+    view.setUint32(24, rate, true); view.setUint32(28, rate * 2, true); view.setUint16(32, 2, true); view.setUint16(34, 16, true);
+    text(36, "data"); view.setUint32(40, samples * 2, true);
+    return new Blob([view.buffer], { type: "audio/wav" });
+  })()`;
+}
+
+test("an audio element seeks in a device-kept file through partial answers, offline", async ({ page, context }) => {
+  await signIn(page, "Vesk");
+  await openControlled(page);
+  const path = attachmentPath("weba");
+  // A WAV body stands in for a recording: the worker answers the bytes it keeps, whatever their format.
+  await page.evaluate(
+    ([path, wave]) =>
+      new Promise<void>((resolve, reject) => {
+        const blob = (0, eval)(wave) as Blob;
+        const request = indexedDB.open("virel-device-workspace");
+        request.onsuccess = () => {
+          const transaction = request.result.transaction("files", "readwrite");
+          transaction.objectStore("files").put({ path, name: "voice.weba", type: "audio/wav", size: blob.size, person: "Vesk", blob });
+          transaction.oncomplete = () => resolve();
+          transaction.onerror = () => reject(transaction.error);
+          request.result.close();
+        };
+      }),
+    [path, silentWave(1200)] as const,
+  );
+  await offline(context);
+  const partial: string[] = [];
+  page.on("response", (response) => {
+    if (response.url().includes("/api/verelun/attachment") && response.status() === 206 && response.fromServiceWorker()) {
+      partial.push(response.headers()["content-range"] ?? "");
+    }
+  });
+  const seeked = await page.evaluate(async (url) => {
+    const audio = new Audio();
+    audio.preload = "metadata";
+    audio.src = url;
+    await new Promise((resolve, reject) => {
+      audio.onloadedmetadata = resolve;
+      audio.onerror = () => reject(new Error(`media error ${audio.error?.code}`));
+    });
+    audio.currentTime = 1000;
+    await new Promise((resolve) => (audio.onseeked = resolve));
+    return { duration: Math.round(audio.duration), at: Math.round(audio.currentTime) };
+  }, attachmentUrl(path));
+  expect(seeked).toEqual({ duration: 1200, at: 1000 });
+  // One partial answer starts near the sought place, far into the file.
+  expect(partial.some((range) => Number(/^bytes (\d+)-/.exec(range)?.[1]) > 15_000_000)).toBe(true);
+});
+
 test("a downloaded file opens offline until the device's private epoch changes", async ({ page, context }) => {
   await signIn(page, "Vesk");
   await openControlled(page);
