@@ -1,5 +1,6 @@
 import { runAppBench } from "./app.ts";
 import { runDeviceBench } from "./device.ts";
+import { runOfflineWorkerBench } from "./offlineWorker.ts";
 import { runPlannerBench } from "./planner.ts";
 import { runServerBench } from "./server.ts";
 import { runSessionBench } from "./session.ts";
@@ -11,3 +12,4 @@ await runServerBench();
 await runDeviceBench();
 await runSessionBench();
 await runAppBench();
+await runOfflineWorkerBench();
