@@ -101,7 +101,7 @@ async function controlledPage(context: BrowserContext, origin: string): Promise<
           };
         }),
     );
-  // Polled from here: a waiting page function kept the database busy for the writes that follow.
+  // Polled from here rather than by a waiting page function, which held up the large write that follows.
   while (!(await stored())) await page.waitForTimeout(100);
   return page;
 }
