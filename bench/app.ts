@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright";
+import { type Browser, chromium } from "playwright";
 import { startServer } from "../server/test-support.ts";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.ts";
 import { storeBenchRecords } from "./serverRecords.ts";
@@ -26,18 +26,22 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-export async function runAppBench(): Promise<void> {
-  chunkSizes();
+interface Navigation {
+  app: number;
+  plain: number;
+}
+
+// A returning person: the first visit stores the device copy, then each navigation opens
+// the page anew next to a static page of the same server.
+async function navigation(browser: Browser, records: number): Promise<Navigation> {
   const server = await startServer({ distDir: DIST });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    storeBenchRecords(server, 5000);
+    storeBenchRecords(server, records);
     const context = await browser.newContext({ viewport: { width: 1200, height: 800 } });
     const page = await context.newPage();
     await page.request.post(`${server.origin}/__test/sign-in`, { data: { person: "Vesk" } });
     await page.addInitScript(() => localStorage.setItem("verelun:person", "Vesk"));
     const screen = page.locator("[data-screen]");
-    // The first visit stores the device copy.
     await page.goto(`${server.origin}/`);
     await screen.first().waitFor();
     await page.waitForTimeout(1500);
@@ -52,13 +56,27 @@ export async function runAppBench(): Promise<void> {
       await page.goto(`${server.origin}/api/auth/login`, { waitUntil: "load" });
       plain.push(performance.now() - start);
     }
-    const a = median(app);
-    const p = median(plain);
-    console.log(`app: navigation to the first screen with a 5000-record device copy: median ${a.toFixed(0)} ms`);
-    console.log(`app: navigation to a static page of the same server: median ${p.toFixed(0)} ms`);
-    console.log(`app / static page: ${(a / p).toFixed(1)}`);
+    await context.close();
+    return { app: median(app), plain: median(plain) };
+  } finally {
+    await server.close();
+  }
+}
+
+export async function runAppBench(): Promise<void> {
+  chunkSizes();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const small = await navigation(browser, 5000);
+    const large = await navigation(browser, 20000);
+    console.log(`app: navigation to the first screen with a 5000-record device copy: median ${small.app.toFixed(0)} ms`);
+    console.log(`app: navigation to the first screen with a 20000-record device copy: median ${large.app.toFixed(0)} ms`);
+    console.log(`app: navigation to a static page of the same server: median ${small.plain.toFixed(0)} ms`);
+    const ratio = small.app / small.plain;
+    const growth = large.app / small.app;
+    console.log(`app 5000 / static page: ${ratio.toFixed(1)} (target <= 6: ${ratio <= 6 ? "met" : "MISSED"})`);
+    console.log(`app 20000 / app 5000: ${growth.toFixed(2)} (target <= 1.5: ${growth <= 1.5 ? "met" : "MISSED"})`);
   } finally {
     await browser.close();
-    await server.close();
   }
 }

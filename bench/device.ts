@@ -58,7 +58,8 @@ export async function runDeviceBench(): Promise<void> {
         return client.fetch(url.pathname + url.search, init);
       },
     });
-    const refresh = async () => parseWorkspaceSnapshot(await fetchApi("workspace"));
+    // As the session's refresh: the snapshot is kept with its answer's text, to be stored as it came.
+    const refresh = async () => parseWorkspaceSnapshot(await fetchApi("workspace", { keepText: true }));
     await updateDeviceWorkspace(() => ({ snapshot: { ...snapshot }, changes: [] }));
     const fresh = await refresh();
     await updateDeviceWorkspace(() => ({ snapshot: fresh, changes: [] }));

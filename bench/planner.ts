@@ -3,6 +3,7 @@
 import { addDays, computeRoutineStats, reminderPlan, zonedInstant, type Record } from "../src/records/index.ts";
 import { done, record, routine } from "../src/records/fixtures/planner.ts";
 import { VALID } from "../src/records/fixtures/records.ts";
+import { nativeReminderPlan } from "../src/shell/nativeReminderPlan.ts";
 import { measure } from "./harness.ts";
 
 const TODAY = "2026-03-10";
@@ -51,6 +52,12 @@ function planBench(): void {
   console.log(`reminder plan of ${records.length} records: ${count} reminders`);
   const plan = measure("reminderPlan over 5,000 records", () => reminderPlan(records, "Vesk", moment), { runs: 31 });
   console.log(`reminderPlan target < 5 ms: ${plan.medianMs < 5 ? "met" : "MISSED"}`);
+  // The Android app plans the coming week on every published snapshot, then compares signatures.
+  const now = new Date(zonedInstant(TODAY, "09:00")!);
+  const week = nativeReminderPlan(records, "Vesk", now);
+  console.log(`native reminder plan of ${records.length} records: ${week.length} notifications`);
+  measure("nativeReminderPlan over 5,000 records (seven days)", () => nativeReminderPlan(records, "Vesk", now), { runs: 31 });
+  measure("the native plan's signature text", () => JSON.stringify({ plan: week, exact: true }), { runs: 31 });
 }
 
 export function runPlannerBench(): void {

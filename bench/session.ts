@@ -1,6 +1,8 @@
 // The session on a large device copy: from `save()` to the published snapshot that holds the
 // change (one frame is 16 ms), and the memory the controller holds for that copy.
 import "fake-indexeddb/auto";
+import { spawnSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
 import { IDBFactory } from "fake-indexeddb";
 import { closeDeviceDatabase } from "../src/device/database.ts";
 import { setDeviceEnvironment } from "../src/device/environment.ts";
@@ -11,9 +13,13 @@ import { parseWorkspaceSnapshot } from "../src/device/types.ts";
 import type { Record } from "../src/records/index.ts";
 import { snapshotText } from "./snapshot.ts";
 
-function heapMiB(): number {
-  (globalThis as { gc?: () => void }).gc?.();
-  return process.memoryUsage().heapUsed / 1024 / 1024;
+/** The heap figure comes from a process of its own, where nothing else is freed meanwhile. */
+function heapFigure(): void {
+  const run = spawnSync(process.execPath, ["--expose-gc", "--import", "tsx", fileURLToPath(new URL("./sessionHeap.ts", import.meta.url))], {
+    encoding: "utf8",
+  });
+  if (run.status !== 0) throw new Error(`the heap benchmark failed: ${run.stderr}`);
+  process.stdout.write(run.stdout);
 }
 
 export async function runSessionBench(): Promise<void> {
@@ -30,7 +36,6 @@ export async function runSessionBench(): Promise<void> {
   // A database of its own, so that freeing an earlier benchmark's copy does not count here.
   await closeDeviceDatabase();
   globalThis.indexedDB = new IDBFactory();
-  const before = heapMiB();
   const snapshot = parseWorkspaceSnapshot({ ...JSON.parse(snapshotText(5000)), person: "Vesk" });
   await updateDeviceWorkspace(() => ({ snapshot, changes: [] }));
   const controller = new WorkspaceController();
@@ -57,6 +62,6 @@ export async function runSessionBench(): Promise<void> {
   }
   times.sort((a, b) => a - b);
   console.log(`session: save() to the published snapshot, 5000 records: median ${times[15]!.toFixed(2)} ms (target < 16 ms)`);
-  console.log(`session: heap held for the 5000-record copy and its controller: ${(heapMiB() - before).toFixed(1)} MiB${(globalThis as { gc?: unknown }).gc ? "" : " (without --expose-gc)"}`);
   controller.unmount();
+  heapFigure();
 }

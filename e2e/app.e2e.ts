@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { changeAs, expect, signIn, test } from "./fixtures.ts";
+import { changeAs, expect, expectAccessible, signIn, test } from "./fixtures.ts";
 
 const SECTIONS: [string, string][] = [
   ["Our Space", "/our-space"],
@@ -150,3 +150,22 @@ test("a change of the other profile reaches an open page through the live channe
   await vesk.close();
   await marou.close();
 });
+
+for (const theme of ["light", "dark"]) {
+  test(`the profile chooser, the page on both layouts and the menu sheet pass the accessibility scan, ${theme}`, async ({ page }) => {
+    await page.addInitScript((chosen) => localStorage.setItem("verelun:theme", chosen), theme);
+    await signIn(page, null);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto("/today");
+    await expect(page.getByRole("heading", { name: "Who's here today?" })).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole("button", { name: "Vesk" }).click();
+    await expect(page.getByRole("heading", { name: "Who's here today?" })).toBeHidden();
+    await expectAccessible(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expectAccessible(page);
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await expect(page.locator(".ve-mobile-sheet")).toBeVisible();
+    await expectAccessible(page);
+  });
+}

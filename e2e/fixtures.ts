@@ -1,5 +1,5 @@
 // Each test signs in on its own, through the development server's test controls.
-import { test as base, type Page } from "@playwright/test";
+import { test as base, type Locator, type Page } from "@playwright/test";
 
 type Person = "Vesk" | "Marou";
 
@@ -29,4 +29,11 @@ export async function expectAccessible(page: Page, include?: string): Promise<vo
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`);
   if (grave.length > 0) throw new Error(`accessibility violations:\n${grave.join("\n")}`);
+}
+
+/** A picture for looking at a screen, written only when VERELUNE_SHOTS names a folder. */
+export async function shot(target: Page | Locator, name: string, options: { fullPage?: boolean } = {}): Promise<void> {
+  const folder = process.env.VERELUNE_SHOTS;
+  if (!folder) return;
+  await target.screenshot({ path: `${folder}/${name}.png`, ...options });
 }

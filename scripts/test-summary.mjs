@@ -1,4 +1,4 @@
-// Totals of the unit and browser runs, from the JSON reports that `npm test` leaves behind.
+// Totals of the unit and browser runs and of the fault run, from the JSON reports they leave behind.
 import { existsSync, readFileSync } from "node:fs";
 
 let passed = 0;
@@ -19,6 +19,12 @@ if (playwright?.stats) {
   passed += (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0);
   failed += playwright.stats.unexpected ?? 0;
   skipped += playwright.stats.skipped ?? 0;
+}
+
+const faults = read(".reports/faults.json");
+if (faults) {
+  passed += faults.passed ?? 0;
+  failed += faults.failed ?? 0;
 }
 
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}`);

@@ -234,6 +234,15 @@ describe("sign-out", () => {
     expect((await staying.fetch("/api/verelun/workspace")).status).toBe(200);
   });
 
+  test("this device: its push registrations go with it, since the device cannot remove them once signed out", async () => {
+    const leaving = await server.client().signIn("Vesk");
+    const staying = await server.client().signIn("Marou");
+    await leaving.json("/api/verelun/push", "POST", { platform: "android", token: "leaving-token", person: "Vesk" });
+    await staying.json("/api/verelun/push", "POST", { platform: "android", token: "staying-token", person: "Marou" });
+    expect((await leaving.fetch("/api/auth/logout", { method: "POST" })).status).toBe(200);
+    expect(server.services.push.list().map((row) => (row.body as { token: string }).token)).toEqual(["staying-token"]);
+  });
+
   test("every device: every session ends and every push registration goes", async () => {
     const a = await server.client().signIn("Vesk");
     const b = await server.client().signIn("Marou");

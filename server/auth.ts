@@ -76,6 +76,7 @@ function loginPage(next: string, problem: string): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="color-scheme" content="light dark">
 <title>Sign in · Verelune</title>
 <style>
 body{font-family:system-ui,sans-serif;display:grid;place-items:center;min-height:100vh;margin:0;background:#fafafa;color:#171717}
@@ -83,6 +84,12 @@ form{display:grid;gap:12px;width:min(320px,90vw)}
 input,button{font:inherit;padding:10px 12px;border-radius:8px;border:1px solid #d4d4d4;min-height:44px}
 button{background:#171717;color:#fff;border:0}
 .problem{color:#b91c1c;margin:0}
+@media (prefers-color-scheme:dark){
+body{background:#121212;color:#f5f5f5}
+input{background:#1f1e25;color:#f5f5f5;border-color:#3f3f46}
+button{background:#f5f5f5;color:#121212}
+.problem{color:#fca5a5}
+}
 </style>
 </head>
 <body>

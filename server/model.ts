@@ -7,6 +7,7 @@ export {
   ATTACHMENT_TYPES,
   EXTRA_VIEW_PATHS,
   MAX_ATTACHMENTS,
+  organizeNotesRequestSchema,
   PEOPLE,
   VIEW_PATHS,
   attachmentFileProblem,
@@ -14,7 +15,9 @@ export {
   attachmentType,
   codePointLength,
   criterionTarget,
+  currentCompletion,
   dateKeySchema,
+  entryRequestSchema as deviceEntryRequestSchema,
   personSchema,
   recordChangeSchema,
   recordDataSchema,
@@ -41,5 +44,3 @@ export type {
   ThreadData,
   WorkspaceSnapshot,
 } from "../src/records/index.ts";
-export { currentCompletion } from "../src/device/outcomes.ts";
-export { entryRequestSchema as deviceEntryRequestSchema, organizeNotesRequestSchema } from "../src/device/types.ts";

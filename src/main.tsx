@@ -2,7 +2,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./index.css";
-import { AppRoot } from "./shell/AppRoot.tsx";
+import { AppRoot, loadWorkspacePage } from "./shell/AppRoot.tsx";
 import { AppUpdateProvider } from "./shell/appUpdate.tsx";
 import { InstallPromptProvider } from "./shell/installPrompt.tsx";
 import { runsInNativeShell, startNativeShell } from "./shell/nativeShell.ts";
@@ -14,6 +14,8 @@ initTheme();
 // The native bridge is its own module, loaded only inside the Android app.
 void startNativeShell()?.catch(() => undefined);
 registerServiceWorker(runsInNativeShell());
+// The signed-in page's imports start now, so that they arrive as early as they can.
+void loadWorkspacePage().catch(() => undefined);
 
 const root = document.getElementById("root");
 if (root) {

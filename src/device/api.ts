@@ -34,6 +34,18 @@ export interface ApiOptions {
   /** JSON text; sent with "Content-Type: application/json". */
   body?: string;
   signal?: AbortSignal;
+  /** Keep the answer's JSON text with the parsed body, for a caller that stores it (`takeAnswerText`). */
+  keepText?: boolean;
+}
+
+// The text each parsed answer came as, so that a caller storing the answer need not serialise it again.
+const answerTexts = new WeakMap<object, string>();
+
+/** The JSON text a parsed answer came as (once: the text is forgotten when taken). */
+export function takeAnswerText(body: object): string | undefined {
+  const text = answerTexts.get(body);
+  answerTexts.delete(body);
+  return text;
 }
 
 /** Sees each answer before its body is read, except one that means signed out. */
@@ -93,7 +105,9 @@ export async function fetchApiOnce(path: string, options: ApiOptions = {}, obser
   observe?.(response);
   if (response.status === 304) return NOT_MODIFIED;
   if (!isJson(response)) throw new AnswerError(response.status === 503 ? SESSION_UNAVAILABLE : REQUEST_FAILED);
-  const body: unknown = await response.json();
+  const text = await response.text();
+  const body: unknown = JSON.parse(text);
+  if (options.keepText && typeof body === "object" && body !== null) answerTexts.set(body, text);
   if (response.status < 200 || response.status > 299) {
     const error = typeof body === "object" && body !== null ? (body as { error?: unknown }).error : undefined;
     throw new ApiError(typeof error === "string" ? error : REQUEST_FAILED, response.status);

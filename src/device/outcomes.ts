@@ -1,17 +1,21 @@
-// Task and routine outcomes: which completion stands for an entry's state, and how the
-// records look with outcomes applied that are not on the device yet. Pure: no store here.
+// Task and routine outcomes: how the records look with outcomes applied that are not on the
+// device yet, and where a tap leads. Pure: no store here.
 import {
   criterionTarget,
-  periodIdOn,
-  periodKeyOn,
+  currentCompletion,
   type CompletionData,
+  type EntryRecord,
+  isEntry,
+  periodKeyOn,
   type Person,
   type Record,
-  type RoutineData,
-  type TaskData,
   routineStatusToday,
   todayKey,
 } from "../records/index.ts";
+
+// The device layer's callers take these from here as before.
+export { currentCompletion, isCompletion, isEntry } from "../records/index.ts";
+export type { CompletionRecord, EntryRecord } from "../records/index.ts";
 
 export type EntryOutcome = "completed" | "progress" | "rest-day" | "pending";
 
@@ -25,46 +29,12 @@ export interface OptimisticOutcome {
 
 export type OutcomeMap = ReadonlyMap<string, OptimisticOutcome>;
 
-export type EntryRecord = Record & { data: TaskData | RoutineData };
-export type CompletionRecord = Record & { data: CompletionData };
-
 export const OPTIMISTIC_COMPLETION_PREFIX = "optimistic:";
-
-export function isEntry(record: Record | undefined): record is EntryRecord {
-  return record?.data.kind === "task" || record?.data.kind === "routine";
-}
-
-export function isCompletion(record: Record): record is CompletionRecord {
-  return record.data.kind === "completion";
-}
 
 /** One task has one key per person; a routine one per person and period. */
 export function outcomeKey(entry: EntryRecord, person: Person, date: string = todayKey()): string {
   const period = entry.data.kind === "routine" ? periodKeyOn(entry, date) : "task";
   return `${entry.id}:${person}:${period}`;
-}
-
-/** The completion that stands for the entry's current state for a person on a day. */
-export function currentCompletion(
-  entry: Record,
-  records: readonly Record[],
-  person: Person,
-  date: string = todayKey(),
-): CompletionRecord | undefined {
-  if (!isEntry(entry)) return undefined;
-  const task = entry.data.kind === "task" ? entry.data : null;
-  const owner = task ? task.owner : person;
-  // A period is named by its schedule and key: two schedules can share a key text.
-  const period = task ? null : periodIdOn(entry, date);
-  let best: CompletionRecord | undefined;
-  for (const record of records) {
-    if (!isCompletion(record)) continue;
-    const completion = record.data;
-    if (completion.targetId !== entry.id || completion.targetKind !== entry.data.kind || completion.owner !== owner) continue;
-    if (task ? task.date !== "" && completion.date !== task.date : periodIdOn(entry, completion.date) !== period) continue;
-    if (!best || record.updated_at > best.updated_at) best = record;
-  }
-  return best;
 }
 
 function goalReached(entry: EntryRecord, outcome: OptimisticOutcome): boolean {

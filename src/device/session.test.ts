@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Person, Record, WorkspaceSnapshot } from "../records/index.ts";
-import { DEVICE_LOCKED_KEY, PERSON_KEY, TYPING_EVENT } from "./constants.ts";
+import { DEVICE_LOCKED_KEY, PERSON_KEY, STATE_STORE, TYPING_EVENT, WORKSPACE_KEY } from "./constants.ts";
+import { openDeviceDatabase } from "./database.ts";
 import { rec, snapshotOf } from "./testing/fixtures.ts";
 import { writeNoteDraft } from "./noteDrafts.ts";
 import { WorkspaceController } from "./session.ts";
@@ -57,6 +58,8 @@ let bus: EventBus;
 let api: FakeApi;
 let online: boolean;
 let navigated: string[];
+/** The chosen profile the device still held when the page was sent away. */
+let personAtNavigation: (string | null)[];
 let controller: WorkspaceController;
 const note = rec("note");
 
@@ -67,6 +70,7 @@ async function setUp(records: Record[] = [note], person: Person | null = "Vesk",
   api = new FakeApi(records, person);
   online = true;
   navigated = [];
+  personAtNavigation = [];
   FakeEventSource.opened = [];
   device = await freshDevice({
     fetch: api.fetch,
@@ -74,7 +78,10 @@ async function setUp(records: Record[] = [note], person: Person | null = "Vesk",
     isVisible: () => true,
     listen: bus.listen,
     dispatch: bus.dispatch,
-    navigate: (address) => navigated.push(address),
+    navigate: (address) => {
+      navigated.push(address);
+      personAtNavigation.push(device.storage.getItem(PERSON_KEY));
+    },
     currentPath: () => "/tasks?record=x",
     openEventSource: (address) => new FakeEventSource(address),
   });
@@ -148,6 +155,26 @@ describe("refresh", () => {
     expect(api.gets().at(-1)?.ifNoneMatch).toBe(`"${api.tag}"`);
   });
 
+  test.each([
+    ["a new snapshot", false],
+    ["an unchanged snapshot", true],
+  ])("%s that arrives after the device went offline leaves the session offline", async (_, unchanged) => {
+    controller.mount();
+    await settle();
+    if (!unchanged) api.change({ ...api.snapshot, records: [] });
+    let release = () => {};
+    api.hold = new Promise<void>((resolve) => (release = resolve));
+    const refreshed = controller.refresh();
+    await settle();
+    online = false;
+    bus.fire("window", "offline");
+    expect(controller.getSession().offline).toBe(true);
+    release();
+    await refreshed;
+    await settle();
+    expect(controller.getSession().offline).toBe(true);
+  });
+
   test("a failed read while a copy is shown marks the session offline; without one it is an error", async () => {
     online = true;
     api.failNext.push(() => new Response("<html>", { status: 502, headers: { "Content-Type": "text/html" } }));
@@ -158,6 +185,66 @@ describe("refresh", () => {
     api.failNext.push(() => new Response("<html>", { status: 502, headers: { "Content-Type": "text/html" } }));
     await controller.refresh();
     expect(controller.getSession()).toMatchObject({ offline: true });
+  });
+});
+
+describe("a returning page", () => {
+  async function storedRevision(): Promise<string> {
+    return ((await (await openDeviceDatabase()).get(STATE_STORE, WORKSPACE_KEY)) as { snapshotRevision: string }).snapshotRevision;
+  }
+
+  /** An earlier page of this device: it stored the server's snapshot, then closed. */
+  async function earlierPage() {
+    controller.mount();
+    await settle();
+    controller.unmount();
+    controller = new WorkspaceController();
+  }
+
+  test("its first refresh sends the stored snapshot's tag, gets a 304 and leaves the device copy as it was", async () => {
+    await setUp([note], "Vesk", { [PERSON_KEY]: "Vesk" });
+    await earlierPage();
+    const revision = await storedRevision();
+    const before = api.requests.length;
+    controller.mount();
+    await settle();
+    expect(api.requests.slice(before).map((r) => [r.method, r.ifNoneMatch])).toEqual([["GET", '"1"']]);
+    expect(await storedRevision()).toBe(revision);
+    expect(controller.getSession()).toMatchObject({ personStatus: "ready", error: "", offline: false });
+    expect(controller.getSession().snapshot?.records.map((r) => r.id)).toEqual([note.id]);
+  });
+
+  test("a change on the server since is fetched whole and stored with its new tag", async () => {
+    await setUp([note], "Vesk", { [PERSON_KEY]: "Vesk" });
+    await earlierPage();
+    const task = rec("task");
+    api.change(snapshotOf([note, task], "Vesk"));
+    const before = api.requests.length;
+    controller.mount();
+    await settle();
+    expect(api.requests[before]?.ifNoneMatch).toBe('"1"');
+    expect(controller.getSession().snapshot?.records.map((r) => r.id)).toEqual([note.id, task.id]);
+    controller.unmount();
+    controller = new WorkspaceController();
+    controller.mount();
+    await settle();
+    expect(api.requests.at(-1)?.ifNoneMatch).toBe('"2"');
+  });
+
+  test.each<[string, (device: TestDevice) => Promise<void> | void]>([
+    ["the device signed out", (d) => d.storage.setItem(DEVICE_LOCKED_KEY, "1")],
+    [
+      "the copy's snapshot was changed on the device",
+      async () => void (await updateDeviceWorkspace((state) => ({ ...state, snapshot: { ...state.snapshot!, pushKey: "other" } }))),
+    ],
+  ])("no stored tag is sent when %s", async (_case, change) => {
+    await setUp([note], "Vesk", { [PERSON_KEY]: "Vesk" });
+    await earlierPage();
+    await change(device);
+    const before = api.requests.length;
+    controller.mount();
+    await settle();
+    expect(api.requests[before]).toMatchObject({ method: "GET", ifNoneMatch: null });
   });
 });
 
@@ -251,6 +338,8 @@ describe("writes and triggers", () => {
     expect(controller.getSession().snapshot).toBeNull();
     expect(navigated).toEqual(["/api/auth/login?next=%2Ftasks%3Frecord%3Dx"]);
     expect((await readDeviceWorkspace()).snapshot).toBeNull();
+    // Leaving before the wipe ended would stop it midway.
+    expect(personAtNavigation).toEqual([null]);
   });
 
   test("a note draft left on the device is saved into the queue once a profile is known", async () => {

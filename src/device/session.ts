@@ -20,7 +20,14 @@ import type { EntryRecord, OutcomeStatus } from "./outcomes.ts";
 import { derivePersonStatus, type PersonStatus, rememberPerson, storedPerson } from "./person.ts";
 import { readDeviceWorkspace, saveOnDevice, updateDeviceWorkspace } from "./store.ts";
 import { deviceChangeSender, syncDeviceChanges, syncFailureClassifier } from "./sync.ts";
-import { type ChangeRequest, type DeviceChange, type DeviceWorkspace, parseWorkspaceSnapshot } from "./types.ts";
+import {
+  type ChangeRequest,
+  type DeviceChange,
+  type DeviceWorkspace,
+  parseWorkspaceSnapshot,
+  snapshotTag,
+  tagSnapshot,
+} from "./types.ts";
 import { clearDeviceData, isDeviceLocked, wipeStartedLocked } from "./wipe.ts";
 
 export interface WorkspaceState {
@@ -77,6 +84,8 @@ export class WorkspaceController implements WorkspaceOperations {
   private generation = 0;
   private heldTag: string | null = null;
   private inFlight: Promise<WorkspaceSnapshot | null> | null = null;
+  // The mount's read of the device copy, until the first refresh takes the stored tag from it.
+  private firstRead: Promise<DeviceWorkspace | null> | null = null;
   private stored: Person | null = null;
   private restoreAttempted = false;
   private startedLocked = false;
@@ -148,7 +157,7 @@ export class WorkspaceController implements WorkspaceOperations {
         this.draftTrigger();
       }),
     );
-    this.readAndPublish();
+    this.firstRead = this.readAndPublish();
     this.scheduleSync();
     this.live.start();
   }
@@ -210,15 +219,28 @@ export class WorkspaceController implements WorkspaceOperations {
 
   // ——— the device copy ———
 
-  private readAndPublish() {
-    readDeviceWorkspace().then(
+  private readAndPublish(): Promise<DeviceWorkspace | null> {
+    return readDeviceWorkspace().then(
       (workspace) => {
         if (this.mounted) this.publish(workspace);
+        return workspace;
       },
       (error: unknown) => {
         if (this.mounted) this.set({ error: sentence(error, "The device copy could not be read.") });
+        return null;
       },
     );
+  }
+
+  /** The entity tag of the stored snapshot, once, for a page's first refresh: a fresh page then gets a 304. */
+  private async storedTag(current: () => boolean): Promise<void> {
+    const first = this.firstRead;
+    this.firstRead = null;
+    if (!first || this.heldTag !== null) return;
+    const snapshot = (await first)?.snapshot ?? null;
+    // A stored profile that differs from the copy's must still be told to the server.
+    const samePerson = !this.stored || this.stored === snapshot?.person;
+    if (current() && this.heldTag === null && samePerson && !isDeviceLocked()) this.heldTag = snapshotTag(snapshot);
   }
 
   private publish(workspace: DeviceWorkspace) {
@@ -283,13 +305,15 @@ export class WorkspaceController implements WorkspaceOperations {
   private async runRefresh(generation: number): Promise<WorkspaceSnapshot | null> {
     const current = () => generation === this.generation;
     try {
+      await this.storedTag(current);
       let tag: string | null = null;
-      const options = this.heldTag ? { headers: { "If-None-Match": this.heldTag } } : {};
+      // The snapshot is stored as the text it came in.
+      const options = this.heldTag ? { headers: { "If-None-Match": this.heldTag }, keepText: true } : { keepText: true };
       const answer = await fetchApi("workspace", options, (response) => {
         tag = response.headers.get("ETag");
       });
       if (answer === NOT_MODIFIED) {
-        if (current() && this.projection) this.set({ error: "", offline: false });
+        if (current() && this.projection) this.set({ error: "", offline: !deviceEnvironment().isOnline() });
         return (await readDeviceWorkspace()).snapshot;
       }
       let snapshot = parseWorkspaceSnapshot(answer);
@@ -300,16 +324,18 @@ export class WorkspaceController implements WorkspaceOperations {
       }
       if (this.stored && this.stored !== snapshot.person) {
         await fetchApi("workspace", { method: "POST", body: JSON.stringify({ action: "profile", person: this.stored }) });
-        snapshot = parseWorkspaceSnapshot(await fetchApi("workspace"));
+        snapshot = parseWorkspaceSnapshot(await fetchApi("workspace", { keepText: true }));
         tag = null;
       }
       if (current()) {
         this.heldTag = tag;
         const confirmed = snapshot;
+        tagSnapshot(confirmed, tag);
         const workspace = await updateDeviceWorkspace((state) => ({ snapshot: confirmed, changes: state.changes }));
         if (current()) {
           this.publish(workspace);
-          this.set({ offline: false, error: "" });
+          // An answer that arrives after the device went offline does not bring it back online.
+          this.set({ offline: !deviceEnvironment().isOnline(), error: "" });
         }
       }
       return snapshot;
@@ -337,6 +363,7 @@ export class WorkspaceController implements WorkspaceOperations {
         afterPost: async () => {
           if (this.inFlight) await this.inFlight;
           this.heldTag = null;
+          this.firstRead = null;
         },
       }),
       syncFailureClassifier(() => this.set({ offline: true })),
@@ -364,14 +391,17 @@ export class WorkspaceController implements WorkspaceOperations {
     this.generation += 1;
     this.published = null;
     this.changed();
-    void clearDeviceData().catch(() => undefined);
-    if (isNativeApp()) {
-      void resetNativeSession()
-        .then(() => disableNativeNotifications().catch(() => undefined))
-        .catch(() => undefined);
-    }
     const env = deviceEnvironment();
-    env.navigate(`${SIGN_IN_PATH}?next=${encodeURIComponent(env.currentPath())}`);
+    const signIn = `${SIGN_IN_PATH}?next=${encodeURIComponent(env.currentPath())}`;
+    // The sign-in page opens once the wipe has ended: leaving the page earlier stops it midway.
+    void (async () => {
+      await clearDeviceData().catch(() => undefined);
+      if (isNativeApp()) {
+        await resetNativeSession().catch(() => undefined);
+        await disableNativeNotifications().catch(() => undefined);
+      }
+      env.navigate(signIn);
+    })();
   }
 
   // ——— profile ———
@@ -382,6 +412,7 @@ export class WorkspaceController implements WorkspaceOperations {
       this.generation += 1;
       this.inFlight = null;
       this.heldTag = null;
+      this.firstRead = null;
       if (this.published) this.published = { ...this.published, person };
       rememberPerson(person);
       this.stored = person;

@@ -18,15 +18,29 @@ export function comparableData(data: unknown): string {
   return JSON.stringify(parsed, (key, value: unknown) => (STAMP_KEYS.has(key) ? value !== null && value !== undefined : value));
 }
 
+// The records of a snapshot by id, built once per snapshot: a run tests every change against it.
+const indexes = new WeakMap<WorkspaceSnapshot, Map<string, Record>>();
+
+function recordsById(snapshot: WorkspaceSnapshot): Map<string, Record> {
+  let index = indexes.get(snapshot);
+  if (!index) {
+    index = new Map();
+    // The first record of an id, as a search through the list would find it.
+    for (const record of snapshot.records) if (!index.has(record.id)) index.set(record.id, record);
+    indexes.set(snapshot, index);
+  }
+  return index;
+}
+
 function sameOccurrence(a: RecordData, b: RecordData): boolean {
   return (
     a.kind === "completion" && b.kind === "completion" && a.targetId === b.targetId && a.date === b.date && a.owner === b.owner
   );
 }
 
-function serverCounterpart(upsert: Record, records: readonly Record[]): Record | undefined {
-  if (upsert.data.kind === "completion") return records.find((record) => sameOccurrence(record.data, upsert.data));
-  return records.find((record) => record.id === upsert.id);
+function serverCounterpart(upsert: Record, snapshot: WorkspaceSnapshot): Record | undefined {
+  if (upsert.data.kind === "completion") return snapshot.records.find((record) => sameOccurrence(record.data, upsert.data));
+  return recordsById(snapshot).get(upsert.id);
 }
 
 function readData(change: DeviceChange): { messageId: string; createdAt: string } | null {
@@ -54,10 +68,10 @@ export function changeLanded(change: DeviceChange, snapshot: WorkspaceSnapshot):
     });
   }
   if (change.upserts.length === 0 && change.removed.length === 0) return false;
-  const ids = new Set(snapshot.records.map((record) => record.id));
+  const ids = recordsById(snapshot);
   if (change.removed.some((id) => ids.has(id))) return false;
   return change.upserts.every((upsert) => {
-    const counterpart = serverCounterpart(upsert, snapshot.records);
+    const counterpart = serverCounterpart(upsert, snapshot);
     return counterpart !== undefined && comparableData(counterpart.data) === comparableData(upsert.data);
   });
 }
@@ -66,7 +80,7 @@ export function changeLanded(change: DeviceChange, snapshot: WorkspaceSnapshot):
 export function changeConflicts(change: DeviceChange, snapshot: WorkspaceSnapshot): boolean {
   const { request } = change;
   if (request.action === "read" || request.action === "reaction") return false;
-  const server = new Map(snapshot.records.map((record) => [record.id, record]));
+  const server = recordsById(snapshot);
   if (change.before.some((record) => server.get(record.id)?.version !== record.version)) return true;
   if (request.action === "save" && request.version === 0 && server.has(request.id)) return true;
   if (request.action === "reset") {

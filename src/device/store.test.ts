@@ -11,6 +11,9 @@ import {
   updateDeviceWorkspace,
 } from "./store.ts";
 import { freshDevice, leaveDevice, type TestDevice } from "./testing/environment.ts";
+import type { WorkspaceSnapshot } from "../records/index.ts";
+import { fetchApi } from "./api.ts";
+import { parseWorkspaceSnapshot, tagSnapshot } from "./types.ts";
 
 const note = rec("note", {}, { version: 2 });
 const snapshot = snapshotOf([note]);
@@ -125,5 +128,36 @@ describe("sign-out in another tab", () => {
       }),
     ).rejects.toThrow("signed out");
     expect((await readDeviceWorkspace()).snapshot).toBeNull();
+  });
+});
+
+describe("a snapshot as the server answered it", () => {
+  const answerText = JSON.stringify(snapshot, null, 1);
+
+  async function answered() {
+    await freshDevice({ fetch: async () => new Response(answerText, { headers: { "Content-Type": "application/json", ETag: '"t1"' } }) });
+    const parsed = parseWorkspaceSnapshot(await fetchApi("workspace", { keepText: true }));
+    tagSnapshot(parsed, '"t1"');
+    return parsed;
+  }
+
+  test("is stored as the answer's own text, with its tag, and reads back as the same snapshot", async () => {
+    const parsed = await answered();
+    await updateDeviceWorkspace(() => ({ snapshot: parsed, changes: [] }));
+    expect(await raw(CONFIRMED_KEY)).toBe(answerText);
+    expect(await raw(WORKSPACE_KEY)).toMatchObject({ snapshotTag: '"t1"' });
+    expect(JSON.parse((await raw(CONFIRMED_KEY)) as string)).toEqual(parsed);
+  });
+
+  test.each<[string, (parsed: WorkspaceSnapshot) => WorkspaceSnapshot]>([
+    ["another profile", (parsed) => ({ ...parsed, person: "Marou" })],
+    ["another key", (parsed) => ({ ...parsed, pushKey: "other" })],
+  ])("a snapshot made from it with %s is stored as its own text and without the tag", async (_case, made) => {
+    const parsed = await answered();
+    await updateDeviceWorkspace(() => ({ snapshot: parsed, changes: [] }));
+    const changed = made(parsed);
+    await updateDeviceWorkspace((state) => ({ ...state, snapshot: changed }));
+    expect(JSON.parse((await raw(CONFIRMED_KEY)) as string)).toEqual(changed);
+    expect(await raw(WORKSPACE_KEY)).toMatchObject({ snapshotTag: null });
   });
 });

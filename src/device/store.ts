@@ -25,7 +25,10 @@ import {
   type DeviceWorkspace,
   EMPTY_DEVICE_WORKSPACE,
   legacyDeviceWorkspaceSchema,
+  snapshotTag,
+  snapshotText,
   storedDeviceWorkspaceSchema,
+  tagSnapshot,
   validatedSnapshot,
 } from "./types.ts";
 
@@ -74,6 +77,7 @@ export async function updateDeviceWorkspace(
         revision = layout.data.snapshotRevision;
         const snapshot =
           memo?.revision === revision ? memo.snapshot : validatedSnapshot(readConfirmed(await store.get(CONFIRMED_KEY)));
+        if (snapshot && layout.data.snapshotTag) tagSnapshot(snapshot, layout.data.snapshotTag);
         current = { snapshot, changes: layout.data.changes };
       } else {
         const legacy = legacyDeviceWorkspaceSchema.safeParse(stored);
@@ -95,9 +99,9 @@ export async function updateDeviceWorkspace(
       if (replaced) {
         revision = deviceEnvironment().randomUUID();
         // Kept as JSON text: cloning one string into storage is far cheaper than a large object.
-        void store.put(snapshot ? JSON.stringify(snapshot) : null, CONFIRMED_KEY);
+        void store.put(snapshot ? snapshotText(snapshot) : null, CONFIRMED_KEY);
       }
-      void store.put({ snapshotRevision: revision, changes }, WORKSPACE_KEY);
+      void store.put({ snapshotRevision: revision, changes, snapshotTag: snapshotTag(snapshot) }, WORKSPACE_KEY);
       const privateRevision: unknown = await store.get(PRIVATE_REVISION_KEY);
       if (!snapshot) {
         void store.put(null, PRIVATE_REVISION_KEY);

@@ -1,41 +1,21 @@
 // The forms of the device copy: queued changes and the stored workspace.
 import { z } from "zod";
-import { personSchema, recordChangeSchema, recordSchema, uuidSchema, workspaceSnapshotSchema } from "../records/index.ts";
+import { changeRequestSchema, personSchema, recordSchema, uuidSchema, workspaceSnapshotSchema } from "../records/index.ts";
 import type { Record, WorkspaceSnapshot } from "../records/index.ts";
+import { takeAnswerText } from "./api.ts";
 
-export const ENTRY_ACTIONS = [
-  "save",
-  "delete",
-  "complete",
-  "progress",
-  "skip",
-  "clear-period",
-  "note",
-  "reset",
-  "read",
-  "message-edit",
-  "message-delete",
-  "reaction",
-] as const;
-export type EntryAction = (typeof ENTRY_ACTIONS)[number];
-
-export const entryRequestSchema = z.object({
-  action: z.enum(ENTRY_ACTIONS),
-  id: uuidSchema,
-  version: z.int().min(0),
-  data: z.unknown().optional(),
-});
-
-export const organizeNotesRequestSchema = z.object({
-  action: z.literal("organize-notes"),
-  changes: z.array(recordChangeSchema),
-});
-
-export const changeRequestSchema = z.discriminatedUnion("action", [organizeNotesRequestSchema, entryRequestSchema]);
-
-export type EntryRequest = z.output<typeof entryRequestSchema>;
-export type OrganizeNotesRequest = z.output<typeof organizeNotesRequestSchema>;
-export type ChangeRequest = EntryRequest | OrganizeNotesRequest;
+// The change requests are the record model's, shared with the server; the device layer's
+// callers take them from here as before.
+export {
+  type ChangeRequest,
+  changeRequestSchema,
+  ENTRY_ACTIONS,
+  type EntryAction,
+  type EntryRequest,
+  entryRequestSchema,
+  type OrganizeNotesRequest,
+  organizeNotesRequestSchema,
+} from "../records/index.ts";
 
 export const deviceChangeSchema = z.object({
   key: uuidSchema,
@@ -54,6 +34,8 @@ export const deviceChangesSchema = z.array(deviceChangeSchema);
 export const storedDeviceWorkspaceSchema = z.object({
   snapshotRevision: uuidSchema,
   changes: deviceChangesSchema,
+  /** The server's entity tag of the snapshot stored under "confirmed", when it came as answered. */
+  snapshotTag: z.string().nullable().default(null),
 });
 
 export const legacyDeviceWorkspaceSchema = z.object({
@@ -68,6 +50,19 @@ export interface DeviceWorkspace {
   changes: DeviceChange[];
 }
 
+// The server's entity tag of a snapshot exactly as it answered; it goes with that object, so
+// a snapshot made from it (another person, for one) has none.
+const snapshotTags = new WeakMap<WorkspaceSnapshot, string>();
+
+export function tagSnapshot(snapshot: WorkspaceSnapshot, tag: string | null): void {
+  if (tag) snapshotTags.set(snapshot, tag);
+  else snapshotTags.delete(snapshot);
+}
+
+export function snapshotTag(snapshot: WorkspaceSnapshot | null): string | null {
+  return (snapshot && snapshotTags.get(snapshot)) ?? null;
+}
+
 export const EMPTY_DEVICE_WORKSPACE: Readonly<DeviceWorkspace> = Object.freeze({
   snapshot: null,
   changes: Object.freeze([]) as unknown as DeviceChange[],
@@ -76,39 +71,86 @@ export const EMPTY_DEVICE_WORKSPACE: Readonly<DeviceWorkspace> = Object.freeze({
 // Snapshots this page has already validated; storing one again need not validate it twice.
 const validated = new WeakSet<object>();
 
-// The records of the last snapshot from the server, by their JSON text: a refresh validates
-// only the records that changed since.
-let knownRecords = new Map<string, Record>();
+// The records of the last validated snapshot, by id: a record that arrives equal to its
+// validated form is taken as it is, so a refresh validates only the records that changed.
+// Validation gives its own output back unchanged, so an equal record needs no second pass.
+let knownRecords: Map<string, Record> | null = null;
+
+/** Equal as JSON values: the same keys (in any order) holding equal values. */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const left = a as { [key: string]: unknown };
+  const right = b as { [key: string]: unknown };
+  // A JSON value is never undefined: an undefined on the left counts as unequal, and a key
+  // missing on the right fails its comparison, so equal counts of keys mean the same keys.
+  let keys = 0;
+  for (const key in left) {
+    keys++;
+    const value = left[key];
+    if (value === undefined || !sameJson(value, right[key])) return false;
+  }
+  for (const _key in right) keys--;
+  return keys === 0;
+}
+
+// The same records in their last order: a record usually arrives where it was before.
+let knownOrder: readonly Record[] = [];
+
+function knownFor(value: unknown, index: number): Record | undefined {
+  const id = typeof value === "object" && value !== null ? (value as { id?: unknown }).id : undefined;
+  if (typeof id !== "string") return undefined;
+  const placed = knownOrder[index];
+  const known = placed?.id === id ? placed : (knownRecords ??= new Map(knownOrder.map((record) => [record.id, record]))).get(id);
+  return known && sameJson(value, known) ? known : undefined;
+}
+
+function learn(snapshot: WorkspaceSnapshot): void {
+  knownOrder = snapshot.records;
+  knownRecords = null;
+}
 
 /** Validates a snapshot from the server and remembers that it passed. */
 export function parseWorkspaceSnapshot(value: unknown): WorkspaceSnapshot {
   const raw = value as { records?: unknown };
   if (typeof value !== "object" || value === null || !Array.isArray(raw.records)) return remember(workspaceSnapshotSchema.parse(value));
-  const texts = raw.records.map((record) => JSON.stringify(record));
-  const fresh = raw.records.filter((_record, index) => !knownRecords.has(texts[index]!));
+  const known = raw.records.map(knownFor);
+  const fresh = raw.records.filter((_record, index) => known[index] === undefined);
   const checked = workspaceSnapshotSchema.safeParse({ ...raw, records: fresh });
   // A refusal is reported against the whole snapshot, so its paths point at the right records.
   if (!checked.success) return remember(workspaceSnapshotSchema.parse(value));
-  const next = new Map<string, Record>();
   let freshIndex = 0;
-  const records = texts.map((text) => {
-    const record = knownRecords.get(text) ?? checked.data.records[freshIndex++]!;
-    next.set(text, record);
-    return record;
-  });
-  knownRecords = next;
-  return remember({ ...checked.data, records });
+  const records = known.map((record) => record ?? checked.data.records[freshIndex++]!);
+  const snapshot = remember({ ...checked.data, records });
+  // Its answer's text validates to this same snapshot, so it can be stored as it came.
+  const text = takeAnswerText(value);
+  if (text !== undefined) storedTexts.set(snapshot, text);
+  return snapshot;
+}
+
+const storedTexts = new WeakMap<WorkspaceSnapshot, string>();
+
+/** The JSON text to store a snapshot as: the answer it came in, or the snapshot serialised. */
+export function snapshotText(snapshot: WorkspaceSnapshot): string {
+  const text = storedTexts.get(snapshot);
+  storedTexts.delete(snapshot);
+  return text ?? JSON.stringify(snapshot);
 }
 
 function remember(snapshot: WorkspaceSnapshot): WorkspaceSnapshot {
   validated.add(snapshot);
+  learn(snapshot);
   return snapshot;
 }
 
 /** A snapshot or null in its validated form; one validated before is taken as it is. */
 export function validatedSnapshot(value: WorkspaceSnapshot | null): WorkspaceSnapshot | null {
-  if (value !== null && validated.has(value)) return value;
-  const snapshot = confirmedSnapshotSchema.parse(value);
-  if (snapshot) validated.add(snapshot);
-  return snapshot;
+  if (value === null) return null;
+  return validated.has(value) ? value : parseWorkspaceSnapshot(value);
 }

@@ -100,10 +100,18 @@ export function sentence(ctx: z.core.ParsePayload<unknown>, message: string, pat
 
 export const DATE_KEY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
-/** True when a text names a real calendar day: its noon UTC prints back as the key. */
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** True when a text names a real calendar day (YYYY-MM-DD, proleptic Gregorian). */
 export function isRealDay(key: string): boolean {
-  const date = new Date(`${key}T12:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === key;
+  // Counted rather than parsed as a date: every record holds several of these.
+  if (!DATE_KEY_PATTERN.test(key)) return false;
+  const year = Number(key.slice(0, 4));
+  const month = Number(key.slice(5, 7));
+  const day = Number(key.slice(8, 10));
+  if (month < 1 || month > 12 || day < 1) return false;
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return day <= (month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1]!);
 }
 
 /** YYYY-MM-DD naming a real day; a malformed text reports both checks. */

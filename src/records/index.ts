@@ -1,6 +1,8 @@
 // The record model: pure values and rules, no storage, network or timers.
 export * from "./attachments.ts";
+export * from "./changeRequests.ts";
 export { codePointLength, dateKeySchema, instantSchema, isInstant, isRealDay, uuidSchema } from "./checks.ts";
+export * from "./completions.ts";
 export * from "./expenses.ts";
 export * from "./fields.ts";
 export * from "./kinds.ts";

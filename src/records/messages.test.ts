@@ -1,9 +1,11 @@
+import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { record } from "./fixtures/planner.ts";
 import { IDS, VALID } from "./fixtures/records.ts";
 import type { Person } from "./fields.ts";
 import {
   compareMessages,
+  hasUnreadMessages,
   messageSeenState,
   QUICK_REACTIONS,
   receiptMark,
@@ -107,6 +109,52 @@ describe("seen and unread", () => {
     expect(messageSeenState(records, thread[0]!, "Vesk")).toEqual({ seen: true, readAt: null });
     expect(messageSeenState(records, thread[4]!, "Vesk")).toEqual({ seen: false, readAt: null });
   });
+});
+
+test("whether any thread waits for a person agrees with the count of every thread", () => {
+  const person = fc.constantFrom<Person>("Vesk", "Marou");
+  const thread = fc.constantFrom(IDS.thread, OTHER_THREAD);
+  const item = fc.oneof(
+    fc.record({ kind: fc.constant("thread" as const), id: thread }),
+    fc.record({
+      kind: fc.constant("message" as const),
+      n: fc.integer({ min: 1, max: 4 }),
+      hour: fc.integer({ min: 8, max: 14 }),
+      actor: person,
+      threadId: thread,
+      deleted: fc.boolean(),
+      read: fc.boolean(),
+    }),
+    fc.record({
+      kind: fc.constant("receipt" as const),
+      owner: person,
+      threadId: thread,
+      seen: fc.option(fc.integer({ min: 1, max: 5 }), { nil: undefined }),
+      seenHour: fc.option(fc.integer({ min: 8, max: 14 }), { nil: undefined }),
+    }),
+  );
+  fc.assert(
+    fc.property(fc.array(item, { maxLength: 12 }), person, (items, who) => {
+      const records = items.map((entry) => {
+        if (entry.kind === "thread") return record({ ...VALID.thread }, { id: entry.id });
+        if (entry.kind === "message") {
+          return message(id(entry.n), at(entry.hour), entry.actor, {
+            threadId: entry.threadId,
+            ...(entry.deleted ? { deletedAt: at(15) } : {}),
+            ...(entry.read ? { readAt: at(15) } : {}),
+          });
+        }
+        return receipt(entry.owner, {
+          threadId: entry.threadId,
+          ...(entry.seen === undefined ? {} : { seenMessageId: id(entry.seen) }),
+          ...(entry.seenHour === undefined ? {} : { seenMessageCreatedAt: at(entry.seenHour) }),
+        });
+      });
+      const expected = records.some((entry) => entry.data.kind === "thread" && unreadCount(records, entry.id, who) > 0);
+      expect(hasUnreadMessages(records, who)).toBe(expected);
+    }),
+    { seed: 11, numRuns: 500 },
+  );
 });
 
 test("the quick reactions, in order", () => {

@@ -56,12 +56,13 @@ export function threadMessages(records: readonly Record[], threadId: string): Me
 
 export function receiptMark(records: readonly Record[], threadId: string, person: Person): ReadMark | null {
   const receipt = records.find((record) => record.data.kind === "receipt" && record.data.threadId === threadId && record.data.owner === person);
+  return markOf(receipt, (id) => records.find((record) => record.id === id && isMessage(record) && record.data.threadId === threadId));
+}
+
+function markOf(receipt: Record | undefined, messageOf: (id: string) => Record | undefined): ReadMark | null {
   if (!receipt || receipt.data.kind !== "receipt") return null;
   const { seenMessageId, seenMessageCreatedAt, seenAt } = receipt.data;
-  const message =
-    seenMessageId === undefined
-      ? undefined
-      : records.find((record) => record.id === seenMessageId && isMessage(record) && record.data.threadId === threadId);
+  const message = seenMessageId === undefined ? undefined : messageOf(seenMessageId);
   return {
     id: seenMessageId !== undefined && (seenMessageCreatedAt !== undefined || message) ? seenMessageId : null,
     created_at: seenMessageCreatedAt ?? message?.created_at ?? seenAt,
@@ -95,4 +96,33 @@ export function unreadCount(records: readonly Record[], threadId: string, person
     if (!seenStateFromMark(record, person, mark).seen) count++;
   }
   return count;
+}
+
+/** Whether any thread holds a message that waits for the person: `unreadCount` of every thread, in one pass. */
+export function hasUnreadMessages(records: readonly Record[], person: Person): boolean {
+  const threads = new Set<string>();
+  const receipts = new Map<string, Record>();
+  // Keyed by thread and id: the first message of that id in that thread.
+  const messages = new Map<string, Record>();
+  const waiting = new Map<string, MessageRecord[]>();
+  for (const record of records) {
+    const data = record.data;
+    if (data.kind === "thread") threads.add(record.id);
+    else if (data.kind === "receipt") {
+      if (data.owner === person && !receipts.has(data.threadId)) receipts.set(data.threadId, record);
+    } else if (data.kind === "message") {
+      const key = `${data.threadId}\n${record.id}`;
+      if (!messages.has(key)) messages.set(key, record);
+      if (record.actor === person || data.deletedAt !== undefined) continue;
+      const list = waiting.get(data.threadId);
+      if (list) list.push(record as MessageRecord);
+      else waiting.set(data.threadId, [record as MessageRecord]);
+    }
+  }
+  for (const [threadId, list] of waiting) {
+    if (!threads.has(threadId)) continue;
+    const mark = markOf(receipts.get(threadId), (id) => messages.get(`${threadId}\n${id}`));
+    if (list.some((message) => !seenStateFromMark(message, person, mark).seen)) return true;
+  }
+  return false;
 }

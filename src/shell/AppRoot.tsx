@@ -1,29 +1,44 @@
 // The application root: the signed-in page, loaded on demand behind a one-line placeholder.
-import { lazy, Suspense } from "react";
+//
+// The page's imports start before the first render (`loadWorkspacePage`). A page module that
+// has already arrived is rendered as it is and never suspends; one still on its way suspends
+// behind "Opening Verelune...", and its arrival is revealed by an ordinary update of the root,
+// which React commits at once rather than after its reveal delay for suspended content.
+import { type ComponentType, lazy, Suspense, useEffect, useState } from "react";
 import { useTooltipDelay } from "../ui/tooltip-delay.tsx";
 import { startNativeShell } from "./nativeShell.ts";
 
-// The page, the record model and the signed-in stylesheet are requested together.
-export const LazyWorkspacePage = lazy(async () => {
-  // Inside the Android app the page waits for the bridge, so the session's first copy reaches
-  // it, and the hardware Back button is the page's Back too.
-  const [{ WorkspacePage }, , native, { TooltipProvider }] = await Promise.all([
-    import("./WorkspacePage.tsx"),
-    import("../records/index.ts"),
-    startNativeShell()?.catch(() => null) ?? null,
-    import("../ui/tooltip.tsx"),
-  ]);
-  const nativeBack = native?.nativeBackButton() ?? null;
-  return {
-    default: function SignedInPage() {
+type PageModule = { default: ComponentType };
+
+let loading: Promise<PageModule> | null = null;
+let loaded: ComponentType | null = null;
+
+/** Requests the page, the record model and the signed-in stylesheet together, once. */
+export function loadWorkspacePage(): Promise<PageModule> {
+  loading ??= (async () => {
+    // Inside the Android app the page waits for the bridge, so the session's first copy reaches
+    // it, and the hardware Back button is the page's Back too.
+    const [{ WorkspacePage }, , native, { TooltipProvider }] = await Promise.all([
+      import("./WorkspacePage.tsx"),
+      import("../records/index.ts"),
+      startNativeShell()?.catch(() => null) ?? null,
+      import("../ui/tooltip.tsx"),
+    ]);
+    const nativeBack = native?.nativeBackButton() ?? null;
+    const SignedInPage = function SignedInPage() {
       return (
         <TooltipProvider delayDuration={useTooltipDelay()}>
           <WorkspacePage nativeBack={nativeBack} />
         </TooltipProvider>
       );
-    },
-  };
-});
+    };
+    loaded = SignedInPage;
+    return { default: SignedInPage };
+  })();
+  return loading;
+}
+
+export const LazyWorkspacePage = lazy(loadWorkspacePage);
 
 export function OpeningPlaceholder() {
   return (
@@ -34,9 +49,23 @@ export function OpeningPlaceholder() {
 }
 
 export function AppRoot() {
+  // Chosen once: switching the element's type later would mount the page a second time.
+  const [Page] = useState<ComponentType>(() => loaded ?? LazyWorkspacePage);
+  const [, setRevealed] = useState(false);
+  useEffect(() => {
+    if (Page !== LazyWorkspacePage) return;
+    let live = true;
+    loadWorkspacePage().then(
+      () => live && setRevealed(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [Page]);
   return (
     <Suspense fallback={<OpeningPlaceholder />}>
-      <LazyWorkspacePage />
+      <Page />
     </Suspense>
   );
 }

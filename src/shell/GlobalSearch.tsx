@@ -66,7 +66,7 @@ export function GlobalSearch({ query, onQueryChange, onClose, records, open }: G
             results.map((record) => (
               <button key={record.id} type="button" className="ve-search-result" onClick={() => open(record)}>
                 <span>
-                  <strong>{resultTitle(record)}</strong>
+                  <strong dir="auto">{resultTitle(record)}</strong>
                   <small>{`${record.data.kind} · ${record.data.owner}`}</small>
                 </span>
                 <ChevronRightIcon aria-hidden="true" />

@@ -35,8 +35,8 @@ export function RemindersPopover({ reminders, open, onOpenChange, choose }: Remi
           reminders.map((reminder) => (
             <button key={reminder.id} type="button" className="ve-reminder" onClick={() => choose(reminder)}>
               <span>
-                <strong>{reminder.title}</strong>
-                <small>{reminder.body}</small>
+                <strong dir="auto">{reminder.title}</strong>
+                <small dir="auto">{reminder.body}</small>
               </span>
               <ChevronRightIcon aria-hidden="true" />
             </button>

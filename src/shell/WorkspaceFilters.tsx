@@ -1,6 +1,11 @@
-// The filter bar above the collection sections and the list they show. For now the bar is
-// empty and the list is the section's records; the categories and journal periods come later.
-import type { DateKey, Record, ViewId } from "../records/index.ts";
+// The filter bar above the collection sections: a category for recipes and books; the
+// display, the period and its date for the journal.
+import type { DateKey, ViewId } from "../records/index.ts";
+import { Input } from "../ui/input.tsx";
+import { Label } from "../ui/label.tsx";
+import { OptionSelect } from "../ui/option-select.tsx";
+import type { SelectOption } from "../ui/options.ts";
+import { BOOK_FILTERS, RECIPE_FILTERS } from "./collections.ts";
 import type { JournalDisplay, JournalPeriod } from "./pageState.ts";
 
 export interface JournalFilters {
@@ -16,18 +21,72 @@ export interface WorkspaceFiltersProps extends JournalFilters {
   onJournalChange: (filters: Partial<JournalFilters>) => void;
 }
 
-export const FILTERED_VIEWS: ReadonlySet<ViewId> = new Set(["recipes", "books", "journal"]);
+const ALL_CATEGORIES = "all";
 
-export function WorkspaceFilters({ view }: WorkspaceFiltersProps) {
-  if (!FILTERED_VIEWS.has(view)) return null;
-  return <div className="ve-filters" data-view={view} />;
-}
+const categoryOptions = (categories: readonly string[]): SelectOption[] => [
+  { value: ALL_CATEGORIES, label: "All categories" },
+  ...categories.map((category) => ({ value: category, label: category })),
+];
+const CATEGORY_OPTIONS: { [view: string]: SelectOption[] } = {
+  recipes: categoryOptions(RECIPE_FILTERS),
+  books: categoryOptions(BOOK_FILTERS),
+};
+const DISPLAY_OPTIONS: SelectOption[] = [
+  { value: "entries", label: "Entries" },
+  { value: "calendar", label: "Calendar" },
+];
+const PERIOD_OPTIONS: SelectOption[] = [
+  { value: "all", label: "All dates" },
+  { value: "day", label: "Day" },
+  { value: "week", label: "Week" },
+  { value: "month", label: "Month" },
+];
 
-/** The records a collection grid shows. */
-export function collectionRecords(
-  records: readonly Record[],
-  kind: "journal" | "recipe" | "book",
-  _filters: JournalFilters & { categoryFilter: string },
-): readonly Record[] {
-  return records.filter((record) => record.data.kind === kind);
+export function WorkspaceFilters({ view, categoryFilter, onCategoryChange, journalDisplay, journalPeriod, journalDate, onJournalChange }: WorkspaceFiltersProps) {
+  const categories = CATEGORY_OPTIONS[view];
+  if (categories) {
+    return (
+      <div className="ve-filters" data-view={view}>
+        <OptionSelect
+          aria-label="Filter by category"
+          value={categoryFilter || ALL_CATEGORIES}
+          options={categories}
+          onValueChange={(value) => onCategoryChange(value === ALL_CATEGORIES ? "" : value)}
+        />
+      </div>
+    );
+  }
+  if (view !== "journal") return null;
+  return (
+    <div className="ve-filters" data-view={view}>
+      <OptionSelect
+        aria-label="Journal display"
+        value={journalDisplay}
+        options={DISPLAY_OPTIONS}
+        onValueChange={(value) => onJournalChange({ journalDisplay: value as JournalDisplay })}
+      />
+      <OptionSelect
+        aria-label="Journal period"
+        value={journalPeriod}
+        options={PERIOD_OPTIONS}
+        onValueChange={(value) => onJournalChange({ journalPeriod: value as JournalPeriod })}
+      />
+      {journalPeriod !== "all" && (
+        <span className="ve-filter-date">
+          <Label htmlFor="journal-date" className="sr-only">
+            Journal date
+          </Label>
+          <Input
+            id="journal-date"
+            type="date"
+            value={journalDate}
+            onChange={(event) => {
+              // A cleared field keeps the last date: the filter always needs one.
+              if (event.target.value) onJournalChange({ journalDate: event.target.value });
+            }}
+          />
+        </span>
+      )}
+    </div>
+  );
 }

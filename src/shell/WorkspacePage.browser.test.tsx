@@ -1,3 +1,5 @@
+// First, so that the style layers are declared in the application's order before any screen's rules.
+import "../index.css";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { render, renderHook } from "vitest-browser-react";
 import { page, userEvent } from "vitest/browser";
@@ -8,7 +10,7 @@ import { SECTIONS } from "./sections.ts";
 import { fakeSession } from "./testing/session.ts";
 import { useWorkspacePage } from "./useWorkspacePage.ts";
 import { WorkspacePage } from "./WorkspacePage.tsx";
-import "../index.css";
+import { TooltipProvider } from "../ui/tooltip.tsx";
 
 const start = window.location.href;
 const task = rec("task", { title: "Water the plants", owner: "Vesk" });
@@ -28,7 +30,12 @@ afterEach(() => {
 });
 
 async function renderPage(session = fakeSession({ snapshot: snapshotOf(records) })) {
-  const screen = await render(<WorkspacePage useSession={session.useSession} drainOutbox={drainOutbox} />);
+  // Inside the tooltip provider, as the application root renders the page.
+  const screen = await render(
+    <TooltipProvider>
+      <WorkspacePage useSession={session.useSession} drainOutbox={drainOutbox} />
+    </TooltipProvider>,
+  );
   return { screen, session };
 }
 
@@ -216,7 +223,10 @@ describe("focus returns to the opener's fixed id", () => {
   ])("after closing what %s opened", async (_name, view, opener, dialog) => {
     const { screen } = await renderPage();
     await screen.getByRole("button", { name: SECTIONS.find((section) => section.id === view)!.label, exact: true }).first().click();
-    document.getElementById(opener)!.click();
+    const button = document.getElementById(opener)!;
+    // A tap on a task row records its outcome; a right click opens the task.
+    if (opener.startsWith("task-open-")) button.dispatchEvent(new MouseEvent("contextmenu", { bubbles: true, cancelable: true }));
+    else button.click();
     const overlay = screen.getByRole("dialog", { name: dialog });
     await expect.element(overlay).toBeVisible();
     await overlay.getByRole("button", { name: "Close", exact: true }).click();

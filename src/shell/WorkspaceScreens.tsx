@@ -22,7 +22,7 @@ import {
 import { SettingsPage } from "./SettingsPage.tsx";
 import type { ThemePreference } from "./theme.ts";
 import type { WorkspacePageController } from "./useWorkspacePage.ts";
-import { collectionRecords } from "./WorkspaceFilters.tsx";
+import { collectionRecords } from "./collections.ts";
 
 const COLLECTION_KINDS = { journal: "journal", recipes: "recipe", books: "book" } as const;
 
@@ -148,7 +148,7 @@ export function PageOverlays({ page, session, person }: Omit<ScreenProps, "theme
         <RecordReader
           record={dialogRecord}
           records={records}
-          open={page.openRecord}
+          open={page.openFromReader}
           edit={() => page.openEditor({ data: dialogRecord.data, record: dialogRecord }, null, { dialogRecordId: null })}
           close={() => page.update({ dialogRecordId: null })}
         />

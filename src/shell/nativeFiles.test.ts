@@ -43,6 +43,12 @@ describe("exporting and opening files", () => {
     { name: "line\nbreak.txt", safe: "line_break.txt" },
     { name: "", safe: "attachment" },
     { name: "x".repeat(300), safe: "x".repeat(180) },
+    { name: `${"x".repeat(179)}\u{1F600}`, safe: "x".repeat(179) },
+    { name: "\u05D0".repeat(200), safe: "\u05D0".repeat(127) },
+    { name: "\u{1F600}".repeat(70), safe: "\u{1F600}".repeat(63) },
+    { name: "..", safe: "attachment" },
+    { name: ".", safe: "attachment" },
+    { name: "..hidden", safe: "..hidden" },
   ])("an attachment named $name is cached as $safe", async ({ name, safe }) => {
     const native = await loadNative();
     native.page.fetch.mockResolvedValue(new Response(new Uint8Array([104, 105]), { headers: { "Content-Type": "application/pdf" } }));

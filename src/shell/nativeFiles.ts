@@ -50,9 +50,23 @@ export async function exportBackupFile(json: string): Promise<void> {
   else await Share.share({ title: "Verelune records", files: [uri], dialogTitle: "Keep a copy" });
 }
 
-/** The cache file name of an attachment: one folder level, no control characters, at most 180 units. */
+const SAFE_NAME_BYTES = 255;
+const utf8 = new TextEncoder();
+
+/**
+ * The cache file name of an attachment: one folder level, no control characters, at most 180
+ * units and 255 bytes of UTF-8 (what Android's file systems take), never split inside a
+ * character; a name of dots alone would name a folder, so it becomes "attachment".
+ */
 export function safeAttachmentName(name: string): string {
-  return name.replace(/[/\\\u0000-\u001f]/g, "_").slice(0, SAFE_NAME_LENGTH) || "attachment";
+  let safe = "";
+  let bytes = 0;
+  for (const character of name.replace(/[/\\\u0000-\u001f]/g, "_")) {
+    bytes += utf8.encode(character).length;
+    if (safe.length + character.length > SAFE_NAME_LENGTH || bytes > SAFE_NAME_BYTES) break;
+    safe += character;
+  }
+  return /^\.*$/.test(safe) ? "attachment" : safe;
 }
 
 function base64Of(bytes: Uint8Array): string {

@@ -23,6 +23,7 @@ describe("following published snapshots", () => {
       "LocalNotifications.checkExactNotificationSetting",
       "LocalNotifications.createChannel",
       "LocalNotifications.getPending",
+      "LocalNotifications.schedule",
     ]);
     expect(native.host.names()).toContain("PushNotifications.removeAllDeliveredNotifications");
     expect(native.state.clearDelivered).toBe(false);
@@ -83,6 +84,7 @@ describe("following published snapshots", () => {
     const native = await loadNative();
     native.page.storage.setItem(NATIVE_REMINDERS_KEY, "Vesk");
     native.page.storage.setItem(NATIVE_MESSAGES_KEY, "Vesk");
+    native.state.deviceToken = "token-1";
     native.session.syncNativeSession(snapshotOf("Vesk"));
     await settle();
     native.host.answer("LocalNotifications.getPending", () => ({ notifications: [{ id: 4 }, { id: 9 }] }));
@@ -135,9 +137,10 @@ describe("turning device notifications off", () => {
     permission.resolve({ display: "granted" });
     await disabled;
     // The running re-plan finishes first; the one queued after it finds the key removed.
-    expect(native.host.names("LocalNotifications.").slice(-4)).toEqual([
+    expect(native.host.names("LocalNotifications.").slice(-5)).toEqual([
       "LocalNotifications.createChannel",
       "LocalNotifications.getPending",
+      "LocalNotifications.schedule",
       "LocalNotifications.getPending",
       "LocalNotifications.removeAllDeliveredNotifications",
     ]);

@@ -7,7 +7,7 @@ import {
   type Person,
   type Record,
   type RecordData,
-  unreadCount,
+  hasUnreadMessages,
   VIEW_PATHS,
   type ViewId,
   viewFromUrl,
@@ -144,7 +144,7 @@ export function visibleRecords(records: readonly Record[], person: Person | null
 
 export function hasUnread(records: readonly Record[], person: Person | null): boolean {
   if (person === null) return false;
-  return records.some((record) => record.data.kind === "thread" && unreadCount(records, record.id, person) > 0);
+  return hasUnreadMessages(records, person);
 }
 
 /** The fixed ids of the buttons that open the page's overlays, where focus goes back to. */

@@ -147,6 +147,12 @@ export function useWorkspacePage(session: WorkspaceSession, services: WorkspaceP
     update({ searchOpen: false, searchQuery: "" });
   };
 
+  /** A link in the reader: a note opens in the notes section, so the reader gives way to it. */
+  const openFromReader = (record: Record) => {
+    openRecord(record);
+    if (record.data.kind === "note") update({ dialogRecordId: null });
+  };
+
   const startRecord = (kind: NewRecordKind, returnId: string | null) => {
     if (!person) return;
     openEditor({ data: newRecordData(kind, person) }, returnId);
@@ -283,6 +289,7 @@ export function useWorkspacePage(session: WorkspaceSession, services: WorkspaceP
     update,
     navigate,
     openRecord,
+    openFromReader,
     createRecord,
     openRoutineDetail: (id: string, view: RoutineViewMode, date?: DateKey) => openRoutineDetail(id, view, date),
     closeRoutineDetail,

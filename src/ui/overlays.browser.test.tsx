@@ -73,6 +73,29 @@ describe("Back-aware roots", () => {
     expect(level(content)).toBeGreaterThan(level(dialog));
   });
 
+  test("a select list with a long option stays inside a phone-wide page", async () => {
+    await page.viewport(390, 844);
+    const long = "A very long option label that goes on and on until it cannot fit on one line of a phone";
+    const screen = await render(
+      <Select defaultValue="a">
+        <SelectTrigger aria-label="Kind">
+          <SelectValue />
+        </SelectTrigger>
+        <SelectContent>
+          <SelectItem value="a">Apples</SelectItem>
+          <SelectItem value="b">{long}</SelectItem>
+        </SelectContent>
+      </Select>,
+    );
+    await screen.getByRole("combobox", { name: "Kind" }).click();
+    await expect.element(screen.getByRole("listbox")).toBeVisible();
+    const box = slot("select-content")!.getBoundingClientRect();
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(window.innerWidth);
+    const item = screen.getByRole("option", { name: long }).element().getBoundingClientRect();
+    expect(item.right).toBeLessThanOrEqual(box.right);
+  });
+
   test("an uncontrolled popover and a dropdown menu are closed by Back", async () => {
     const screen = await render(
       <>

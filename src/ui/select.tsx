@@ -49,7 +49,8 @@ export function SelectContent({ className, children, position = "popper", align 
         sideOffset={popper ? sideOffset : undefined}
         className={cn(
           "relative z-120 max-h-[min(320px,var(--radix-select-content-available-height))] min-w-36 origin-(--radix-select-content-transform-origin) overflow-x-hidden overflow-y-auto rounded-md border border-border bg-popover text-popover-foreground shadow-md",
-          popper && "min-w-[max(9rem,var(--radix-select-trigger-width))]",
+          // A long option wraps rather than pushing the list past the edge of a phone.
+          popper && "max-w-(--radix-select-content-available-width) min-w-[max(9rem,var(--radix-select-trigger-width))]",
           className,
         )}
         {...props}

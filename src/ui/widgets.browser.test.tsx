@@ -11,6 +11,7 @@ import { NumberField } from "./number-field.tsx";
 import { OptionSelect } from "./option-select.tsx";
 import { OwnerBadge } from "./owner-badge.tsx";
 import { ProfileAvatar } from "./profile-avatar.tsx";
+import axe from "axe-core";
 import "../index.css";
 
 describe("ConfirmDialog", () => {
@@ -23,6 +24,20 @@ describe("ConfirmDialog", () => {
     const shown = await render(<ConfirmDialog {...props} open onOpenChange={() => {}} onConfirm={() => {}} />);
     await expect.element(shown.getByRole("alertdialog")).toBeVisible();
     await vi.waitFor(() => expect(document.activeElement?.textContent).toBe("Cancel"));
+  });
+
+  test.each(["light", "dark"])("its destructive action and Cancel are readable in the %s theme", async (theme) => {
+    document.documentElement.classList.toggle("dark", theme === "dark");
+    try {
+      const screen = await render(<ConfirmDialog {...props} open onOpenChange={() => {}} onConfirm={() => {}} />);
+      await expect.element(screen.getByRole("alertdialog")).toBeVisible();
+      // Colours are judged once the dialog has faded in.
+      await Promise.all(document.getAnimations().map((animation) => animation.finished));
+      const { violations } = await axe.run(document, { runOnly: ["color-contrast"] });
+      expect(violations.flatMap((violation) => violation.nodes.map((node) => node.any[0]?.message))).toEqual([]);
+    } finally {
+      document.documentElement.classList.remove("dark");
+    }
   });
 
   test("the action closes at once and calls onConfirm without waiting; Cancel and Back call nothing", async () => {
@@ -222,6 +237,27 @@ test.each([
   expect(badge.textContent).toBe(text);
   expect(badge.classList.contains(cls)).toBe(true);
   expect(badge.firstElementChild?.textContent).toBe("");
+});
+
+test.each(["light", "dark"])("every owner's badge reads at 4.5:1 on the page and on a muted panel, %s", async (theme) => {
+  document.documentElement.classList.toggle("dark", theme === "dark");
+  try {
+    await render(
+      <div>
+        {(["bg-background", "bg-muted", "bg-card"] as const).map((surface) => (
+          <p key={surface} className={surface}>
+            <OwnerBadge name="Vesk" />
+            <OwnerBadge name="Marou" />
+            <OwnerBadge name="Both" />
+          </p>
+        ))}
+      </div>,
+    );
+    const { violations } = await axe.run(document, { runOnly: ["color-contrast"] });
+    expect(violations.flatMap((violation) => violation.nodes.map((node) => node.any[0]?.message))).toEqual([]);
+  } finally {
+    document.documentElement.classList.remove("dark");
+  }
 });
 
 test.each([

@@ -1,14 +1,14 @@
 // The screens of the signed-in page. Each line is replaced by the real screen's module.
 export type * from "./types.ts";
-export { TodayPage } from "./placeholders.tsx";
-export { TaskList } from "./placeholders.tsx";
-export { RoutineList } from "./placeholders.tsx";
+export { TodayPage } from "../../planner/index.ts";
+export { TaskList } from "../../planner/index.ts";
+export { RoutineList } from "../../planner/index.ts";
 export { ExpenseMonthView } from "./placeholders.tsx";
 export { CalendarPanel } from "./placeholders.tsx";
 export { SpaceView } from "./placeholders.tsx";
 export { NotesLayout } from "./placeholders.tsx";
 export { CollectionGrid } from "./placeholders.tsx";
-export { AnalyticsPage } from "./placeholders.tsx";
+export { AnalyticsPage } from "../../analytics/index.ts";
 export { RecordEditor } from "./placeholders.tsx";
-export { TaskDetail } from "./placeholders.tsx";
-export { RoutineView } from "./placeholders.tsx";
+export { TaskDetail } from "../../planner/index.ts";
+export { RoutineView } from "../../planner/index.ts";

@@ -1,5 +1,5 @@
-// Stand-ins for the screens of the conversation, notes, planner and analytics sections: each
-// takes its screen's final props and offers the few buttons that lead back into the page.
+// Stand-ins for the screens not built yet: each takes its screen's final props and offers
+// the few buttons that lead back into the page.
 import type { ReactNode } from "react";
 import { newRecordData, type Record } from "../../records/index.ts";
 import { Button } from "../../ui/button.tsx";
@@ -12,12 +12,7 @@ import type {
   ExpenseMonthViewProps,
   NotesLayoutProps,
   RecordEditorProps,
-  RoutineListProps,
-  RoutineViewProps,
   SpaceViewProps,
-  TaskDetailProps,
-  TaskListProps,
-  TodayPageProps,
 } from "./types.ts";
 
 function Placeholder({ name, count, children }: { name: string; count: number; children?: ReactNode }) {
@@ -55,38 +50,6 @@ function RecordsOf(props: { name: string; records: readonly Record[]; kinds: rea
   );
 }
 
-export function TodayPage({ records, open }: TodayPageProps) {
-  return <RecordsOf name="TodayPage" records={records} kinds={["task"]} open={open} />;
-}
-
-export function TaskList({ records, open }: TaskListProps) {
-  return <RecordsOf name="TaskList" records={records} kinds={["task"]} open={open} id={focusIds.taskOpen} />;
-}
-
-export function RoutineList({ records, openRoutineDetail, edit }: RoutineListProps) {
-  const routines = ofKind(records, "routine");
-  return (
-    <Placeholder name="RoutineList" count={routines.length}>
-      <ul className="ve-placeholder-list">
-        {routines.map((routine) => (
-          <li key={routine.id}>
-            <span>{routine.data.title}</span>
-            <Button variant="ghost" id={focusIds.routineEdit(routine.id)} onClick={() => edit(routine)}>
-              Edit
-            </Button>
-            <Button variant="ghost" id={focusIds.routineView(routine.id, "calendar")} onClick={() => openRoutineDetail(routine.id, "calendar")}>
-              Calendar
-            </Button>
-            <Button variant="ghost" id={focusIds.routineView(routine.id, "statistics")} onClick={() => openRoutineDetail(routine.id, "statistics")}>
-              Statistics
-            </Button>
-          </li>
-        ))}
-      </ul>
-    </Placeholder>
-  );
-}
-
 export function ExpenseMonthView({ records, open }: ExpenseMonthViewProps) {
   return <RecordsOf name="ExpenseMonthView" records={records} kinds={["expense"]} open={open} />;
 }
@@ -95,11 +58,11 @@ export function CalendarPanel({ records, open, journalsOnly = false }: CalendarP
   return <RecordsOf name="CalendarPanel" records={records} kinds={journalsOnly ? ["journal"] : ["event", "task"]} open={open} />;
 }
 
-export function SpaceView({ records, selected, select, add }: SpaceViewProps) {
+export function SpaceView({ records, selected, select, add, focusedMessageId }: SpaceViewProps) {
   const thread = selected ? records.find((record) => record.id === selected && record.data.kind === "thread") : undefined;
   if (thread) {
     return (
-      <section className="ve-screen-placeholder" data-screen="SpaceView" aria-label={thread.data.title}>
+      <section className="ve-screen-placeholder" data-screen="SpaceView" data-focused-message={focusedMessageId ?? ""} aria-label={thread.data.title}>
         <Button variant="ghost" onClick={() => select(null)}>
           Back to conversations
         </Button>
@@ -148,10 +111,6 @@ export function CollectionGrid({ kind, records, open }: CollectionGridProps) {
   );
 }
 
-export function AnalyticsPage() {
-  return <Placeholder name="AnalyticsPage" count={0} />;
-}
-
 // Focus goes back to the page's fixed opener ids, not to the element the dialog saw last.
 const keepPageFocus = (event: Event) => event.preventDefault();
 
@@ -176,20 +135,3 @@ export function RecordEditor({ initial, record, close }: RecordEditorProps) {
   return <ScreenDialog name="RecordEditor" title={record ? `Edit ${initial.kind}` : `New ${initial.kind}`} close={close} />;
 }
 
-export function TaskDetail({ record, close, edit }: TaskDetailProps) {
-  return (
-    <ScreenDialog name="TaskDetail" title={record.data.title} close={close}>
-      <Button variant="outline" onClick={edit}>
-        Edit
-      </Button>
-    </ScreenDialog>
-  );
-}
-
-export function RoutineView({ record, view, initialDate }: RoutineViewProps) {
-  return (
-    <section className="ve-screen-placeholder" data-screen="RoutineView" data-view={view} data-date={initialDate ?? ""}>
-      <p>{record.data.title}</p>
-    </section>
-  );
-}

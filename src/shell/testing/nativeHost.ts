@@ -21,6 +21,8 @@ const DEFAULT_ANSWERS: Record<string, Answer> = {
   "LocalNotifications.checkExactNotificationSetting": () => ({ exact_alarm: "granted" }),
   "LocalNotifications.getPending": () => ({ notifications: [] }),
   "NativeMessaging.configuration": () => ({ configured: true }),
+  "PushNotifications.checkPermissions": () => ({ receive: "granted" }),
+  "PushNotifications.requestPermissions": () => ({ receive: "granted" }),
   "Filesystem.writeFile": (options) => ({ uri: `file:///cache/${(options as { path: string }).path}` }),
   "FileExport.chooseAction": () => ({ action: "share" }),
 };

@@ -1,0 +1,118 @@
+// The today page and the routine list in Chromium with a large planner: 300 daily routines with
+// three years of completions each and 2,000 open tasks. Figures: from an in-app navigation to
+// the screen's paint, and from a tap on a routine to the paint of its new outcome.
+import type { Page } from "playwright";
+import { chromium } from "playwright";
+import { resolve } from "node:path";
+import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.ts";
+import { startServer } from "../server/test-support.ts";
+import { done, nextId, record, routine } from "../src/records/fixtures/planner.ts";
+import { addDays, todayKey, type Record } from "../src/records/index.ts";
+
+const ROUTINES = 300;
+const TASKS = 2000;
+// A completion every third day over three years: about 365 for each routine.
+const EVERY = 3;
+
+function plannerRecords(today: string): Record[] {
+  const start = addDays(today, -3 * 365);
+  const records: Record[] = [];
+  for (let r = 0; r < ROUTINES; r++) {
+    const entry = routine({ title: `Routine ${String(r).padStart(3, "0")}`, startDate: start, criterion: r % 2 ? { kind: "count", target: 5 } : { kind: "check" } }, { id: nextId() });
+    records.push(entry);
+    // Today stays open so that the first tap records an outcome.
+    for (let day = start; day < today; day = addDays(day, EVERY)) records.push(done(day, "completed", null, "Vesk", entry.id));
+  }
+  for (let t = 0; t < TASKS; t++) {
+    records.push(
+      record({ title: `Task ${t}`, owner: t % 2 ? "Vesk" : "Both", kind: "task", labels: t % 5 ? [] : ["home"], body: "", date: addDays(today, (t % 40) - 20), priority: "Normal", completedAt: null }),
+    );
+  }
+  return records;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+// The measuring code runs in the page as text: the bench's own compiler would wrap named
+// functions in a helper that the page does not have.
+const NAVIGATE = `(async ([section, screen]) => new Promise((resolve) => {
+  const button = [...document.querySelectorAll("button")].find((candidate) => candidate.textContent.trim() === section);
+  const start = performance.now();
+  const check = () => {
+    if (document.querySelector('[data-screen="' + screen + '"]')) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+    else requestAnimationFrame(check);
+  };
+  button.click();
+  check();
+}))`;
+
+const TAP = `(async (selector) => new Promise((resolve) => {
+  const button = document.querySelector(selector);
+  const before = button.getAttribute("aria-label");
+  const start = performance.now();
+  const observer = new MutationObserver(() => {
+    if (button.getAttribute("aria-label") === before) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+  });
+  observer.observe(button, { attributes: true });
+  button.click();
+}))`;
+
+/** From a click on a section button to the paint after its screen is on the page. */
+const navigationToPaint = (page: Page, section: string, screen: string) => page.evaluate<number>(`${NAVIGATE}(${JSON.stringify([section, screen])})`);
+
+/** From a tap on the first routine of a screen to the paint of its changed label. */
+const tapToPaint = (page: Page, selector: string) => page.evaluate<number>(`${TAP}(${JSON.stringify(selector)})`);
+
+export async function runPlannerScreensBench(): Promise<void> {
+  const server = await startServer({ distDir: resolve("dist") });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const records = plannerRecords(todayKey());
+    const { store } = server.services;
+    store.write(() => {
+      for (const entry of records) store.put(entry);
+      return true;
+    });
+    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    page.on("crash", () => console.log("planner screens: the page crashed"));
+    await page.request.post(`${server.origin}/__test/sign-in`, { data: { person: "Vesk" } });
+    await page.addInitScript(() => localStorage.setItem("verelun:person", "Vesk"));
+    await page.goto(`${server.origin}/`);
+    await page.locator(".ve-today-item-main").first().waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(2000);
+    const figures: [string, number[]][] = [
+      ["today page: navigation to paint", []],
+      ["routine list: navigation to paint", []],
+      ["today page: tap to painted outcome", []],
+      ["routine list: tap to painted outcome", []],
+    ];
+    // Navigations first: each tap leaves the device copy being written and synchronised for a while.
+    for (let i = 0; i < 7; i++) {
+      figures[1]![1].push(await navigationToPaint(page, "Routines", "RoutineList"));
+      figures[0]![1].push(await navigationToPaint(page, "Today", "TodayPage"));
+    }
+    for (let i = 0; i < 5; i++) {
+      figures[2]![1].push(await tapToPaint(page, ".ve-today-item-main"));
+      await page.waitForTimeout(2000);
+    }
+    await navigationToPaint(page, "Routines", "RoutineList");
+    for (let i = 0; i < 5; i++) {
+      figures[3]![1].push(await tapToPaint(page, ".ve-routine-card-toggle:not(:disabled)"));
+      await page.waitForTimeout(2000);
+    }
+    console.log(`planner screens: ${ROUTINES} routines with ${records.length - ROUTINES - TASKS} completions, ${TASKS} tasks`);
+    for (const [name, values] of figures) {
+      const target = name.includes("tap") ? 16 : 50;
+      const value = median(values);
+      console.log(`planner screens: ${name}: median ${value.toFixed(1)} ms (target < ${target} ms: ${value < target ? "met" : "MISSED"})`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

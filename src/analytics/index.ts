@@ -1,0 +1,18 @@
+export { AnalyticsPage, ANALYTICS_TITLE, useDocumentTitle } from "./AnalyticsPage.tsx";
+export { WindowComparisonDashboard } from "./WindowComparisonDashboard.tsx";
+export { ConversationDashboard } from "./ConversationDashboard.tsx";
+export { PersonActivityCard, type PersonActivityCardProps } from "./PersonActivityCard.tsx";
+export { FirstSignalCard, type FirstSignalCardProps } from "./FirstSignalCard.tsx";
+export { LineChart, type LineChartProps } from "./LineChart.tsx";
+export { BarChart, type BarChartProps } from "./BarChart.tsx";
+export { ChartCard, type ChartCardProps } from "./ChartCard.tsx";
+export { ChartTabs, type ChartTabsProps } from "./ChartTabs.tsx";
+export type { ChartTab } from "./chartTabs.ts";
+export { SeriesToggles, type SeriesTogglesProps } from "./SeriesToggles.tsx";
+export { InfoPopover, type InfoPopoverProps } from "./InfoPopover.tsx";
+export { StatTile, type StatTileProps } from "./StatTile.tsx";
+export { toggleSeries, type ChartSeries } from "./series.ts";
+export { finiteNumberAt, textAt, listAt, sectionAt } from "./read.ts";
+export { formatCount, formatSharePercent, formatWindowPercent, formatPointDifference, formatReplyMinutes } from "./formats.ts";
+export { CHART_WIDTH, CHART_HEIGHT, CHART_MARGINS, pointIndexAt } from "./lineGeometry.ts";
+export { WINDOW_SUMMARY_PATH, CONVERSATION_SUMMARY_PATH } from "./summaryFields.ts";

@@ -1,0 +1,85 @@
+// The routines view. State: the filters, the filter overlay's flag, the week offset from the
+// current week and the one error line every card reports into; none of it outlives the screen.
+import { ChevronLeftIcon, ChevronRightIcon, SlidersIcon } from "lucide-react";
+import { useState } from "react";
+import type { WorkspaceSession } from "../device/index.ts";
+import type { DateKey, Person, Record } from "../records/index.ts";
+import { Alert } from "../ui/alert.tsx";
+import type { RoutineViewMode } from "../shell/pageState.ts";
+import { Button } from "../ui/button.tsx";
+import { currentDay } from "./currentDay.ts";
+import { RoutineCard } from "./RoutineCard.tsx";
+import { RoutineFilterOverlay } from "./RoutineFilterOverlay.tsx";
+import { activeFilterCount, filtersButtonText, ROUTINE_FILTER_DEFAULTS, shownRoutines, shownWeek, weekLabel } from "./routineList.ts";
+import { useRevealed } from "./useRevealed.ts";
+import { useStableCallback } from "./useStableCallback.ts";
+import "./planner.css";
+
+export interface RoutineListProps {
+  records: readonly Record[];
+  workspace: WorkspaceSession;
+  person: Person;
+  openRoutineDetail: (id: string, view: RoutineViewMode, date?: DateKey) => void;
+  edit: (routine: Record) => void;
+}
+
+export function RoutineList({ records, workspace, person, openRoutineDetail: openDetail, edit: editRoutine }: RoutineListProps) {
+  const openRoutineDetail = useStableCallback(openDetail);
+  const edit = useStableCallback(editRoutine);
+  const [filters, setFilters] = useState(ROUTINE_FILTER_DEFAULTS);
+  const [filtering, setFiltering] = useState(false);
+  const [offset, setOffset] = useState(0);
+  const [error, setError] = useState("");
+  const today = currentDay();
+  const week = shownWeek(today, offset);
+  const label = weekLabel(week);
+  const count = activeFilterCount(filters);
+  const button = filtersButtonText(count);
+  const routines = shownRoutines(records, person, filters, today);
+  // Cards are tall: two dozen fill more than a wide screen.
+  const revealed = useRevealed(routines.length, 24);
+  return (
+    <section className="ve-routines" data-screen="RoutineList">
+      <div className="ve-routines-toolbar">
+        <div className="ve-routines-week">
+          <Button variant="ghost" size="icon" aria-label="Previous week" onClick={() => setOffset(offset - 1)}>
+            <ChevronLeftIcon />
+          </Button>
+          <span className="ve-routines-week-label" aria-label={`Week ${label}`}>
+            {label}
+          </span>
+          <Button variant="ghost" size="icon" aria-label="Next week" onClick={() => setOffset(offset + 1)}>
+            <ChevronRightIcon />
+          </Button>
+        </div>
+        <Button variant="outline" aria-label={button.label} onClick={() => setFiltering(true)}>
+          <SlidersIcon />
+          {button.text}
+        </Button>
+      </div>
+      <div className="ve-routines-grid">
+        {routines.slice(0, revealed.count).map((routine) => (
+          <RoutineCard
+            key={routine.id}
+            record={routine}
+            records={records}
+            person={person}
+            workspace={workspace}
+            week={week}
+            openView={(view, date) => openRoutineDetail(routine.id, view, date)}
+            edit={() => edit(routine)}
+            onError={setError}
+          />
+        ))}
+      </div>
+      {revealed.count < routines.length && <div ref={revealed.sentinel} className="ve-list-sentinel" aria-hidden="true" />}
+      {routines.length === 0 && <p className="ve-empty">{count > 0 ? "No routines match these filters." : "No routines yet."}</p>}
+      {error && (
+        <Alert variant="destructive" className="ve-error">
+          {error}
+        </Alert>
+      )}
+      <RoutineFilterOverlay open={filtering} onOpenChange={setFiltering} filters={filters} change={setFilters} records={records} />
+    </section>
+  );
+}

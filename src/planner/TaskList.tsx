@@ -1,0 +1,47 @@
+import { useId, useState } from "react";
+import type { WorkspaceSession } from "../device/index.ts";
+import type { Record } from "../records/index.ts";
+import { Checkbox } from "../ui/checkbox.tsx";
+import { EmptyState } from "../ui/empty-state.tsx";
+import { CompactTask } from "./CompactTask.tsx";
+import { currentDay } from "./currentDay.ts";
+import { taskGroups } from "./taskRows.ts";
+import { useRevealed } from "./useRevealed.ts";
+import { useStableCallback } from "./useStableCallback.ts";
+import "./planner.css";
+
+export interface TaskListProps {
+  records: readonly Record[];
+  workspace: WorkspaceSession;
+  open: (record: Record) => void;
+}
+
+/** The open tasks in their order, and the completed ones after them on request. */
+export function TaskList({ records, workspace, open }: TaskListProps) {
+  const [showCompleted, setShowCompleted] = useState(false);
+  const id = useId();
+  const openTask = useStableCallback(open);
+  const groups = taskGroups(records, workspace.outcomes, currentDay());
+  const rows = showCompleted ? [...groups.open, ...groups.completed] : groups.open;
+  const revealed = useRevealed(rows.length);
+  const drawnOpen = groups.open.slice(0, revealed.count);
+  const drawnCompleted = showCompleted ? groups.completed.slice(0, Math.max(0, revealed.count - groups.open.length)) : [];
+  const row = (task: Record) => (
+    <li key={task.id}>
+      <CompactTask record={task} records={records} workspace={workspace} open={openTask} />
+    </li>
+  );
+  return (
+    <section className="ve-tasks" data-screen="TaskList">
+      <label className="ve-task-show-completed" htmlFor={id}>
+        <Checkbox id={id} checked={showCompleted} onCheckedChange={(checked) => setShowCompleted(checked === true)} />
+        {`Show completed (${groups.completed.length})`}
+      </label>
+      <div className="ve-task-list">
+        {groups.open.length === 0 ? <EmptyState>No tasks due.</EmptyState> : <ul className="ve-planner-list">{drawnOpen.map(row)}</ul>}
+        {drawnCompleted.length > 0 && <ul className="ve-planner-list">{drawnCompleted.map(row)}</ul>}
+        {revealed.count < rows.length && <div ref={revealed.sentinel} className="ve-list-sentinel" aria-hidden="true" />}
+      </div>
+    </section>
+  );
+}

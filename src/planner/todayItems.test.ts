@@ -1,0 +1,81 @@
+import { describe, expect, it } from "vitest";
+import { routine } from "../records/fixtures/planner.ts";
+import { nextId } from "../records/fixtures/planner.ts";
+import type { Record, RoutineData } from "../records/index.ts";
+import { routineRowLabel, routineRowStatus, todayItems, todayWord } from "./todayItems.ts";
+import { task } from "./testing/tasks.ts";
+
+const TODAY = "2027-01-06"; // a Wednesday
+const titles = (records: readonly Record[]) => records.map((record) => record.data.title);
+const daily = (title: string, fields: { [key: string]: unknown } = {}) => routine({ title, time: "", ...fields }, { id: nextId() });
+
+describe("todayItems", () => {
+  it.each([
+    ["a future and an overdue task both appear", [task({ title: "future", date: "2027-02-01" }), task({ title: "overdue", date: "2026-12-01" })], ["future", "overdue"]],
+    ["a completed task leaves", [task({ title: "done", completedAt: "2027-01-06T08:00:00.000Z" }), task({ title: "open" })], ["open"]],
+    ["another person's task is never listed; one of Both is", [task({ title: "Marou's", owner: "Marou" }), task({ title: "ours" }), task({ title: "mine", owner: "Vesk" })], ["mine", "ours"]],
+    ["an archived routine does not appear", [daily("archived", { archived: true }), daily("live")], ["live"]],
+    ["a routine outside its dates does not appear", [daily("ended", { endDate: "2027-01-05" }), daily("later", { startDate: "2027-01-07" }), daily("on")], ["on"]],
+    ["a routine not due today does not appear, even when its week is open", [daily("monday only", { frequency: "weekly", weekdays: [1] }), daily("wednesday", { frequency: "weekly", weekdays: [3] })], ["wednesday"]],
+    ["a weekly routine without days is due every day of its week", [daily("weekly", { frequency: "weekly" })], ["weekly"]],
+    ["other kinds are never listed", [{ ...task({ title: "a note" }), data: { kind: "note", title: "a note", owner: "Both", attachments: [], folder: "", body: "" } } as Record], []],
+  ])("%s", (_name, records, expected) => {
+    expect(titles(todayItems(records, "Vesk", new Map(), TODAY))).toEqual(expected.sort());
+  });
+
+  it("keeps a just-completed task while its outcome is saved", () => {
+    const saving = task({ title: "saving", completedAt: "2027-01-06T08:00:00.000Z" });
+    expect(titles(todayItems([saving], "Vesk", new Map([[saving.id, "completed"]]), TODAY))).toEqual(["saving"]);
+  });
+
+  it("orders routines first, then labels, timed before untimed, time, then title", () => {
+    const records = [
+      task({ title: "untimed b" }),
+      task({ title: "untimed a" }),
+      task({ title: "late", time: "18:00" }),
+      task({ title: "early", time: "07:00" }),
+      task({ title: "labelled", labels: ["home"] }),
+      daily("routine untimed"),
+      daily("routine timed", { time: "21:00" }),
+    ];
+    expect(titles(todayItems(records, "Vesk", new Map(), TODAY))).toEqual([
+      "routine timed",
+      "routine untimed",
+      "labelled",
+      "early",
+      "late",
+      "untimed a",
+      "untimed b",
+    ]);
+  });
+});
+
+describe("routine rows", () => {
+  it.each([
+    [undefined, "completed", "completed"],
+    [undefined, "rest-day", "rest"],
+    [undefined, "partial", "pending"],
+    [undefined, "missed", "pending"],
+    [undefined, null, "pending"],
+    ["pending", "completed", "pending"],
+    ["rest-day", "completed", "rest"],
+  ] as const)("optimistic %s over %s shows %s", (optimistic, status, shown) => {
+    expect(routineRowStatus(optimistic, status)).toBe(shown);
+  });
+
+  it.each([
+    [{}, "completed", 0, "Stretch, Completed. Tap to change outcome. Long press or Shift+Enter for details."],
+    [{ criterion: { kind: "count", target: 3 } }, "pending", 2, "Stretch, Pending, 2 of 3. Tap to add one try. Long press or Shift+Enter for details."],
+    [{ criterion: { kind: "duration", targetMinutes: 15 } }, "rest", 0, "Stretch, Rest, 0 of 15. Tap to change outcome. Long press or Shift+Enter for details."],
+  ] as const)("label of %j", (fields, status, value, label) => {
+    expect(routineRowLabel(routine(fields).data as RoutineData, status, value)).toBe(label);
+  });
+
+  it.each([
+    ["completed", "Completed"],
+    ["rest-day", "Rest"],
+    ["partial", "Not done"],
+    ["pending", "Not done"],
+    [null, "Not done"],
+  ] as const)("the details call %s %s", (status, word) => expect(todayWord(status)).toBe(word));
+});

@@ -1,0 +1,73 @@
+// Which entries the today page lists, in its order, and what a routine row says.
+import type { OutcomeStatus } from "../device/index.ts";
+import {
+  appliesTo,
+  collate,
+  compareTaskLabels,
+  criterionTarget,
+  isActiveOn,
+  isScheduledOn,
+  type Person,
+  type Record,
+  type RoutineData,
+  type RoutineStatus,
+} from "../records/index.ts";
+
+/** A task's or routine's own time of day, "" for every other kind. */
+export function itemTime(record: Record): string {
+  const data = record.data;
+  return data.kind === "task" || data.kind === "routine" ? data.time : "";
+}
+
+function isTodayItem(record: Record, person: Person, outcomes: ReadonlyMap<string, unknown>, today: string): boolean {
+  const data = record.data;
+  if (data.kind !== "task" && data.kind !== "routine") return false;
+  if (!appliesTo(data, person)) return false;
+  if (data.kind === "task") return !data.completedAt || outcomes.has(record.id);
+  return !data.archived && isScheduledOn(record, today) && isActiveOn(record, today);
+}
+
+const kindRank = (record: Record) => (record.data.kind === "routine" ? 0 : 1);
+
+export function compareTodayItems(a: Record, b: Record): number {
+  const timeA = itemTime(a);
+  const timeB = itemTime(b);
+  return (
+    kindRank(a) - kindRank(b) ||
+    compareTaskLabels(a, b) ||
+    Number(timeB !== "") - Number(timeA !== "") ||
+    collate(timeA, timeB) ||
+    collate(a.data.title, b.data.title)
+  );
+}
+
+/** Today's routines of the person and every unfinished task, in the page's order. */
+export function todayItems(records: readonly Record[], person: Person, outcomes: ReadonlyMap<string, unknown>, today: string): Record[] {
+  return records.filter((record) => isTodayItem(record, person, outcomes, today)).sort(compareTodayItems);
+}
+
+export type RowStatus = "completed" | "rest" | "pending";
+
+/** What a routine row shows: its optimistic outcome when one is being saved, else today's status. */
+export function routineRowStatus(optimistic: OutcomeStatus | undefined, today: RoutineStatus | null): RowStatus {
+  const status = optimistic ?? today;
+  if (status === "completed") return "completed";
+  if (status === "rest-day") return "rest";
+  return "pending";
+}
+
+const ROW_WORDS: { readonly [S in RowStatus]: string } = { completed: "Completed", rest: "Rest", pending: "Pending" };
+
+export function routineRowLabel(data: RoutineData, status: RowStatus, value: number): string {
+  const target = criterionTarget(data.criterion);
+  const goal = target === null ? "" : `, ${value} of ${target}`;
+  const hint = data.criterion.kind === "count" ? "Tap to add one try." : "Tap to change outcome.";
+  return `${data.title}, ${ROW_WORDS[status]}${goal}. ${hint} Long press or Shift+Enter for details.`;
+}
+
+/** The details' "Today:" word, from the day's own status only. */
+export function todayWord(status: RoutineStatus | null): string {
+  if (status === "completed") return "Completed";
+  if (status === "rest-day") return "Rest";
+  return "Not done";
+}

@@ -1,0 +1,158 @@
+// The first panel of Preferences: whose pages this device shows, the person's reminder
+// preferences, and this device's notifications.
+import { type FormEvent, useState } from "react";
+import { BellIcon } from "lucide-react";
+import type { WorkspaceSession } from "../device/index.ts";
+import { PEOPLE, type Person, type PreferencesData, type Record } from "../records/index.ts";
+import { Button } from "../ui/button.tsx";
+import { Panel } from "../ui/card.tsx";
+import { Checkbox } from "../ui/checkbox.tsx";
+import { Input } from "../ui/input.tsx";
+import { Label } from "../ui/label.tsx";
+import {
+  initialPreferencesForm,
+  type PreferenceSwitch,
+  type PreferenceTime,
+  preferencesRecordOf,
+  preferencesTarget,
+  preferencesToSave,
+  shownTime,
+} from "./preferences.ts";
+import type { SettingsStatus } from "./settingsStatus.ts";
+import { type DeviceNotifications } from "./useDeviceNotifications.ts";
+
+const SWITCHES: readonly { key: PreferenceSwitch; label: string; nativeLabel?: string }[] = [
+  { key: "messages", label: "Unanswered messages after two hours", nativeLabel: "Message notifications" },
+  { key: "tasks", label: "Task notifications" },
+  { key: "routines", label: "Routine reminders" },
+  { key: "expenses", label: "Expense reminder" },
+  { key: "journal", label: "Journal reminder" },
+];
+
+const TIMES: readonly { key: PreferenceTime; label: string }[] = [
+  { key: "journalTime", label: "Journal reminder time" },
+  { key: "expensesTime", label: "Expenses reminder time" },
+  { key: "defaultTime", label: "Default time for tasks and routines" },
+];
+
+export interface PreferencesPanelProps {
+  records: readonly Record[];
+  person: Person;
+  workspace: WorkspaceSession;
+  status: SettingsStatus;
+  notifications: DeviceNotifications;
+}
+
+export function PreferencesPanel({ records, person, workspace, status, notifications }: PreferencesPanelProps) {
+  const [form, setForm] = useState<PreferencesData>(() => initialPreferencesForm(preferencesRecordOf(records, person), person));
+  const { busy, run } = status;
+  const native = notifications.native;
+  const writing = workspace.pending > 0;
+
+  const save = (event: FormEvent) => {
+    event.preventDefault();
+    void run(async () => {
+      // The latest record at the moment of saving, so that keys the form does not edit stay.
+      const latest = preferencesRecordOf(workspace.snapshot?.records ?? records, person);
+      const data = preferencesToSave(form, latest);
+      await workspace.save(data, preferencesTarget(latest, person, data));
+      return "Preferences saved.";
+    }, "Save failed.");
+  };
+
+  const switchProfile = (chosen: Person) =>
+    void run(async () => {
+      await workspace.choosePerson(chosen);
+    }, "Could not switch profile.");
+
+  return (
+    <Panel as="section" className="ve-settings-panel" aria-labelledby="settings-viewing-as">
+      <div className="ve-settings-group">
+        <h2 id="settings-viewing-as" className="ve-settings-heading">{`Viewing as ${person}`}</h2>
+        <p className="ve-settings-hint">Choose whose personal pages you see on this device.</p>
+        <div className="ve-settings-row">
+          {PEOPLE.map((profile) => (
+            <Button
+              key={profile}
+              variant={profile === person ? "default" : "outline"}
+              aria-pressed={profile === person}
+              // The chosen profile's button is disabled, yet stays as clear as a chosen one.
+              className={profile === person ? "disabled:opacity-100" : undefined}
+              disabled={profile === person || busy || writing}
+              onClick={() => switchProfile(profile)}
+            >
+              {profile}
+            </Button>
+          ))}
+        </div>
+      </div>
+
+      <form className="ve-settings-group" onSubmit={save} aria-labelledby="settings-reminders">
+        <h2 id="settings-reminders" className="ve-settings-heading">
+          <BellIcon aria-hidden="true" />
+          {`Reminders for ${person}`}
+        </h2>
+        <div className="ve-settings-switches">
+          {SWITCHES.map(({ key, label, nativeLabel }) => (
+            <Label key={key} className="ve-settings-switch">
+              <Checkbox checked={form[key] === true} onCheckedChange={(checked) => setForm((current) => ({ ...current, [key]: checked === true }))} />
+              {native && nativeLabel ? nativeLabel : label}
+            </Label>
+          ))}
+        </div>
+        <div className="ve-settings-times">
+          {TIMES.map(({ key, label }) => (
+            <div key={key} className="ve-settings-time">
+              <Label htmlFor={`settings-${key}`}>{label}</Label>
+              <Input
+                id={`settings-${key}`}
+                type="time"
+                required
+                value={shownTime(form, key)}
+                onChange={(event) => {
+                  const value = event.target.value;
+                  setForm((current) => ({ ...current, [key]: value }));
+                }}
+              />
+            </div>
+          ))}
+        </div>
+        <p className="ve-settings-hint">Tasks and routines without a time use the shared default.</p>
+        <div>
+          <Button type="submit" disabled={busy}>
+            Save preferences
+          </Button>
+        </div>
+      </form>
+
+      <div className="ve-settings-group">
+        <div>
+          <Button variant="outline" disabled={busy} onClick={notifications.enable}>
+            <BellIcon aria-hidden="true" />
+            Enable notifications on this device
+          </Button>
+        </div>
+        {native && (
+          <>
+            <p className="ve-settings-hint">
+              {"Android reminders use the latest data on this device. "}
+              {notifications.exactAllowed
+                ? "Exact timing is allowed. Android can still limit closely spaced reminders while the phone sleeps."
+                : "Allow exact timing in Android to reduce reminder delays."}
+            </p>
+            <div>
+              <Button variant="outline" disabled={busy} onClick={notifications.changeExactTiming}>
+                {notifications.exactAllowed ? "Manage exact reminder timing" : "Allow exact reminder timing"}
+              </Button>
+            </div>
+          </>
+        )}
+        <div>
+          <Button variant="link" className="px-0" disabled={busy} onClick={notifications.disable}>
+            Disable device notifications
+          </Button>
+        </div>
+      </div>
+    </Panel>
+  );
+}
