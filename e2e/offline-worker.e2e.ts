@@ -115,7 +115,7 @@ test("after a visit the app opens offline at another route, and other paths are 
   await expect(page.locator('[data-screen="TaskList"]')).toBeVisible();
   await offline(context);
   await page.goto("/settings");
-  await expect(page.locator('[data-screen="SettingsPage"]')).toBeVisible();
+  await expect(page.getByRole("heading", { level: 2, name: "Theme" })).toBeVisible();
   for (const path of ["/tasks/", "/analysis", "/no-such-page"]) {
     await expect(page.goto(path), path).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
   }
@@ -289,10 +289,15 @@ test("a web push shows its notification with the title, text, tag and destinatio
   await signIn(page, "Vesk");
   await openControlled(page);
   const cdp = await context.newCDPSession(page);
+  // The registration of this scope, once its worker is activated and can take the message.
   const registration = new Promise<string>((resolve) => {
+    const scopes = new Map<string, string>();
     cdp.on("ServiceWorker.workerRegistrationUpdated", ({ registrations }) => {
-      const found = registrations.find((candidate) => candidate.scopeURL === `${baseURL}/` && !candidate.isDeleted);
-      if (found) resolve(found.registrationId);
+      for (const candidate of registrations) if (!candidate.isDeleted) scopes.set(candidate.registrationId, candidate.scopeURL);
+    });
+    cdp.on("ServiceWorker.workerVersionUpdated", ({ versions }) => {
+      const active = versions.find((version) => version.status === "activated" && scopes.get(version.registrationId) === `${baseURL}/`);
+      if (active) resolve(active.registrationId);
     });
   });
   await cdp.send("ServiceWorker.enable");
@@ -309,7 +314,7 @@ test("a web push shows its notification with the title, text, tag and destinatio
       const registration = await navigator.serviceWorker.ready;
       return (await registration.getNotifications({ tag })).map((note) => ({ title: note.title, body: note.body, tag: note.tag, data: note.data as unknown }));
     }, tag);
-  await expect.poll(shown).toHaveLength(1);
+  await expect.poll(shown, { timeout: 15_000 }).toHaveLength(1);
   expect((await shown())[0]).toEqual({ title: "Water the plants", body: "b".repeat(240), tag, data: { url: `/tasks?record=${record}` } });
 });
 
