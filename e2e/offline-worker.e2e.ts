@@ -152,6 +152,33 @@ test("build assets come from the network once, then from the worker", async ({ p
   expect(fromNetwork).toEqual([]);
 });
 
+test("the analysis data is fetched on every load while online and answered from the worker's copy offline", async ({ page, context }) => {
+  await signIn(page, "Vesk");
+  await openControlled(page);
+  const summary = "/analysis-data/analysis-summary.json";
+  const fetched: string[] = [];
+  context.on("request", (request) => {
+    if (request.serviceWorker() && request.url().endsWith(summary)) fetched.push(request.url());
+  });
+  const first = await fetchInPage(page, summary);
+  expect(first).toMatchObject({ status: 200 });
+  await fetchInPage(page, summary);
+  expect(fetched).toHaveLength(2);
+  await expect.poll(() => page.evaluate((url) => caches.open("virel-private-data-v1").then((cache) => cache.match(url)).then(Boolean), summary)).toBe(true);
+  await offline(context);
+  expect(await fetchInPage(page, summary)).toMatchObject({ status: 200, text: "text" in first ? first.text : "" });
+});
+
+test("a signed-out device gets the analysis data's 401 and keeps nothing of it", async ({ page }) => {
+  await signIn(page, "Vesk");
+  await openControlled(page);
+  // Off the app page, whose own sign-out would empty the caches anyway.
+  await page.goto("/manifest.webmanifest");
+  await page.context().clearCookies();
+  expect(await fetchInPage(page, "/couple-analysis-data/couple-analysis-summary.json")).toMatchObject({ status: 401 });
+  expect(await page.evaluate(() => caches.open("virel-private-data-v1").then((cache) => cache.keys()).then((keys) => keys.length))).toBe(0);
+});
+
 test("a file still on the device is answered by the worker with byte ranges, online and offline", async ({ page, context }) => {
   await signIn(page, "Vesk");
   await openControlled(page);
