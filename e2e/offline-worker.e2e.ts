@@ -348,7 +348,8 @@ test("a web push shows its notification with the title, text, tag and destinatio
 test("a new worker takes over at once; inside the Android app navigations are left to the host", async ({ page, context }) => {
   await signIn(page, "Vesk");
   await openControlled(page);
-  await page.goto("/");
+  // Off the app page, which registers the worker of the browser again on every load.
+  await page.goto("/manifest.webmanifest");
   const changed = page.evaluate(
     () =>
       new Promise<string>((resolve) => {
