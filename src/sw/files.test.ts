@@ -56,6 +56,18 @@ describe("attachmentRoute", () => {
     expect(scope.sent).toHaveLength(0);
   });
 
+  it.each([
+    ["text/html", "application/octet-stream"],
+    ["TEXT/HTML; charset=utf-8", "application/octet-stream"],
+    ["application/xhtml+xml", "application/octet-stream"],
+    ["", "application/octet-stream"],
+    ["image/png", "image/png"],
+  ])("answers a device file claiming %j as %j, never as a page", async (claimed, type) => {
+    const scope = await signedIn();
+    await keepDeviceFile(scope, { path: PATH, type: claimed, bytes: new Uint8Array([60, 112, 62]) });
+    expect((await route(scope, PATH)).headers.get("Content-Type")).toBe(type);
+  });
+
   it("keeps a download and answers it offline, with ranges and its type", async () => {
     const scope = await signedIn();
     scope.network = served("downloaded file");

@@ -18,6 +18,11 @@ function storedSize(answer: Response | undefined): number {
   return Number.isFinite(value) && value >= 0 ? value : MAX_FILE_BYTES;
 }
 
+/** An attachment address never answers as a page, whatever type a stored file claims. */
+function fileType(type: string | null): string {
+  return !type || type.toLowerCase().includes("html") ? "application/octet-stream" : type;
+}
+
 async function still(scope: WorkerScope, revision: string): Promise<boolean> {
   return (await privateRevision(scope)) === revision;
 }
@@ -55,7 +60,7 @@ export async function attachmentRoute(scope: WorkerScope, request: Request, keep
   if (!revision) return scope.fetch(request);
   const range = request.headers.get("Range");
   const kept = await localFile(scope, attachmentPath(request));
-  if (kept) return fileResponse(kept.blob, kept.type, range);
+  if (kept) return fileResponse(kept.blob, fileType(kept.type), range);
   const answer = await fromNetwork(scope, request);
   if (answer) {
     if (answer.status === 401) await clearPrivateCaches(scope).catch(() => undefined);
@@ -69,7 +74,7 @@ export async function attachmentRoute(scope: WorkerScope, request: Request, keep
   // The sign-out wipe empties this cache; should it have stopped early, an earlier epoch's
   // copy still stays unserved.
   if (copy && copy.headers.get(EPOCH_HEADER) === revision && (await still(scope, revision))) {
-    return fileResponse(await copy.blob(), copy.headers.get("Content-Type") || "application/octet-stream", range);
+    return fileResponse(await copy.blob(), fileType(copy.headers.get("Content-Type")), range);
   }
   return textResponse(503, FILE_NOT_DOWNLOADED);
 }
