@@ -18,7 +18,7 @@ export interface CollectionGridProps {
 export function CollectionGrid({ kind, records, open }: CollectionGridProps) {
   const [layout, setLayout] = useCollectionLayout(kind);
   return (
-    <section className="ve-collection" data-kind={kind}>
+    <section className="ve-collection" data-screen="CollectionGrid" data-kind={kind}>
       <div role="group" aria-label={`${COLLECTION_TITLES[kind]} layout`} className="ve-collection-layout">
         {COLLECTION_LAYOUTS.map(({ value, label, icon: Icon }) => (
           <Button
