@@ -131,7 +131,13 @@ test("each section keeps its own layout, and an unknown stored layout opens the 
   await expect.poll(() => page.evaluate(() => localStorage.getItem("verelun:layout:recipe"))).toBe("list");
 
   await page.goto("/journal");
-  await choose(page, "Journal", "Expanded grid");
+  // The switch works from the keyboard: Tab reaches its buttons, Space presses one.
+  await layoutSwitch(page, "Journal").getByRole("button", { name: "List" }).focus();
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Tab");
+  await expect(layoutSwitch(page, "Journal").getByRole("button", { name: "Expanded grid" })).toBeFocused();
+  await page.keyboard.press("Space");
+  await expect(layoutSwitch(page, "Journal").getByRole("button", { name: "Expanded grid" })).toHaveAttribute("aria-pressed", "true");
   await page.goto("/bookshelf");
   await expect(layoutSwitch(page, "Bookshelf").getByRole("button", { name: "List" })).toHaveAttribute("aria-pressed", "true");
   await choose(page, "Bookshelf", "Compact grid");
@@ -186,7 +192,8 @@ test("a tap opens a book on a phone", async ({ browser }) => {
   const title = unique("Tide tables");
   await SECTIONS[2].save(page, title);
   await page.goto("/bookshelf");
-  await choose(page, "Bookshelf", "Compact grid");
+  await layoutSwitch(page, "Bookshelf").getByRole("button", { name: "Compact grid" }).tap();
+  await expect(item(page, title)).toHaveClass(/ve-collection-item-compact/);
   await item(page, title).locator(".ve-collection-item-title").tap();
   const reader = page.getByRole("dialog", { name: title });
   await expect(reader).toBeVisible();
