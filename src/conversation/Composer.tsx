@@ -230,15 +230,24 @@ export function Composer(props: ComposerProps) {
   const insertEmoji = (emoji: string) => {
     const element = box.current;
     const { text, caret } = insertAt(shownText, emoji, element ? element.selectionStart : null, element ? element.selectionEnd : null);
+    pendingCaret.current = { text, caret };
     change(text);
     setEmojiOpen(false);
-    requestAnimationFrame(() => {
-      const now = box.current;
-      if (!now) return;
-      now.focus({ preventScroll: true });
-      now.setSelectionRange(caret, caret);
-    });
+    requestAnimationFrame(placeCaret);
   };
+  // The caret after an inserted emoji, once the box shows the new text.
+  const pendingCaret = useRef<{ text: string; caret: number } | null>(null);
+  const placeCaret = () => {
+    const now = box.current;
+    const pending = pendingCaret.current;
+    if (!now || pending === null || now.value !== pending.text) return;
+    pendingCaret.current = null;
+    now.focus({ preventScroll: true });
+    now.setSelectionRange(pending.caret, pending.caret);
+  };
+  useLayoutEffect(() => {
+    if (pendingCaret.current !== null && !emojiOpen) placeCaret();
+  });
 
   const replied = useMemo(
     () => (draft.replyTo ? (records.find((record): record is MessageRecord => record.id === draft.replyTo && isMessage(record)) ?? null) : null),
@@ -343,7 +352,15 @@ export function Composer(props: ComposerProps) {
                     </TooltipTrigger>
                     <TooltipContent>Add emoji</TooltipContent>
                   </Tooltip>
-                  <PopoverContent className="ve-emoji-popover w-auto p-0" align="end">
+                  <PopoverContent
+                    className="ve-emoji-popover w-auto p-0"
+                    align="end"
+                    onCloseAutoFocus={(event) => {
+                      if (pendingCaret.current === null) return;
+                      event.preventDefault();
+                      placeCaret();
+                    }}
+                  >
                     <Suspense fallback={<p className="ve-emoji-loading">Loading emoji…</p>}>
                       <EmojiPicker onSelect={insertEmoji} />
                     </Suspense>
