@@ -86,3 +86,198 @@ test("an emoji goes in at the caret, through the picker loaded on first use", as
   const caret = await box.evaluate((element: HTMLTextAreaElement) => element.selectionStart);
   expect(caret).toBe(value.length - " world".length);
 });
+
+test("offline: the box empties, the item shows the clock, and back online the record arrives with the same id", async ({ browser }) => {
+  const page = await personPage(browser, "Vesk", { theme: "dark" });
+  const title = unique("Offline send");
+  const threadId = await createThread(page, title);
+  await page.goto("/our-space");
+  await openConversation(page, title);
+  await page.context().setOffline(true);
+  const box = composerBox(page);
+  await box.fill("written on the train");
+  await box.press("Enter");
+  await expect(box).toHaveValue("");
+  const item = page.locator(".ve-pending-message");
+  await expect(item).toHaveCount(1);
+  await expect(item.getByRole("status", { name: "Sending message" })).toBeVisible();
+  const id = await item.getAttribute("data-message-id");
+
+  // A tap shows the actions of a pending item.
+  await expect(item.locator(".ve-pending-actions")).toHaveCount(0);
+  await item.getByRole("button", { name: "Pending message" }).click();
+  await expect(item.getByRole("button", { name: "Retry" })).toBeVisible();
+  await expect(item.getByRole("button", { name: "Delete" })).toBeVisible();
+  await shot(page, "outbox-pending-1280-dark");
+  await expectAccessible(page);
+
+  await page.context().setOffline(false);
+  await expect.poll(async () => (await serverMessages(page, threadId)).map((message) => message.id)).toEqual([id]);
+  await expect(item).toHaveCount(0);
+  await expect(page.locator(`.ve-message[data-message-id="${id}"]`)).toBeVisible();
+});
+
+test("a send refused by a finished conversation shows Conversation closed, offers Copy and Delete, and Retry once reopened", async ({ browser }) => {
+  const page = await personPage(browser, "Marou");
+  const title = unique("Closed send");
+  const threadId = await createThread(page, title);
+  await page.goto("/our-space");
+  await openConversation(page, title);
+  await page.context().setOffline(true);
+  await composerBox(page).fill("one last thing");
+  await composerBox(page).press("Enter");
+  await expect(page.locator(".ve-pending-message")).toHaveCount(1);
+
+  // Finished on the other device while this one was offline.
+  const thread = { kind: "thread", title, owner: "Both", attachments: [], body: "", done: true };
+  await page.request.post("/__test/change", { data: { person: "Vesk", request: { action: "save", id: threadId, version: 1, data: thread } } });
+  await page.context().setOffline(false);
+  const item = page.locator(".ve-pending-message");
+  await expect(item.locator(".ve-pending-status")).toHaveText("Conversation closed");
+  await expect(item.getByRole("button", { name: "Failed message" })).toBeVisible();
+  await expect(item.getByRole("button", { name: "Copy" })).toBeVisible();
+  await expect(item.getByRole("button", { name: "Delete" })).toBeVisible();
+  await expect(item.getByRole("button", { name: "Retry" })).toHaveCount(0);
+  await shot(page, "outbox-closed-1280-light");
+
+  await item.getByRole("button", { name: "Copy" }).click();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("one last thing");
+
+  await page.request.post("/__test/change", { data: { person: "Vesk", request: { action: "save", id: threadId, version: 2, data: { ...thread, done: false } } } });
+  await item.getByRole("button", { name: "Retry" }).click();
+  await expect.poll(async () => (await serverMessages(page, threadId)).map((message) => message.data.body)).toEqual(["one last thing"]);
+  await expect(item).toHaveCount(0);
+});
+
+test("a message deleted while its file uploads never arrives, and its upload is removed", async ({ browser }) => {
+  const page = await personPage(browser, "Vesk");
+  const title = unique("Deleted upload");
+  const threadId = await createThread(page, title);
+  await page.goto("/our-space");
+  await openConversation(page, title);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/api/verelun/upload/**", async (route) => {
+    await held;
+    await route.continue();
+  });
+  const ticket = page.waitForResponse((response) => response.url().endsWith("/api/verelun/attachment") && response.request().method() === "POST");
+  await page.locator('.ve-composer input[type="file"]').setInputFiles({ name: "plan.txt", mimeType: "text/plain", buffer: Buffer.from("the plan") });
+  await composerBox(page).fill("see the plan");
+  await composerBox(page).press("Enter");
+  const { path } = (await (await ticket).json()) as { path: string };
+  const item = page.locator(".ve-pending-message");
+  await item.getByRole("button", { name: "Pending message" }).click();
+  await item.getByRole("button", { name: "Delete" }).click();
+  await expect(item).toHaveCount(0);
+  release();
+  await expect.poll(async () => (await page.request.get(`/__test/attachment?path=${encodeURIComponent(path)}`)).status()).toBe(404);
+  await page.waitForTimeout(500);
+  expect(await serverMessages(page, threadId)).toEqual([]);
+});
+
+test("a draft with text and a file survives a reload and a switch of conversation, and never shows in the wrong one", async ({ browser }) => {
+  const page = await personPage(browser, "Marou");
+  const first = unique("Draft home");
+  const second = unique("Draft elsewhere");
+  await createThread(page, first);
+  await createThread(page, second);
+  await page.goto("/our-space");
+  await openConversation(page, first);
+  await page.locator('.ve-composer input[type="file"]').setInputFiles({ name: "list.txt", mimeType: "text/plain", buffer: Buffer.from("milk") });
+  await composerBox(page).fill("half a thought");
+  await expect(page.getByRole("button", { name: "Remove list.txt" })).toBeVisible();
+  await page.reload();
+  await openConversation(page, first);
+  await expect(composerBox(page)).toHaveValue("half a thought");
+  await expect(page.getByRole("button", { name: "Remove list.txt" })).toBeVisible();
+
+  await page.getByRole("button", { name: "Back to conversations" }).click();
+  await openConversation(page, second);
+  await expect(composerBox(page)).toBeEnabled();
+  await expect(composerBox(page)).toHaveValue("");
+  await expect(page.locator(".ve-local-files")).toHaveCount(0);
+  await page.getByRole("button", { name: "Back to conversations" }).click();
+  await openConversation(page, first);
+  await expect(composerBox(page)).toHaveValue("half a thought");
+  await page.getByRole("button", { name: "Remove list.txt" }).click();
+  await expect(page.locator(".ve-local-files")).toHaveCount(0);
+});
+
+test("twelve files at most: the chooser is disabled at twelve and the message carries all of them", async ({ browser }) => {
+  const page = await personPage(browser, "Vesk", { width: 390 });
+  const title = unique("Twelve files");
+  const threadId = await createThread(page, title);
+  await page.goto("/our-space");
+  await openConversation(page, title);
+  const chooser = page.locator('.ve-composer input[type="file"]');
+  for (let n = 1; n <= 12; n++) {
+    await chooser.setInputFiles({ name: `note-${n}.txt`, mimeType: "text/plain", buffer: Buffer.from(`note ${n}`) });
+    await expect(page.locator(".ve-local-file")).toHaveCount(n);
+  }
+  const attach = page.locator(".ve-composer button", { hasText: "Add attachment" });
+  await expect(attach).toBeDisabled();
+  await shot(page, "composer-twelve-files-390-light");
+  await page.getByRole("button", { name: "Send message" }).click();
+  await expect.poll(async () => (await serverMessages(page, threadId))[0]?.data.attachments.length ?? 0, { timeout: 15_000 }).toBe(12);
+  await expect(page.locator(".ve-local-files")).toHaveCount(0);
+});
+
+test("reply and edit: the strips, Escape cancels an edit and shows the draft again, saving changes the message", async ({ browser }) => {
+  const page = await personPage(browser, "Vesk");
+  const title = unique("Reply and edit");
+  const threadId = await createThread(page, title);
+  await sendAs(page, "Marou", threadId, "Shall we cook tonight?");
+  await page.goto("/our-space");
+  await openConversation(page, title);
+  const theirs = page.locator(".ve-message:not(.mine)").first();
+  await theirs.click({ button: "right" });
+  await page.getByRole("button", { name: "Reply" }).or(page.getByRole("menuitem", { name: "Reply" })).first().click();
+  const strip = page.locator(".ve-replying");
+  await expect(strip).toContainText("Marou");
+  await expect(strip).toContainText("Shall we cook tonight?");
+  await expect(composerBox(page)).toBeFocused();
+  await page.keyboard.type("Yes, pasta");
+  await shot(page, "composer-reply-1280-light");
+  await page.keyboard.press("Enter");
+  await expect.poll(async () => (await serverMessages(page, threadId)).find((message) => message.actor === "Vesk")?.data.replyTo).toBeTruthy();
+  await expect(strip).toHaveCount(0);
+
+  await composerBox(page).fill("draft underneath");
+  const mine = page.locator(".ve-message.mine").first();
+  await expect(mine).toBeVisible();
+  await mine.click({ button: "right" });
+  await page.getByRole("button", { name: "Edit" }).or(page.getByRole("menuitem", { name: "Edit" })).first().click();
+  const editBox = page.getByRole("textbox", { name: "Edit message" });
+  await expect(editBox).toHaveValue("Yes, pasta");
+  await expect(page.locator(".ve-editing")).toContainText("Editing message");
+  await expect(page.locator(".ve-composer-send svg")).toHaveAttribute("data-state", "save");
+  await editBox.press("Escape");
+  await expect(composerBox(page)).toHaveValue("draft underneath");
+
+  await mine.click({ button: "right" });
+  await page.getByRole("button", { name: "Edit" }).or(page.getByRole("menuitem", { name: "Edit" })).first().click();
+  await editBox.fill("Yes, pasta at eight");
+  await editBox.press("Enter");
+  await expect.poll(async () => (await serverMessages(page, threadId)).find((message) => message.actor === "Vesk")?.data.body).toBe("Yes, pasta at eight");
+  await expect(composerBox(page)).toHaveValue("draft underneath");
+});
+
+test("the other person sees the typing indicator in a second context, and it goes after typing stops", async ({ browser }) => {
+  const vesk = await personPage(browser, "Vesk");
+  const marou = await personPage(browser, "Marou", { width: 390, theme: "dark" });
+  const title = unique("Typing");
+  await createThread(vesk, title);
+  for (const page of [vesk, marou]) {
+    await page.goto("/our-space");
+    await openConversation(page, title);
+  }
+  await composerBox(vesk).click();
+  await vesk.keyboard.type("thinking", { delay: 40 });
+  const indicator = marou.locator(".ve-typing-indicator");
+  await expect(indicator).toHaveText("Vesk is typing");
+  await expect(vesk.locator(".ve-typing-indicator")).toHaveCount(0);
+  await shot(marou, "typing-390-dark");
+  await expectAccessible(marou);
+  await expect(indicator).toHaveCount(0, { timeout: 9000 });
+});
