@@ -281,3 +281,104 @@ test("the other person sees the typing indicator in a second context, and it goe
   await expectAccessible(marou);
   await expect(indicator).toHaveCount(0, { timeout: 9000 });
 });
+
+async function recordVoice(page: import("@playwright/test").Page, ms: number) {
+  await page.getByRole("button", { name: "Record voice message" }).click();
+  await expect(page.locator(".ve-voice-recording")).toContainText("Recording");
+  await page.waitForTimeout(ms);
+  await page.getByRole("button", { name: "Stop recording" }).click();
+  await expect(page.locator(".ve-local-voice")).toHaveCount(1);
+}
+
+test("a voice message recorded for about 1.5 s is sent as WebM audio with its duration and waveform", async ({ browser }) => {
+  const page = await personPage(browser, "Vesk");
+  const title = unique("Voice");
+  const threadId = await createThread(page, title);
+  await page.goto("/our-space");
+  await openConversation(page, title);
+  await page.getByRole("button", { name: "Record voice message" }).click();
+  await expect(page.locator(".ve-voice-recording")).toContainText("Recording");
+  await expect(page.getByRole("button", { name: "Cancel recording" })).toBeVisible();
+  await expect(page.locator(".ve-composer-send svg")).toHaveAttribute("data-state", "stop");
+  await shot(page, "composer-recording-1280-light");
+  await page.waitForTimeout(1500);
+  await page.getByRole("button", { name: "Stop recording" }).click();
+  await expect(page.locator(".ve-local-voice")).toHaveCount(1);
+  await expect(page.locator(".ve-local-voice .ve-voice-bar")).toHaveCount(48);
+  await shot(page, "composer-voice-draft-1280-light");
+  await page.getByRole("button", { name: "Send message" }).click();
+  await expect.poll(async () => (await serverMessages(page, threadId))[0]?.data.attachments.length ?? 0, { timeout: 15_000 }).toBe(1);
+  const [attachment] = (await serverMessages(page, threadId))[0]!.data.attachments;
+  expect(attachment!.type).toBe("audio/webm");
+  expect(attachment!.voice!.duration).toBeGreaterThan(1.2);
+  expect(attachment!.voice!.duration).toBeLessThan(2.5);
+  expect(attachment!.voice!.waveform).toHaveLength(48);
+  expect(attachment!.voice!.waveform.some((bar) => bar !== 0.12)).toBe(true);
+  await expect(page.locator(".ve-message.mine .ve-voice-message")).toHaveCount(1);
+  await expectAccessible(page);
+});
+
+test("two clips play one at a time, a clip seeks after its first play, and a recording can be cancelled", async ({ browser }) => {
+  const page = await personPage(browser, "Marou", { theme: "dark" });
+  const title = unique("Two clips");
+  const threadId = await createThread(page, title);
+  await page.goto("/our-space");
+  await openConversation(page, title);
+  for (let clip = 0; clip < 2; clip++) {
+    await recordVoice(page, 2200);
+    await page.getByRole("button", { name: "Send message" }).click();
+    await expect.poll(async () => (await serverMessages(page, threadId)).length, { timeout: 15_000 }).toBe(clip + 1);
+  }
+  // A cancelled recording adds nothing.
+  await page.getByRole("button", { name: "Record voice message" }).click();
+  await expect(page.locator(".ve-voice-recording")).toContainText("Recording");
+  await page.getByRole("button", { name: "Cancel recording" }).click();
+  await expect(page.locator(".ve-voice-recording")).toHaveCount(0);
+  await expect(page.locator(".ve-local-files")).toHaveCount(0);
+
+  const players = page.locator(".ve-message .ve-voice-message");
+  await expect(players).toHaveCount(2);
+  const first = players.nth(0);
+  const second = players.nth(1);
+  // Before the first play the slider moves nothing.
+  await first.getByRole("slider", { name: "Seek voice message" }).focus();
+  await page.keyboard.press("End");
+  await expect(first.locator(".ve-voice-duration")).toHaveText("0:02");
+
+  await first.getByRole("button", { name: "Play voice message" }).click();
+  await expect(first.getByRole("button", { name: "Pause voice message" })).toBeVisible();
+  await second.getByRole("button", { name: "Play voice message" }).click();
+  await expect(second.getByRole("button", { name: "Pause voice message" })).toBeVisible();
+  await expect(first.getByRole("button", { name: "Play voice message" })).toBeVisible();
+  await shot(page, "voice-playing-1280-dark");
+  await second.getByRole("button", { name: "Pause voice message" }).click();
+
+  const media = first.locator("audio");
+  await first.getByRole("slider", { name: "Seek voice message" }).focus();
+  await page.keyboard.press("Home");
+  for (let step = 0; step < 100; step++) await page.keyboard.press("ArrowRight");
+  await expect.poll(() => media.evaluate((element: HTMLAudioElement) => element.currentTime)).toBeGreaterThan(0.5);
+  await expectAccessible(page);
+});
+
+test.describe("without a microphone", () => {
+  for (const [name, sentence] of [
+    ["NotAllowedError", "Allow microphone access in your browser to record a voice message."],
+    ["NotFoundError", "No microphone was found on this device."],
+  ] as const) {
+    test(`${name} shows its sentence`, async ({ browser }) => {
+      const page = await personPage(browser, "Vesk", { width: 390 });
+      await page.addInitScript((error) => {
+        navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException("refused", error));
+      }, name);
+      const title = unique(`Mic ${name}`);
+      await createThread(page, title);
+      await page.goto("/our-space");
+      await openConversation(page, title);
+      await page.getByRole("button", { name: "Record voice message" }).click();
+      await expect(page.locator(".ve-chat-status")).toHaveText(sentence);
+      await expect(page.locator(".ve-voice-recording")).toHaveCount(0);
+      await shot(page, `composer-mic-${name}-390-light`);
+    });
+  }
+});
