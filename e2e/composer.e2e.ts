@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.ts";
 import { expect, expectAccessible, shot, test } from "./fixtures.ts";
-import { createThread, openConversation, sendAs } from "./testing/chat.ts";
+import { centreOf, createThread, Finger, openConversation, sendAs } from "./testing/chat.ts";
 import { composerBox, personPage, serverMessages } from "./testing/composer.ts";
 
 // Chromium's own fake microphone (a steady tone), granted without a prompt.
@@ -381,4 +381,60 @@ test.describe("without a microphone", () => {
       await shot(page, `composer-mic-${name}-390-light`);
     });
   }
+});
+
+test("touch at 390 px: Enter adds a line, a tap on the send button sends and keeps the keyboard's box focused", async ({ browser }) => {
+  const page = await personPage(browser, "Marou", { width: 390, touch: true });
+  const title = unique("Touch send");
+  const threadId = await createThread(page, title);
+  await page.goto("/our-space");
+  await openConversation(page, title);
+  const box = composerBox(page);
+  const finger = await Finger.on(page);
+  const centre = await centreOf(page, ".ve-composer-input");
+  await finger.tap(centre.x, centre.y);
+  await expect(box).toBeFocused();
+  // A touch composer offers no emoji button: the on-screen keyboard has its own.
+  await expect(page.getByRole("button", { name: "Add emoji" })).toHaveCount(0);
+  await page.keyboard.type("on my way");
+  await page.keyboard.press("Enter");
+  await page.keyboard.type("ten minutes");
+  await expect(box).toHaveValue("on my way\nten minutes");
+  await shot(page, "composer-touch-390-light");
+  const send = await centreOf(page, ".ve-composer-send");
+  await finger.tap(send.x, send.y);
+  await expect(box).toHaveValue("");
+  await expect(box).toBeFocused();
+  await expect.poll(async () => (await serverMessages(page, threadId)).map((message) => message.data.body)).toEqual(["on my way\nten minutes"]);
+  await expectAccessible(page);
+});
+
+test("keyboard: an unsent item opens and closes with Enter and Space, and only one shows its actions", async ({ browser }) => {
+  const page = await personPage(browser, "Vesk", { width: 390, theme: "dark" });
+  const title = unique("Keyboard items");
+  const threadId = await createThread(page, title);
+  await page.goto("/our-space");
+  await openConversation(page, title);
+  await page.context().setOffline(true);
+  for (const text of ["first unsent", "second unsent"]) {
+    await composerBox(page).fill(text);
+    await composerBox(page).press("Enter");
+  }
+  const items = page.locator(".ve-pending-message");
+  await expect(items).toHaveCount(2);
+  const first = items.nth(0).getByRole("button", { name: "Pending message" });
+  const second = items.nth(1).getByRole("button", { name: "Pending message" });
+  await first.focus();
+  await page.keyboard.press("Enter");
+  await expect(first).toHaveAttribute("aria-expanded", "true");
+  await second.focus();
+  await page.keyboard.press(" ");
+  await expect(second).toHaveAttribute("aria-expanded", "true");
+  await expect(first).toHaveAttribute("aria-expanded", "false");
+  await shot(page, "outbox-expanded-390-dark");
+  await items.nth(1).getByRole("button", { name: "Delete" }).click();
+  await expect(items).toHaveCount(1);
+  await page.context().setOffline(false);
+  await expect.poll(async () => (await serverMessages(page, threadId)).map((message) => message.data.body)).toEqual(["first unsent"]);
+  await expect(items).toHaveCount(0);
 });
