@@ -359,6 +359,12 @@ test("two clips play one at a time, a clip seeks after its first play, and a rec
   for (let step = 0; step < 100; step++) await page.keyboard.press("ArrowRight");
   await expect.poll(() => media.evaluate((element: HTMLAudioElement) => element.currentTime)).toBeGreaterThan(0.5);
   await expectAccessible(page);
+
+  // Played to its end, a clip rewinds and shows its whole duration again.
+  await first.getByRole("button", { name: "Play voice message" }).click();
+  await expect(first.getByRole("button", { name: "Play voice message" })).toBeVisible({ timeout: 5000 });
+  await expect(first.locator(".ve-voice-duration")).toHaveText("0:02");
+  expect(await media.evaluate((element: HTMLAudioElement) => element.currentTime)).toBe(0);
 });
 
 test.describe("without a microphone", () => {
