@@ -300,9 +300,11 @@ test("a voice message recorded for about 1.5 s is sent as WebM audio with its du
   await expect(page.locator(".ve-voice-recording")).toContainText("Recording");
   await expect(page.getByRole("button", { name: "Cancel recording" })).toBeVisible();
   await expect(page.locator(".ve-composer-send svg")).toHaveAttribute("data-state", "stop");
+  const started = Date.now();
   await shot(page, "composer-recording-1280-light");
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(Math.max(0, 1500 - (Date.now() - started)));
   await page.getByRole("button", { name: "Stop recording" }).click();
+  const held = (Date.now() - started) / 1000;
   await expect(page.locator(".ve-local-voice")).toHaveCount(1);
   await expect(page.locator(".ve-local-voice .ve-voice-bar")).toHaveCount(48);
   await shot(page, "composer-voice-draft-1280-light");
@@ -311,7 +313,8 @@ test("a voice message recorded for about 1.5 s is sent as WebM audio with its du
   const [attachment] = (await serverMessages(page, threadId))[0]!.data.attachments;
   expect(attachment!.type).toBe("audio/webm");
   expect(attachment!.voice!.duration).toBeGreaterThan(1.2);
-  expect(attachment!.voice!.duration).toBeLessThan(2.5);
+  // Near the time the recording was held (a loaded machine holds it a little longer).
+  expect(attachment!.voice!.duration).toBeLessThan(held + 0.5);
   expect(attachment!.voice!.waveform).toHaveLength(48);
   expect(attachment!.voice!.waveform.some((bar) => bar !== 0.12)).toBe(true);
   await expect(page.locator(".ve-message.mine .ve-voice-message")).toHaveCount(1);

@@ -5,14 +5,13 @@
 // (busy), editing, recording. Queueing and saving never overlap, and neither starts while the
 // recorder is not idle. An edit is in force only for the viewer who started it, in its thread.
 import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type FormEvent } from "react";
-import { MicIcon, PaperclipIcon, SaveIcon, SendIcon, SmileIcon, SquareIcon, XIcon } from "lucide-react";
-import { BlobVoiceMessage, containsArabic, useVoiceRecorder, type VoiceFile } from "../content/index.ts";
+import { MicIcon, PaperclipIcon, SaveIcon, SendIcon, SmileIcon, SquareIcon } from "lucide-react";
+import { containsArabic, useVoiceRecorder, type VoiceFile } from "../content/index.ts";
 import { queueMessage, type QueuedMessage, type WorkspaceSession } from "../device/index.ts";
-import { ATTACHMENT_ACCEPT, formatDuration, MAX_ATTACHMENTS, isMessage, type MessageRecord, type Person, type Record } from "../records/index.ts";
+import { ATTACHMENT_ACCEPT, MAX_ATTACHMENTS, isMessage, type MessageRecord, type Person, type Record } from "../records/index.ts";
 import { Button } from "../ui/button.tsx";
 import { Popover, PopoverContent, PopoverTrigger } from "../ui/popover.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../ui/tooltip.tsx";
-import { quoteExcerpt } from "./bubbleRules.ts";
 import type { ThreadRecord } from "./chatRules.ts";
 import {
   addFileProblem,
@@ -24,12 +23,12 @@ import {
   lineHeightOf,
   MESSAGE_NOT_SENT,
   OPTIMISTIC_ORDER,
-  replyText,
   SEND_BUTTON_LABELS,
   sendButtonState,
   textBoxHeight,
   textBoxTooltip,
 } from "./composerRules.ts";
+import { EditStrip, LocalFiles, RecordingStrip, ReplyStrip } from "./ComposerStrips.tsx";
 import type { ComposerTarget } from "./ConversationView.tsx";
 import { focusComposer, touchInputs } from "./focusComposer.ts";
 import { outboxFileOf, useComposerDraft, type DraftFile } from "./useComposerDraft.ts";
@@ -114,19 +113,24 @@ export function Composer(props: ComposerProps) {
     typing.stopTyping();
     clearStatus();
     setEmojiOpen(false);
+    editCaret.current = true;
     setEdit({ message: target.message, body: target.message.data.body, person });
-    requestAnimationFrame(() => {
-      const element = box.current;
-      if (!element) return;
-      focusComposer(element);
-      element.setSelectionRange(element.value.length, element.value.length);
-    });
     // Only a new target starts something.
   }, [target]);
   // The screen's Back closes the edit by clearing the target.
   useEffect(() => {
     if (edit && target?.kind !== "edit") setEdit(null);
   }, [target]);
+
+  // A started edit puts the caret at the end of its text once the box shows it.
+  const editCaret = useRef(false);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!editCaret.current || !element || !edit) return;
+    editCaret.current = false;
+    focusComposer(element);
+    element.setSelectionRange(element.value.length, element.value.length);
+  }, [edit]);
 
   const cancelEdit = () => {
     if (busy === "saving") return;
@@ -266,78 +270,26 @@ export function Composer(props: ComposerProps) {
   return (
     <form className="ve-composer" onSubmit={submit}>
       {!editing && draft.attachments.length > 0 && (
-        <div className="ve-local-files">
-          {draft.attachments.map((file, index) =>
-            file.type.startsWith("audio/") ? (
-              <div key={index} className="ve-local-voice">
-                <BlobVoiceMessage blob={file} voice={file.voice} />
-                <Button type="button" variant="ghost" size="icon" aria-label="Remove voice message" onClick={() => draft.setAttachments((files) => files.filter((_, at) => at !== index))}>
-                  <XIcon />
-                </Button>
-              </div>
-            ) : (
-              <Button
-                key={index}
-                type="button"
-                variant="outline"
-                size="sm"
-                className="ve-local-file"
-                aria-label={`Remove ${file.name}`}
-                onClick={() => draft.setAttachments((files) => files.filter((_, at) => at !== index))}
-              >
-                <span className="ve-local-file-name">{file.name}</span>
-                <XIcon aria-hidden="true" />
-              </Button>
-            ),
-          )}
-        </div>
+        <LocalFiles files={draft.attachments} onRemove={(index) => draft.setAttachments((files) => files.filter((_, at) => at !== index))} />
       )}
       <div className="ve-composer-field">
         {editing ? (
-          <div className="ve-editing">
-            <div className="ve-strip-text">
-              <strong>Editing message</strong>
-              <span>{editing.message.data.body === "" ? "Attachment caption" : quoteExcerpt(editing.message.data.body)}</span>
-            </div>
-            <Button type="button" variant="ghost" size="icon" aria-label="Cancel edit" disabled={busy === "saving"} onMouseDown={keepFocus} onClick={cancelEdit}>
-              <XIcon />
-            </Button>
-          </div>
+          <EditStrip body={editing.message.data.body} saving={busy === "saving"} keepFocus={keepFocus} onCancel={cancelEdit} />
         ) : (
           replied && (
-            <div className="ve-replying">
-              <div className="ve-strip-text">
-                <strong>{replied.actor}</strong>
-                <span>{replyText(replied, quoteExcerpt)}</span>
-              </div>
-              <Button
-                type="button"
-                variant="ghost"
-                size="icon"
-                aria-label="Cancel reply"
-                onMouseDown={keepFocus}
-                onClick={() => {
-                  draft.setReplyTo(null);
-                  focusComposer(box.current);
-                }}
-              >
-                <XIcon />
-              </Button>
-            </div>
+            <ReplyStrip
+              replied={replied}
+              keepFocus={keepFocus}
+              onCancel={() => {
+                draft.setReplyTo(null);
+                focusComposer(box.current);
+              }}
+            />
           )
         )}
         <div className="ve-composer-row">
           {recorder.state !== "idle" ? (
-            <div className="ve-voice-recording">
-              <Button type="button" variant="ghost" size="icon" aria-label="Cancel recording" onClick={recorder.cancel}>
-                <XIcon />
-              </Button>
-              <span className="ve-recording-dot" aria-hidden="true" />
-              <span className="ve-recording-time">{formatDuration(recorder.elapsed)}</span>
-              <span className="ve-recording-status" role="status">
-                {recorder.state === "requesting" ? "Opening microphone…" : recorder.state === "stopping" ? "Preparing voice…" : "Recording"}
-              </span>
-            </div>
+            <RecordingStrip state={recorder.state} elapsed={recorder.elapsed} onCancel={recorder.cancel} />
           ) : (
             <>
               {!touch && (
