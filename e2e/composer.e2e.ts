@@ -218,6 +218,7 @@ test("twelve files at most: the chooser is disabled at twelve and the message ca
   const attach = page.locator(".ve-composer button", { hasText: "Add attachment" });
   await expect(attach).toBeDisabled();
   await shot(page, "composer-twelve-files-390-light");
+  await expectAccessible(page);
   await page.getByRole("button", { name: "Send message" }).click();
   await expect.poll(async () => (await serverMessages(page, threadId))[0]?.data.attachments.length ?? 0, { timeout: 15_000 }).toBe(12);
   await expect(page.locator(".ve-local-files")).toHaveCount(0);
@@ -239,6 +240,7 @@ test("reply and edit: the strips, Escape cancels an edit and shows the draft aga
   await expect(composerBox(page)).toBeFocused();
   await page.keyboard.type("Yes, pasta");
   await shot(page, "composer-reply-1280-light");
+  await expectAccessible(page);
   await page.keyboard.press("Enter");
   await expect.poll(async () => (await serverMessages(page, threadId)).find((message) => message.actor === "Vesk")?.data.replyTo).toBeTruthy();
   await expect(strip).toHaveCount(0);
@@ -302,6 +304,7 @@ test("a voice message recorded for about 1.5 s is sent as WebM audio with its du
   await expect(page.locator(".ve-composer-send svg")).toHaveAttribute("data-state", "stop");
   const started = Date.now();
   await shot(page, "composer-recording-1280-light");
+  await expectAccessible(page, ".ve-composer");
   await page.waitForTimeout(Math.max(0, 1500 - (Date.now() - started)));
   await page.getByRole("button", { name: "Stop recording" }).click();
   const held = (Date.now() - started) / 1000;
