@@ -254,6 +254,8 @@ test("reply and edit: the strips, Escape cancels an edit and shows the draft aga
   await expect(editBox).toHaveValue("Yes, pasta");
   await expect(page.locator(".ve-editing")).toContainText("Editing message");
   await expect(page.locator(".ve-composer-send svg")).toHaveAttribute("data-state", "save");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await shot(page, "composer-editing-1280-light");
   await editBox.press("Escape");
   await expect(composerBox(page)).toHaveValue("draft underneath");
 
