@@ -105,9 +105,10 @@ test("offline: the box empties, the item shows the clock, and back online the re
 
   // A tap shows the actions of a pending item.
   await expect(item.locator(".ve-pending-actions")).toHaveCount(0);
-  await item.getByRole("button", { name: "Pending message" }).click();
+  await item.locator(".ve-message").click();
   await expect(item.getByRole("button", { name: "Retry" })).toBeVisible();
   await expect(item.getByRole("button", { name: "Delete" })).toBeVisible();
+  await expect(item.getByRole("button", { name: "Pending message" })).toHaveAttribute("aria-expanded", "true");
   await shot(page, "outbox-pending-1280-dark");
   await expectAccessible(page);
 
@@ -167,7 +168,7 @@ test("a message deleted while its file uploads never arrives, and its upload is 
   await composerBox(page).press("Enter");
   const { path } = (await (await ticket).json()) as { path: string };
   const item = page.locator(".ve-pending-message");
-  await item.getByRole("button", { name: "Pending message" }).click();
+  await item.locator(".ve-message").click();
   await item.getByRole("button", { name: "Delete" }).click();
   await expect(item).toHaveCount(0);
   release();
@@ -451,4 +452,27 @@ test("keyboard: an unsent item opens and closes with Enter and Space, and only o
   await page.context().setOffline(false);
   await expect.poll(async () => (await serverMessages(page, threadId)).map((message) => message.data.body)).toEqual(["first unsent"]);
   await expect(items).toHaveCount(0);
+});
+
+test("an unsent voice reply shows its quote and a player of the recording", async ({ browser }) => {
+  const page = await personPage(browser, "Marou", { theme: "dark" });
+  const title = unique("Unsent voice");
+  const threadId = await createThread(page, title);
+  await sendAs(page, "Vesk", threadId, "Say it out loud");
+  await page.goto("/our-space");
+  await openConversation(page, title);
+  await page.locator(".ve-message:not(.mine)").first().click({ button: "right" });
+  await page.getByRole("button", { name: "Reply" }).click();
+  await recordVoice(page, 900);
+  await page.context().setOffline(true);
+  await page.getByRole("button", { name: "Send message" }).click();
+  const item = page.locator(".ve-pending-message");
+  await expect(item.locator(".ve-message-voice")).toBeVisible();
+  await expect(item.getByRole("button", { name: "Go to Vesk's message" })).toBeVisible();
+  await expect(item.getByRole("button", { name: "Play voice message" })).toBeVisible();
+  await shot(page, "outbox-voice-reply-1280-dark");
+  await expectAccessible(page);
+  await page.context().setOffline(false);
+  await expect.poll(async () => (await serverMessages(page, threadId)).length, { timeout: 15_000 }).toBe(2);
+  await expect(item).toHaveCount(0);
 });

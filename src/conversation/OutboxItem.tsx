@@ -1,6 +1,8 @@
 // One of the viewer's unsent messages under the conversation: on its way (a clock), sent but
 // not yet arrived, or refused with its sentence; Retry, Copy and Delete act on the outbox.
-import type { KeyboardEvent, MouseEvent } from "react";
+// The bubble holds players, quotes and links, so its toggle is a button of its own inside it
+// rather than the bubble itself: a control may not hold other controls.
+import type { MouseEvent } from "react";
 import { ClockIcon, CopyIcon } from "lucide-react";
 import { BlobVoiceMessage, MarkdownView } from "../content/index.ts";
 import { discardQueuedMessage, retryQueuedMessage, type QueuedMessage } from "../device/index.ts";
@@ -60,11 +62,6 @@ export function OutboxItem(props: OutboxItemProps) {
     if (fromInside(event.target, event.currentTarget)) return;
     props.onToggle(item.id);
   };
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.target !== event.currentTarget || (event.key !== "Enter" && event.key !== " ")) return;
-    event.preventDefault();
-    props.onToggle(item.id);
-  };
 
   const retry = async () => {
     try {
@@ -96,14 +93,17 @@ export function OutboxItem(props: OutboxItemProps) {
   return (
     <div className="ve-pending-message" data-chat-sender={item.person} data-message-id={item.id}>
       <div
-        role="button"
-        tabIndex={0}
-        aria-label={OUTBOX_ITEM_LABELS[state]}
-        aria-expanded={actions !== null}
         className={cn("ve-message mine ve-message-queued", look.emoji && "ve-message-emoji-only", look.voice && "ve-message-voice")}
         onClick={onClick}
-        onKeyDown={onKeyDown}
       >
+        {/* The toggle for the keyboard and assistive technology; a click anywhere on the bubble does the same. */}
+        <button
+          type="button"
+          className="ve-pending-toggle sr-only"
+          aria-label={OUTBOX_ITEM_LABELS[state]}
+          aria-expanded={actions !== null}
+          onClick={() => props.onToggle(item.id)}
+        />
         {replied && <ReplyQuote replied={replied} onQuote={props.onQuote} />}
         {textOnly ? (
           <MessageContent body={item.body} metadata={meta} />
