@@ -1,5 +1,6 @@
 import { runAnalyticsBench } from "./analytics.ts";
 import { runAppBench } from "./app.ts";
+import { runComposerBench } from "./composer.ts";
 import { runContentBench } from "./content.ts";
 import { runConversationBench } from "./conversation.ts";
 import { runDeviceBench } from "./device.ts";
@@ -21,5 +22,6 @@ await runAppBench();
 await runAnalyticsBench();
 await runContentBench();
 await runConversationBench();
+await runComposerBench();
 await runNotesBench();
 await runOfflineWorkerBench();
