@@ -72,6 +72,7 @@ export function TaskLabels({ value, options, onChange }: TaskLabelsProps) {
         ref={input}
         id={`${id}-input`}
         role="combobox"
+        data-own-escape=""
         aria-autocomplete="list"
         aria-expanded={open}
         aria-controls={listId}

@@ -9,6 +9,6 @@ export { SpaceView } from "./placeholders.tsx";
 export { NotesLayout } from "./placeholders.tsx";
 export { CollectionGrid } from "./placeholders.tsx";
 export { AnalyticsPage } from "../../analytics/index.ts";
-export { RecordEditor } from "./placeholders.tsx";
+export { RecordEditor } from "../../planner/index.ts";
 export { TaskDetail } from "../../planner/index.ts";
 export { RoutineView } from "../../planner/index.ts";
