@@ -154,7 +154,7 @@ export function RecordEditor({ initial, record, workspace, close }: RecordEditor
   return (
     <Dialog open onOpenChange={(open) => open || requestClose()}>
       <DialogContent
-        className="ve-dialog ve-record-editor"
+        className="ve-dialog ve-record-editor w-[780px] max-w-[94vw] sm:max-w-[780px]"
         showCloseButton={false}
         aria-labelledby={TITLE_ID}
         aria-describedby={undefined}

@@ -26,7 +26,7 @@ export function DateField({ value, onChange, ariaLabel = "Choose date", required
   return (
     <Popover open={open} onOpenChange={setOpen}>
       <PopoverTrigger asChild>
-        <Button type="button" variant="outline" className="ve-date-trigger" aria-label={ariaLabel} aria-required={required}>
+        <Button type="button" variant="outline" className="ve-date-trigger w-full justify-between font-normal" aria-label={ariaLabel} aria-required={required}>
           <span>{value ? formatDateKey(value) : "Choose a date"}</span>
           <CalendarIcon aria-hidden="true" />
         </Button>

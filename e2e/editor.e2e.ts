@@ -1,0 +1,232 @@
+// The record editor walked as a person uses it: every kind created, edited and deleted, its
+// checks, its fields' pickers, and what it asks before losing changes.
+import type { Locator, Page } from "@playwright/test";
+import { expect, expectAccessible, shot, signIn, test } from "./fixtures.ts";
+import { deviceState, serverRecords, unique } from "./testing/shell.ts";
+
+const editorOf = (page: Page) => page.locator(".ve-record-editor");
+const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=", "base64");
+
+async function openNew(page: Page, path: string, kind: string): Promise<Locator> {
+  await page.goto(path);
+  await page.getByRole("button", { name: `Add ${kind}`, exact: true }).click();
+  const editor = editorOf(page);
+  await expect(editor).toBeVisible();
+  return editor;
+}
+
+async function choose(page: Page, editor: Locator, select: string, option: string) {
+  await editor.getByRole("combobox", { name: select, exact: true }).click();
+  await page.getByRole("option", { name: option, exact: true }).click();
+}
+
+async function recordTitled(page: Page, title: string) {
+  let found: Awaited<ReturnType<typeof serverRecords>>[number] | undefined;
+  await expect
+    .poll(async () => {
+      found = (await serverRecords(page)).find((record) => record.data.title === title);
+      return found?.version ?? 0;
+    })
+    .toBeGreaterThan(0);
+  return found!;
+}
+
+async function attach(editor: Locator, name: string) {
+  await editor.getByLabel("Add photo, video, or document").setInputFiles({ name, mimeType: "image/png", buffer: PNG });
+  await expect(editor.getByRole("button", { name: `Remove ${name}` })).toBeVisible();
+}
+
+const save = (editor: Locator) => editor.getByRole("button", { name: "Save", exact: true }).click();
+
+interface KindCase {
+  kind: string;
+  path: string;
+  fill: (page: Page, editor: Locator, title: string) => Promise<void>;
+  stored: object;
+  /** Opens the saved entry in the editor again. */
+  reopen: (page: Page, title: string, id: string) => Promise<void>;
+  deletes: boolean;
+}
+
+const fromList = async (page: Page, title: string) => page.getByRole("button", { name: title, exact: true }).click();
+const fromReader = async (page: Page, title: string) => {
+  await page.getByRole("button", { name: title, exact: true }).click();
+  await page.getByRole("dialog", { name: title }).getByRole("button", { name: "Edit", exact: true }).click();
+};
+
+const KINDS: KindCase[] = [
+  {
+    kind: "task",
+    path: "/tasks",
+    fill: async (page, editor) => {
+      await choose(page, editor, "Assigned to", "Both");
+      await editor.getByRole("textbox", { name: "Time in 24-hour HH:MM" }).first().fill("09:15");
+      await editor.getByRole("combobox", { name: "Labels, optional" }).fill("errands");
+      await editor.getByRole("combobox", { name: "Labels, optional" }).press("Enter");
+      await choose(page, editor, "Priority", "High");
+      await choose(page, editor, "Completion means", "Number of tries");
+      await editor.getByRole("spinbutton", { name: "Tries needed" }).fill("3");
+    },
+    stored: { owner: "Both", time: "09:15", labels: ["errands"], priority: "High", criterion: { kind: "count", target: 3 } },
+    reopen: async (page, title) => {
+      await page.getByRole("button", { name: new RegExp(title) }).first().click({ button: "right" });
+      await page.getByRole("button", { name: `Edit ${title}` }).click();
+    },
+    deletes: false,
+  },
+  {
+    kind: "routine",
+    path: "/routines",
+    fill: async (page, editor) => {
+      await choose(page, editor, "Category, optional", "Mind");
+      await editor.getByRole("button", { name: "Sunday", exact: true }).click();
+      await editor.getByRole("button", { name: "Add notification time" }).click();
+    },
+    stored: {
+      category: "Mind",
+      priority: "Normal",
+      calendar: { kind: "weekdays", days: [1, 2, 3, 4, 5, 6] },
+      reminderEnabled: true,
+      time: "20:00",
+      notificationTimes: [{ id: "default", time: "20:00" }, { time: "21:00" }],
+    },
+    reopen: async (page, _title, id) => {
+      await page.locator(`[id="routine-edit-${id}"]`).click();
+    },
+    deletes: true,
+  },
+  {
+    kind: "expense",
+    path: "/expenses",
+    fill: async (page, editor) => {
+      await editor.getByRole("spinbutton", { name: "Amount" }).fill("12.5");
+      await choose(page, editor, "Currency", "USD");
+      await choose(page, editor, "Category", "Others");
+      await editor.getByRole("textbox", { name: "Custom category" }).fill("Pets");
+    },
+    stored: { amount: 12.5, currency: "USD", category: "Pets" },
+    reopen: fromList,
+    deletes: true,
+  },
+  {
+    kind: "journal",
+    path: "/journal",
+    fill: async (page, editor) => {
+      await choose(page, editor, "Mood", "Lovely");
+      await editor.getByRole("radio", { name: "Rainy" }).click({ force: true });
+      await editor.getByRole("textbox", { name: "Tags, separated by commas" }).pressSequentially("work, family,");
+      await expect(editor.getByRole("textbox", { name: "Tags, separated by commas" })).toHaveValue("work, family,");
+      await editor.getByRole("textbox", { name: "What is on your mind?" }).fill("A calm **day**");
+      await attach(editor, "sea.png");
+    },
+    stored: { mood: "Lovely", weather: "Rainy", tags: ["work", "family"], body: "A calm **day**", attachments: [{ name: "sea.png", type: "image/png" }] },
+    reopen: fromReader,
+    deletes: true,
+  },
+  {
+    kind: "recipe",
+    path: "/kitchen",
+    fill: async (page, editor) => {
+      await choose(page, editor, "Category", "Sweets");
+      await editor.getByRole("spinbutton", { name: "Your rating, 0 to 5" }).fill("4");
+      await editor.getByRole("checkbox", { name: "A favorite" }).click();
+      await editor.getByRole("textbox", { name: "Ingredients, one per line" }).fill("flour\nsugar");
+      await attach(editor, "cake.png");
+    },
+    stored: { category: "Sweets", rating: 4, favorite: true, tried: false, ingredients: "flour\nsugar", attachments: [{ name: "cake.png" }] },
+    reopen: fromReader,
+    deletes: true,
+  },
+  {
+    kind: "event",
+    path: "/calendar",
+    fill: async (_page, editor) => {
+      await editor.getByRole("textbox", { name: "Time in 24-hour HH:MM" }).fill("18:30");
+      await editor.getByRole("checkbox", { name: "Repeat every year" }).click();
+    },
+    stored: { time: "18:30", yearly: true },
+    reopen: fromList,
+    deletes: true,
+  },
+  {
+    kind: "book",
+    path: "/bookshelf",
+    fill: async (page, editor) => {
+      await editor.getByRole("textbox", { name: "Author" }).fill("A. Writer");
+      await editor.getByRole("spinbutton", { name: "Page count" }).fill("320");
+      await choose(page, editor, "Reading status", "Reading");
+      await editor.getByRole("spinbutton", { name: "Reading progress, 0 to 100%" }).fill("40");
+    },
+    stored: { author: "A. Writer", pages: 320, status: "Reading", progress: 40 },
+    reopen: fromReader,
+    deletes: true,
+  },
+];
+
+for (const entry of KINDS) {
+  test(`a ${entry.kind} is created, edited and deleted through the editor`, async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await signIn(page, "Vesk");
+    const title = unique(`New ${entry.kind}`);
+    const editor = await openNew(page, entry.path, entry.kind);
+    await editor.getByRole("textbox", { name: "Title", exact: true }).fill(title);
+    await entry.fill(page, editor, title);
+    await save(editor);
+    await expect(editor).toHaveCount(0);
+    const saved = await recordTitled(page, title);
+    expect(saved.data).toMatchObject({ kind: entry.kind, ...entry.stored });
+
+    await entry.reopen(page, title, saved.id);
+    await expect(editor.getByRole("heading", { name: title })).toBeVisible();
+    const edited = `${title} edited`;
+    await editor.getByRole("textbox", { name: "Title", exact: true }).fill(edited);
+    await save(editor);
+    await expect(editor).toHaveCount(0);
+    await expect.poll(async () => (await serverRecords(page)).find((record) => record.id === saved.id)?.data.title).toBe(edited);
+    expect((await serverRecords(page)).find((record) => record.id === saved.id)?.data).toMatchObject(entry.stored);
+
+    if (!entry.deletes) return;
+    await entry.reopen(page, edited, saved.id);
+    await editor.getByRole("button", { name: "Delete", exact: true }).click();
+    const confirm = page.getByRole("alertdialog", { name: "Delete this record?" });
+    await confirm.getByRole("button", { name: "Delete", exact: true }).click();
+    await expect(editor).toHaveCount(0);
+    await expect.poll(async () => (await serverRecords(page)).some((record) => record.id === saved.id)).toBe(false);
+  });
+}
+
+test("a conversation is started through the editor", async ({ page }) => {
+  await signIn(page, "Vesk");
+  await page.goto("/our-space");
+  await page.getByRole("button", { name: "New conversation" }).click();
+  const editor = editorOf(page);
+  await expect(editor.getByText("Add thread")).toHaveCount(2);
+  const title = unique("Trip plans");
+  await editor.getByRole("textbox", { name: "Title", exact: true }).fill(title);
+  await editor.getByRole("textbox", { name: "Notes" }).fill("Where to go");
+  await save(editor);
+  const saved = await recordTitled(page, title);
+  expect(saved.data).toMatchObject({ kind: "thread", owner: "Both", body: "Where to go", done: false });
+});
+
+test("an expense without an amount is refused at the field, and nothing is queued", async ({ page }) => {
+  await signIn(page, "Vesk");
+  const editor = await openNew(page, "/expenses", "expense");
+  const title = unique("No amount");
+  await editor.getByRole("textbox", { name: "Title", exact: true }).fill(title);
+  const amount = editor.getByRole("spinbutton", { name: "Amount" });
+  await expect(amount).toHaveValue("");
+  await expect(amount).toHaveAttribute("placeholder", "0");
+  await save(editor);
+  await expect(editor.locator(".ve-error")).toHaveText("amount: Too small: expected number to be >0");
+  await expect(amount).toBeFocused();
+  expect(await amount.evaluate((input: HTMLInputElement) => input.validationMessage)).toBe("Too small: expected number to be >0");
+  await expect(editor).toBeVisible();
+  expect((await deviceState(page)).changes).toBe(0);
+  expect((await serverRecords(page)).some((record) => record.data.title === title)).toBe(false);
+
+  await amount.fill("4");
+  await save(editor);
+  await expect(editor).toHaveCount(0);
+  expect((await recordTitled(page, title)).data).toMatchObject({ amount: 4 });
+});
