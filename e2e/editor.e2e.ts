@@ -230,3 +230,116 @@ test("an expense without an amount is refused at the field, and nothing is queue
   await expect(editor).toHaveCount(0);
   expect((await recordTitled(page, title)).data).toMatchObject({ amount: 4 });
 });
+
+test.describe("with the device's zone ahead of the home zone", () => {
+  // Tokyo is seven hours ahead of home in winter: at 16:30 UTC home is still on the 4th.
+  test.use({ timezoneId: "Asia/Tokyo" });
+
+  test("the date field writes the home zone's day for Today and the shown day when picked", async ({ page }) => {
+    await page.clock.setFixedTime(new Date("2027-01-04T16:30:00Z"));
+    await signIn(page, "Vesk");
+    const editor = await openNew(page, "/calendar", "event");
+    const title = unique("Late event");
+    await editor.getByRole("textbox", { name: "Title", exact: true }).fill(title);
+    const field = editor.getByRole("button", { name: "Date", exact: true });
+    await expect(field).toHaveText("04/01/2027");
+    await field.click();
+    const picker = page.getByRole("dialog", { name: "Date" });
+    await expect(picker.locator("[data-today]")).toHaveText("5");
+    await picker.getByRole("button", { name: "Tomorrow", exact: true }).click();
+    await expect(field).toHaveText("05/01/2027");
+    await field.click();
+    await picker.getByRole("button", { name: "Today", exact: true }).click();
+    await expect(field).toHaveText("04/01/2027");
+    await save(editor);
+    expect((await recordTitled(page, title)).data).toMatchObject({ date: "2027-01-04" });
+
+    await page.getByRole("button", { name: title, exact: true }).click();
+    await field.click();
+    await picker.getByRole("button", { name: /January 10th/ }).click();
+    await expect(field).toHaveText("10/01/2027");
+    await save(editor);
+    await expect.poll(async () => (await serverRecords(page)).find((record) => record.data.title === title)?.data.date).toBe("2027-01-10");
+  });
+});
+
+test("labels: Escape closes the list and not the editor; Enter adds without saving", async ({ page }) => {
+  await signIn(page, "Vesk");
+  const editor = await openNew(page, "/tasks", "task");
+  const labels = editor.getByRole("combobox", { name: "Labels, optional" });
+  await labels.fill("garden");
+  await expect(labels).toHaveAttribute("aria-expanded", "true");
+  await expect(page.getByRole("option", { name: "Create “garden”" })).toBeVisible();
+  await labels.press("Escape");
+  await expect(labels).toHaveAttribute("aria-expanded", "false");
+  await labels.press("Escape");
+  await expect(editor).toBeVisible();
+  await labels.press("Enter");
+  await expect(editor.getByRole("button", { name: "Remove label garden" })).toBeVisible();
+  await expect(editor).toBeVisible();
+  await expect(editor.locator(".ve-error")).toHaveCount(0);
+});
+
+test("pickers and selects are drawn above the editor and Back closes them first", async ({ page }) => {
+  await signIn(page, "Vesk");
+  const editor = await openNew(page, "/tasks", "task");
+  const layer = (locator: Locator) => locator.evaluate((element) => Number(getComputedStyle(element.parentElement!).zIndex));
+
+  await editor.getByRole("button", { name: "Due date", exact: true }).click();
+  const datePicker = page.getByRole("dialog", { name: "Due date" });
+  await expect(datePicker).toBeVisible();
+  expect(await layer(datePicker)).toBe(100);
+  await page.goBack();
+  await expect(datePicker).toHaveCount(0);
+  await expect(editor).toBeVisible();
+
+  await editor.getByRole("button", { name: "Choose time" }).first().click();
+  const timePicker = page.locator(".ve-time-popover");
+  await expect(timePicker).toBeVisible();
+  await timePicker.getByRole("combobox", { name: "Hour, 00 to 23" }).click();
+  const hours = page.getByRole("listbox");
+  await expect(hours).toBeVisible();
+  expect(await layer(hours)).toBe(120);
+  await page.goBack();
+  await expect(hours).toHaveCount(0);
+  await expect(timePicker).toBeVisible();
+  await timePicker.getByRole("combobox", { name: "Minute, 00 to 59" }).click();
+  await page.getByRole("option", { name: "30", exact: true }).click();
+  await expect(editor.getByRole("textbox", { name: "Time in 24-hour HH:MM" }).first()).toHaveValue("09:30");
+  await page.goBack();
+  await expect(timePicker).toHaveCount(0);
+  await expect(editor).toBeVisible();
+
+  // The form changed: Back now asks before discarding.
+  await page.goBack();
+  const discard = page.getByRole("alertdialog", { name: "Discard unsaved changes?" });
+  await expect(discard).toBeVisible();
+  await discard.getByRole("button", { name: "Discard changes" }).click();
+  await expect(editor).toHaveCount(0);
+});
+
+test("leaving the page asks while the editor has unsaved changes", async ({ page }) => {
+  await signIn(page, "Vesk");
+  const editor = await openNew(page, "/journal", "journal");
+  await editor.getByRole("textbox", { name: "Title", exact: true }).fill(unique("Unsaved"));
+  const asked = new Promise<string>((resolve) => page.once("dialog", (dialog) => { resolve(dialog.type()); void dialog.dismiss(); }));
+  await page.close({ runBeforeUnload: true });
+  expect(await asked).toBe("beforeunload");
+});
+
+test("an unchanged editor closes at once; a changed one asks first", async ({ page }) => {
+  await signIn(page, "Vesk");
+  const editor = await openNew(page, "/expenses", "expense");
+  await editor.getByRole("button", { name: "Cancel" }).click();
+  await expect(editor).toHaveCount(0);
+  await page.getByRole("button", { name: "Add expense", exact: true }).click();
+  await editor.getByRole("textbox", { name: "Title", exact: true }).fill("x");
+  await page.keyboard.press("Escape");
+  const discard = page.getByRole("alertdialog", { name: "Discard unsaved changes?" });
+  await expect(discard).toBeVisible();
+  await discard.getByRole("button", { name: "Cancel" }).click();
+  await expect(editor.getByRole("textbox", { name: "Title", exact: true })).toHaveValue("x");
+  await editor.getByRole("textbox", { name: "Title", exact: true }).fill("");
+  await editor.getByRole("button", { name: "Close editor" }).click();
+  await expect(editor).toHaveCount(0);
+});
