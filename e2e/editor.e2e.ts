@@ -42,7 +42,7 @@ interface KindCase {
   kind: string;
   path: string;
   fill: (page: Page, editor: Locator, title: string) => Promise<void>;
-  stored: object;
+  stored: { [key: string]: unknown };
   /** Opens the saved entry in the editor again. */
   reopen: (page: Page, title: string, id: string) => Promise<void>;
   deletes: boolean;
@@ -342,4 +342,109 @@ test("an unchanged editor closes at once; a changed one asks first", async ({ pa
   await editor.getByRole("textbox", { name: "Title", exact: true }).fill("");
   await editor.getByRole("button", { name: "Close editor" }).click();
   await expect(editor).toHaveCount(0);
+});
+
+async function setTheme(page: Page, theme: "light" | "dark") {
+  await page.evaluate((chosen) => {
+    document.documentElement.classList.toggle("dark", chosen === "dark");
+    document.documentElement.dataset.theme = chosen;
+  }, theme);
+  // Colours ease over a short transition; a picture waits for it to end.
+  await page.waitForTimeout(350);
+}
+
+for (const width of [390, 1280]) {
+  test(`the editor at ${width} px: accessible, in both themes, with its pickers`, async ({ page }) => {
+    // Four editors, eight themed pictures and the pickers: longer than one flow.
+    test.setTimeout(90_000);
+    await page.setViewportSize({ width, height: 860 });
+    await signIn(page, "Vesk");
+    for (const [path, kind] of [["/tasks", "task"], ["/routines", "routine"], ["/journal", "journal"], ["/expenses", "expense"]] as const) {
+      const editor = await openNew(page, path, kind);
+      await expectAccessible(page, ".ve-record-editor");
+      for (const theme of ["light", "dark"] as const) {
+        await setTheme(page, theme);
+        await shot(page, `editor-${kind}-${theme}-${width}`);
+      }
+      await setTheme(page, "light");
+      await editor.getByRole("button", { name: "Close editor" }).click();
+      await expect(editor).toHaveCount(0);
+    }
+
+    const editor = await openNew(page, "/routines", "routine");
+    await choose(page, editor, "Repeat", "Selected dates each year");
+    await editor.getByRole("spinbutton", { name: "Yearly day" }).fill("31");
+    await choose(page, editor, "Yearly month", "April");
+    await editor.getByRole("button", { name: "Add date" }).click();
+    await expect(editor.getByRole("alert")).toHaveText("Choose a valid month and day.");
+    await choose(page, editor, "Yearly month", "February");
+    await editor.getByRole("spinbutton", { name: "Yearly day" }).fill("29");
+    await editor.getByRole("button", { name: "Add date" }).click();
+    await expect(editor.getByRole("button", { name: "Remove yearly date 29/02" })).toBeVisible();
+    await editor.getByRole("button", { name: "Add date" }).scrollIntoViewIfNeeded();
+    await shot(page, `editor-routine-yearly-${width}`);
+    await editor.getByRole("button", { name: "About routine reminders" }).click();
+    await expect(page.getByText("Reminders follow your Preferences")).toBeVisible();
+    await shot(page, `editor-info-${width}`);
+    await page.keyboard.press("Escape");
+    await expect(page.getByText("Reminders follow your Preferences")).toHaveCount(0);
+    await editor.getByRole("button", { name: "Choose time" }).first().click();
+    for (const theme of ["light", "dark"] as const) {
+      await setTheme(page, theme);
+      await shot(page, `editor-time-picker-${theme}-${width}`);
+    }
+    await page.keyboard.press("Escape");
+    await setTheme(page, "light");
+    await editor.getByRole("button", { name: "Close editor" }).click();
+    await page.getByRole("alertdialog", { name: "Discard unsaved changes?" }).getByRole("button", { name: "Discard changes" }).click();
+
+    const journal = await openNew(page, "/journal", "journal");
+    await journal.getByRole("button", { name: "Date", exact: true }).click();
+    for (const theme of ["light", "dark"] as const) {
+      await setTheme(page, theme);
+      await shot(page, `editor-date-picker-${theme}-${width}`);
+    }
+  });
+}
+
+test.describe("on a touch screen", () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 800 } });
+
+  test("a journal entry is written with taps", async ({ page }) => {
+    await signIn(page, "Vesk");
+    await page.goto("/journal");
+    await page.getByRole("button", { name: "Add journal", exact: true }).tap();
+    const editor = editorOf(page);
+    const title = unique("Tapped");
+    await editor.getByRole("textbox", { name: "Title", exact: true }).fill(title);
+    await editor.getByRole("button", { name: "Date", exact: true }).tap();
+    await page.getByRole("dialog", { name: "Date" }).getByRole("button", { name: "Tomorrow", exact: true }).tap();
+    await editor.locator(".ve-weather-option", { hasText: "Snowy" }).tap();
+    await editor.getByRole("tab", { name: "Preview" }).tap();
+    await editor.getByRole("tab", { name: "Write" }).tap();
+    await editor.getByRole("button", { name: "Save", exact: true }).tap();
+    await expect(editor).toHaveCount(0);
+    expect((await recordTitled(page, title)).data).toMatchObject({ weather: "Snowy" });
+  });
+});
+
+test("the keyboard alone adds a task with a picked date", async ({ page }) => {
+  await signIn(page, "Vesk");
+  const editor = await openNew(page, "/tasks", "task");
+  const title = unique("Keyed");
+  await page.keyboard.type(title);
+  await expect(editor.getByRole("textbox", { name: "Title", exact: true })).toHaveValue(title);
+  await editor.getByRole("button", { name: "Due date", exact: true }).focus();
+  await page.keyboard.press("Enter");
+  const picker = page.getByRole("dialog", { name: "Due date" });
+  await expect(picker).toBeVisible();
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("Enter");
+  await expect(picker).toHaveCount(0);
+  await expect(editor.getByRole("button", { name: "Due date", exact: true })).toBeFocused();
+  await editor.getByRole("button", { name: "Save", exact: true }).focus();
+  await page.keyboard.press("Enter");
+  await expect(editor).toHaveCount(0);
+  const saved = await recordTitled(page, title);
+  expect(saved.data.date).not.toBe("");
 });

@@ -159,6 +159,13 @@ export function RecordEditor({ initial, record, workspace, close }: RecordEditor
         aria-labelledby={TITLE_ID}
         aria-describedby={undefined}
         onCloseAutoFocus={keepPageFocus}
+        onOpenAutoFocus={(event) => {
+          // The title is where writing starts, not the close button before it.
+          const title = (event.currentTarget as HTMLElement | null)?.querySelector<HTMLInputElement>('input[name="title"]');
+          if (!title) return;
+          event.preventDefault();
+          title.focus();
+        }}
         onEscapeKeyDown={(event) => {
           // A field that answers Escape itself (the labels list) keeps the editor open.
           if (event.target instanceof Element && event.target.closest("[data-own-escape]")) event.preventDefault();

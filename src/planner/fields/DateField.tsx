@@ -26,12 +26,18 @@ export function DateField({ value, onChange, ariaLabel = "Choose date", required
   return (
     <Popover open={open} onOpenChange={setOpen}>
       <PopoverTrigger asChild>
-        <Button type="button" variant="outline" className="ve-date-trigger w-full justify-between font-normal" aria-label={ariaLabel} aria-required={required}>
+        <Button type="button" variant="outline" className="ve-date-trigger w-full justify-between font-normal" aria-label={ariaLabel}>
           <span>{value ? formatDateKey(value) : "Choose a date"}</span>
           <CalendarIcon aria-hidden="true" />
         </Button>
       </PopoverTrigger>
-      <PopoverContent align="start" className="ve-date-popover z-100 w-auto p-2" aria-label={ariaLabel}>
+      <PopoverContent
+        align="start"
+        className="ve-date-popover z-100 w-auto p-2"
+        aria-label={ariaLabel}
+        // The calendar focuses its chosen day (or today) itself.
+        onOpenAutoFocus={(event) => event.preventDefault()}
+      >
         <Calendar
           mode="single"
           selected={selected}

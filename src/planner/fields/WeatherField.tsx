@@ -40,8 +40,8 @@ export function WeatherField({ value, onChange }: WeatherFieldProps) {
       <legend>Weather</legend>
       <RadioGroup className="ve-weather-options" value={value === "" ? NONE : value} onValueChange={(next) => onChange(next === NONE ? "" : next)}>
         {weatherTiles(value).map(({ value: option, label, icon: Icon }) => (
-          <Label key={option || NONE} className="ve-weather-option">
-            <RadioGroupItem value={option === "" ? NONE : option} aria-label={label} className="ve-weather-radio" />
+          <Label key={option || NONE} className="ve-weather-option relative block">
+            <RadioGroupItem value={option === "" ? NONE : option} aria-label={label} className="ve-weather-radio absolute inset-0 size-full rounded-lg border-0 opacity-0 shadow-none" />
             <span className="ve-weather-tile">
               <Icon aria-hidden="true" />
               <small>{label}</small>
