@@ -250,30 +250,36 @@ export function RecordEditor({ initial, record, workspace, close }: RecordEditor
             </Button>
           </DialogFooter>
         </form>
-        <ConfirmDialog
-          open={confirm === "discard"}
-          onOpenChange={closeConfirm}
-          title="Discard unsaved changes?"
-          description="The changes in this editor will be lost."
-          actionLabel="Discard changes"
-          onConfirm={() => finish(null)}
-        />
-        <ConfirmDialog
-          open={confirm === "delete"}
-          onOpenChange={closeConfirm}
-          title="Delete this record?"
-          description={deleteDescription(initial)}
-          actionLabel="Delete"
-          onConfirm={remove}
-        />
-        <ConfirmDialog
-          open={confirm === "restart"}
-          onOpenChange={closeConfirm}
-          title="Restart routine progress?"
-          description={`This removes all completed and rest-day periods for "${initial.title}" but keeps the routine.`}
-          actionLabel="Restart progress"
-          onConfirm={restart}
-        />
+        {confirm === "discard" && (
+          <ConfirmDialog
+            open
+            onOpenChange={closeConfirm}
+            title="Discard unsaved changes?"
+            description="The changes in this editor will be lost."
+            actionLabel="Discard changes"
+            onConfirm={() => finish(null)}
+          />
+        )}
+        {confirm === "delete" && (
+          <ConfirmDialog
+            open
+            onOpenChange={closeConfirm}
+            title="Delete this record?"
+            description={deleteDescription(initial)}
+            actionLabel="Delete"
+            onConfirm={remove}
+          />
+        )}
+        {confirm === "restart" && (
+          <ConfirmDialog
+            open
+            onOpenChange={closeConfirm}
+            title="Restart routine progress?"
+            description={`This removes all completed and rest-day periods for "${initial.title}" but keeps the routine.`}
+            actionLabel="Restart progress"
+            onConfirm={restart}
+          />
+        )}
       </DialogContent>
     </Dialog>
   );
