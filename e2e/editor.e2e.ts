@@ -448,3 +448,56 @@ test("the keyboard alone adds a task with a picked date", async ({ page }) => {
   const saved = await recordTitled(page, title);
   expect(saved.data.date).not.toBe("");
 });
+
+test("the info button: a hover shows it, a press keeps it after the mouse leaves, Escape closes it", async ({ page }) => {
+  await signIn(page, "Vesk");
+  const editor = await openNew(page, "/routines", "routine");
+  const about = editor.getByRole("button", { name: "About archiving" });
+  const words = page.getByText("Archived routines leave their completion history intact.");
+  await about.hover();
+  await expect(words).toBeVisible();
+  await editor.getByRole("textbox", { name: "Title", exact: true }).hover();
+  await expect(words).toHaveCount(0);
+  await about.hover();
+  await about.click();
+  await about.click();
+  await editor.getByRole("textbox", { name: "Title", exact: true }).hover();
+  await expect(words).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(words).toHaveCount(0);
+  await expect(editor).toBeVisible();
+});
+
+test("a task's cleared due date empties its time and disables the time field", async ({ page }) => {
+  await signIn(page, "Vesk");
+  const editor = await openNew(page, "/tasks", "task");
+  const title = unique("Undated");
+  await editor.getByRole("textbox", { name: "Title", exact: true }).fill(title);
+  const time = editor.getByRole("textbox", { name: "Time in 24-hour HH:MM" }).first();
+  await time.fill("10:00");
+  await editor.getByRole("button", { name: "Due date", exact: true }).click();
+  await page.getByRole("dialog", { name: "Due date" }).getByRole("button", { name: "Clear", exact: true }).click();
+  await expect(editor.getByRole("button", { name: "Due date", exact: true })).toHaveText("Choose a date");
+  await expect(time).toHaveValue("");
+  await expect(time).toBeDisabled();
+  await save(editor);
+  expect((await recordTitled(page, title)).data).toMatchObject({ date: "", time: "", deadlineAt: null });
+});
+
+test("an entry shared from one profile reaches the other's page", async ({ page, browser }) => {
+  await signIn(page, "Vesk");
+  const editor = await openNew(page, "/calendar", "event");
+  const title = unique("Shared dinner");
+  await editor.getByRole("textbox", { name: "Title", exact: true }).fill(title);
+  await save(editor);
+  await recordTitled(page, title);
+
+  const other = await browser.newContext();
+  const marou = await other.newPage();
+  await signIn(marou, "Marou");
+  await marou.goto("/calendar");
+  await marou.getByRole("button", { name: title, exact: true }).click();
+  await expect(editorOf(marou).getByRole("heading", { name: title })).toBeVisible();
+  await expect(editorOf(marou).getByRole("combobox", { name: "Belongs to" })).toHaveText("Both");
+  await other.close();
+});
