@@ -1,8 +1,11 @@
 import { runAnalyticsBench } from "./analytics.ts";
 import { runAppBench } from "./app.ts";
 import { runContentBench } from "./content.ts";
+import { runConversationBench } from "./conversation.ts";
 import { runDeviceBench } from "./device.ts";
 import { runEditorBench } from "./editor.ts";
+import { runNotesBench } from "./notes.ts";
+import { runOfflineWorkerBench } from "./offlineWorker.ts";
 import { runPlannerBench } from "./planner.ts";
 import { runPlannerScreensBench } from "./plannerScreens.ts";
 import { runServerBench } from "./server.ts";
@@ -19,3 +22,6 @@ await runEditorBench();
 await runAppBench();
 await runAnalyticsBench();
 await runContentBench();
+await runConversationBench();
+await runNotesBench();
+await runOfflineWorkerBench();

@@ -21,3 +21,14 @@ export { RoutineView, type RoutineViewProps } from "./RoutineView.tsx";
 export * from "./fields/index.ts";
 export { RecordEditor, type RecordEditorProps } from "./editor/RecordEditor.tsx";
 export { checkEditorData, deleteDescription, prepareEditorData, validationText } from "./editor/editorRules.ts";
+export { RecordCard, type RecordCardProps } from "./RecordCard.tsx";
+export { CollectionGrid, type CollectionGridProps } from "./collections/CollectionGrid.tsx";
+export { CollectionItem, type CollectionItemProps } from "./collections/CollectionItem.tsx";
+export {
+  COLLECTION_LAYOUTS,
+  COLLECTION_TITLES,
+  collectionBadge,
+  storedCollectionLayout,
+  type CollectionKind,
+  type CollectionLayout,
+} from "./collections/collectionLayout.ts";
