@@ -220,6 +220,7 @@ test("an expense without an amount is refused at the field, and nothing is queue
   await save(editor);
   await expect(editor.locator(".ve-error")).toHaveText("amount: Too small: expected number to be >0");
   await expect(amount).toBeFocused();
+  await shot(page, "editor-expense-refused");
   expect(await amount.evaluate((input: HTMLInputElement) => input.validationMessage)).toBe("Too small: expected number to be >0");
   await expect(editor).toBeVisible();
   expect((await deviceState(page)).changes).toBe(0);
@@ -321,8 +322,27 @@ test("pickers and selects are drawn above the editor and Back closes them first"
 test("leaving the page asks while the editor has unsaved changes", async ({ page }) => {
   await signIn(page, "Vesk");
   const editor = await openNew(page, "/journal", "journal");
-  await editor.getByRole("textbox", { name: "Title", exact: true }).fill(unique("Unsaved"));
-  const asked = new Promise<string>((resolve) => page.once("dialog", (dialog) => { resolve(dialog.type()); void dialog.dismiss(); }));
+  // The browser asks when the page's unload event is cancelled.
+  const asks = () =>
+    page.evaluate(() => {
+      const event = new Event("beforeunload", { cancelable: true });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    });
+  expect(await asks()).toBe(false);
+  const title = editor.getByRole("textbox", { name: "Title", exact: true });
+  await title.fill(unique("Unsaved"));
+  expect(await asks()).toBe(true);
+  await title.fill("");
+  expect(await asks()).toBe(false);
+  await title.fill("again");
+  // Accepted, so the page really closes before the test ends.
+  const asked = new Promise<string>((resolve) =>
+    page.once("dialog", (dialog) => {
+      resolve(dialog.type());
+      void dialog.accept();
+    }),
+  );
   await page.close({ runBeforeUnload: true });
   expect(await asked).toBe("beforeunload");
 });

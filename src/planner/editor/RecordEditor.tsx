@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type FormEvent } from "react";
 import { AttachmentList } from "../../content/index.ts";
 import { addDeviceAttachment, releaseDeviceAttachment, type WorkspaceSession } from "../../device/index.ts";
 import { ATTACHMENT_ACCEPT, type Attachment, EXPENSE_CATEGORIES, MAX_ATTACHMENTS, type Record, type RecordData } from "../../records/index.ts";
-import { Alert } from "../../ui/alert.tsx";
+import { Alert, AlertDescription } from "../../ui/alert.tsx";
 import { Button } from "../../ui/button.tsx";
 import { ConfirmDialog } from "../../ui/confirm-dialog.tsx";
 import { Dialog, DialogContent, DialogFooter, DialogTitle } from "../../ui/dialog.tsx";
@@ -231,7 +231,7 @@ export function RecordEditor({ initial, record, workspace, close }: RecordEditor
           )}
           {error && (
             <Alert variant="destructive" className="ve-error ve-span">
-              {error}
+              <AlertDescription>{error}</AlertDescription>
             </Alert>
           )}
           <DialogFooter className="ve-span ve-editor-footer">
