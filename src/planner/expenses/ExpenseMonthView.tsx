@@ -11,6 +11,7 @@ import { currentDay } from "../currentDay.ts";
 import {
   currencyCode,
   dayHeading,
+  detailLine,
   expenseMonth,
   monthAndYear,
   monthName,
@@ -187,7 +188,7 @@ const DayBar = memo(function DayBar({ bar, open, setOpenDay }: DayBarProps) {
         ) : (
           bar.details.map((detail) => (
             <span key={`${detail.category}|${detail.currency}`} className="ve-expense-tooltip-line" dir="auto">
-              {`${detail.category}: ${formatMoney(detail.amount, detail.currency)}`}
+              {detailLine(detail)}
             </span>
           ))
         )}

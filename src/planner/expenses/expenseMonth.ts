@@ -51,6 +51,9 @@ export const barLabel = (date: DateKey, total: number) => `${dayHeading(date)}, 
 /** The transaction's small line: "<category> · <DD> <short weekday>". */
 export const transactionLine = (expense: ExpenseData) => `${expense.category} · ${expense.date.slice(8, 10)} ${shortWeekday.format(noon(expense.date))}`;
 
+/** A tooltip line: the category and the day's amount in the currency it was paid in. */
+export const detailLine = (detail: DayDetail) => `${detail.category}: ${formatMoney(detail.amount, detail.currency)}`;
+
 export const monthName = (month: string) => longMonth.format(noon(`${month}-01`));
 export const monthAndYear = (month: string) => monthYear.format(noon(`${month}-01`));
 
