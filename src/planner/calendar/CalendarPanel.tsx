@@ -64,7 +64,7 @@ export function CalendarPanel({ records, open, journalsOnly = false }: CalendarP
             {shown.agenda.flatMap(({ date, entries }) =>
               entries.map((record) => (
                 <li key={`${date}-${record.id}`}>
-                  <Button variant="ghost" className="ve-calendar-agenda-entry" onClick={() => open(record)}>
+                  <Button variant="ghost" className="ve-calendar-agenda-entry h-auto w-full justify-start text-start whitespace-normal" onClick={() => open(record)}>
                     <span className="ve-calendar-agenda-date">{formatDateKey(date)}</span>
                     <span className="ve-calendar-agenda-title" dir="auto">
                       {record.data.title}

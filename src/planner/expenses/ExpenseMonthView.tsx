@@ -58,7 +58,7 @@ export function ExpenseMonthView({ records, open }: ExpenseMonthViewProps) {
         <Input
           id={pickerId}
           type="month"
-          className="ve-expense-month-picker"
+          className="ve-expense-month-picker w-auto max-w-60 flex-1"
           aria-label="Expense month and year"
           value={month}
           onChange={(event) => {
