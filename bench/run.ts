@@ -1,5 +1,6 @@
 import { runAnalyticsBench } from "./analytics.ts";
 import { runAppBench } from "./app.ts";
+import { runCalendarExpensesBench } from "./calendarExpenses.ts";
 import { runContentBench } from "./content.ts";
 import { runDeviceBench } from "./device.ts";
 import { runPlannerBench } from "./planner.ts";
@@ -14,6 +15,7 @@ await runServerBench();
 await runDeviceBench();
 await runSessionBench();
 await runPlannerScreensBench();
+await runCalendarExpensesBench();
 await runAppBench();
 await runAnalyticsBench();
 await runContentBench();

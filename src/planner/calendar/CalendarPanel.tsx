@@ -1,12 +1,13 @@
 import { ChevronLeftIcon, ChevronRightIcon } from "lucide-react";
-import { memo, useMemo, useState } from "react";
+import { memo, useId, useMemo, useState } from "react";
 import { formatDateKey, type Record } from "../../records/index.ts";
 import { Button } from "../../ui/button.tsx";
 import { Panel } from "../../ui/card.tsx";
 import { cn } from "../../ui/cn.ts";
 import { OwnerBadge } from "../../ui/owner-badge.tsx";
 import { currentDay } from "../currentDay.ts";
-import { agendaHeading, CALENDAR_WEEKDAYS, calendarHeading, calendarMonth, stepCalendarMonth, type CalendarDay } from "./calendarMonth.ts";
+import { useRevealed } from "../useRevealed.ts";
+import { agendaHeading, CALENDAR_WEEKDAYS, calendarHeading, calendarMonth, stepCalendarMonth, type CalendarDay, type CalendarMonth } from "./calendarMonth.ts";
 import "./calendar.css";
 
 export interface CalendarPanelProps {
@@ -21,6 +22,7 @@ export function CalendarPanel({ records, open, journalsOnly = false }: CalendarP
   const [month, setMonth] = useState(() => today.slice(0, 7));
   const shown = useMemo(() => calendarMonth(records, month, today, journalsOnly), [records, month, today, journalsOnly]);
   const heading = calendarHeading(month);
+  const agendaId = useId();
 
   return (
     <Panel as="section" className="ve-calendar-panel" data-screen="CalendarPanel" aria-label={heading}>
@@ -55,29 +57,35 @@ export function CalendarPanel({ records, open, journalsOnly = false }: CalendarP
           ))}
         </tbody>
       </table>
-      <section className="ve-calendar-agenda" aria-labelledby="ve-calendar-agenda-heading">
-        <h3 id="ve-calendar-agenda-heading">{agendaHeading(journalsOnly)}</h3>
-        {shown.agenda.length === 0 ? (
-          <p className="ve-calendar-agenda-empty">No entries this month.</p>
-        ) : (
-          <ul>
-            {shown.agenda.flatMap(({ date, entries }) =>
-              entries.map((record) => (
-                <li key={`${date}-${record.id}`}>
-                  <Button variant="ghost" className="ve-calendar-agenda-entry h-auto w-full justify-start text-start whitespace-normal" onClick={() => open(record)}>
-                    <span className="ve-calendar-agenda-date">{formatDateKey(date)}</span>
-                    <span className="ve-calendar-agenda-title" dir="auto">
-                      {record.data.title}
-                    </span>
-                    <OwnerBadge name={record.data.owner} />
-                  </Button>
-                </li>
-              )),
-            )}
-          </ul>
-        )}
+      <section className="ve-calendar-agenda" aria-labelledby={agendaId}>
+        <h3 id={agendaId}>{agendaHeading(journalsOnly)}</h3>
+        {shown.agenda.length === 0 ? <p className="ve-calendar-agenda-empty">No entries this month.</p> : <Agenda agenda={shown.agenda} open={open} />}
       </section>
     </Panel>
+  );
+}
+
+/** The month's entries by date; a long month draws its first rows at once and the rest on scrolling. */
+function Agenda({ agenda, open }: { agenda: CalendarMonth["agenda"]; open: (record: Record) => void }) {
+  const rows = useMemo(() => agenda.flatMap(({ date, entries }) => entries.map((record) => ({ date, record }))), [agenda]);
+  const revealed = useRevealed(rows.length);
+  return (
+    <>
+      <ul>
+        {rows.slice(0, revealed.count).map(({ date, record }) => (
+          <li key={`${date}-${record.id}`}>
+            <Button variant="ghost" className="ve-calendar-agenda-entry h-auto w-full justify-start text-start whitespace-normal" onClick={() => open(record)}>
+              <span className="ve-calendar-agenda-date">{formatDateKey(date)}</span>
+              <span className="ve-calendar-agenda-title" dir="auto">
+                {record.data.title}
+              </span>
+              <OwnerBadge name={record.data.owner} />
+            </Button>
+          </li>
+        ))}
+      </ul>
+      {revealed.count < rows.length && <div ref={revealed.sentinel} aria-hidden="true" />}
+    </>
   );
 }
 

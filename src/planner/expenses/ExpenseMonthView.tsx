@@ -1,5 +1,5 @@
 import { ChevronLeftIcon, ChevronRightIcon } from "lucide-react";
-import { memo, useId, useMemo, useState, type MouseEvent } from "react";
+import { memo, useEffect, useId, useMemo, useState, type MouseEvent } from "react";
 import { formatMoney, shiftMonth, type DateKey, type Record } from "../../records/index.ts";
 import { Button } from "../../ui/button.tsx";
 import { Panel } from "../../ui/card.tsx";
@@ -8,6 +8,7 @@ import { Input } from "../../ui/input.tsx";
 import { Label } from "../../ui/label.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../../ui/tooltip.tsx";
 import { currentDay } from "../currentDay.ts";
+import { useRevealed } from "../useRevealed.ts";
 import {
   currencyCode,
   dayHeading,
@@ -37,6 +38,7 @@ export function ExpenseMonthView({ records, open }: ExpenseMonthViewProps) {
   const month = reference.slice(0, 7);
   const shown = useMemo(() => expenseMonth(records, month, today), [records, month, today]);
   const pickerId = useId();
+  const tips = useAfterFirstPaint();
   const { totals, window } = shown;
   const title = monthAndYear(month);
   const empty = shown.expenses.length === 0;
@@ -83,7 +85,7 @@ export function ExpenseMonthView({ records, open }: ExpenseMonthViewProps) {
 
       <div className="ve-bar-chart" role="group" aria-label={`Daily spending in NIS for ${title}`}>
         {shown.bars.map((bar) => (
-          <DayBar key={bar.date} bar={bar} open={openDay === bar.date} setOpenDay={setOpenDay} />
+          <DayBar key={bar.date} bar={bar} open={openDay === bar.date} tips={tips} setOpenDay={setOpenDay} />
         ))}
       </div>
 
@@ -144,6 +146,16 @@ export function ExpenseMonthView({ records, open }: ExpenseMonthViewProps) {
   );
 }
 
+/** False while the screen's first frame is drawn, true from the task after it. */
+function useAfterFirstPaint(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const id = setTimeout(() => setReady(true), 0);
+    return () => clearTimeout(id);
+  }, []);
+  return ready;
+}
+
 function Track({ percent }: { percent: number }) {
   return (
     <div className="ve-category-track" aria-hidden="true">
@@ -155,11 +167,12 @@ function Track({ percent }: { percent: number }) {
 interface DayBarProps {
   bar: ExpenseBar;
   open: boolean;
+  tips: boolean;
   setOpenDay: (update: (current: DateKey | null) => DateKey | null) => void;
 }
 
 // Bars redraw only when their own day or tooltip changes.
-const DayBar = memo(function DayBar({ bar, open, setOpenDay }: DayBarProps) {
+const DayBar = memo(function DayBar({ bar, open, tips, setOpenDay }: DayBarProps) {
   const { date } = bar;
   // The tip's own events keep the open day: opening names this day, closing forgets it only
   // while it is still this day's, so at most one tip is open.
@@ -169,18 +182,21 @@ const DayBar = memo(function DayBar({ bar, open, setOpenDay }: DayBarProps) {
     event.preventDefault();
     setOpenDay(() => date);
   };
+  const button = (
+    <button type="button" className="ve-expense-day" aria-label={bar.label} onClick={press}>
+      <span className="ve-expense-column-space" aria-hidden="true">
+        <span className="ve-expense-column" style={{ height: `${bar.height}%` }} />
+      </span>
+      <span className="ve-expense-day-number" aria-hidden="true">
+        {Number(date.slice(8, 10))}
+      </span>
+    </button>
+  );
+  // Before the tips are wired the bar is drawn alone, so the month paints first.
+  if (!tips) return button;
   return (
     <Tooltip open={open} onOpenChange={onOpenChange}>
-      <TooltipTrigger asChild>
-        <button type="button" className="ve-expense-day" aria-label={bar.label} onClick={press}>
-          <span className="ve-expense-column-space" aria-hidden="true">
-            <span className="ve-expense-column" style={{ height: `${bar.height}%` }} />
-          </span>
-          <span className="ve-expense-day-number" aria-hidden="true">
-            {Number(date.slice(8, 10))}
-          </span>
-        </button>
-      </TooltipTrigger>
+      <TooltipTrigger asChild>{button}</TooltipTrigger>
       <TooltipContent side="top" className="ve-expense-tooltip">
         <strong>{dayHeading(date)}</strong>
         {bar.details.length === 0 ? (
@@ -197,24 +213,31 @@ const DayBar = memo(function DayBar({ bar, open, setOpenDay }: DayBarProps) {
   );
 });
 
+// About two screens of rows; a month of many expenses draws the rest as the reader scrolls.
+const FIRST_TRANSACTIONS = 30;
+
 const Transactions = memo(function Transactions({ expenses, open }: { expenses: readonly ExpenseRecord[]; open: (record: Record) => void }) {
+  const revealed = useRevealed(expenses.length, FIRST_TRANSACTIONS);
   return (
-    <ul className="ve-transactions">
-      {expenses.map((record) => (
-        <li key={record.id}>
-          <button type="button" className="ve-transaction" onClick={() => open(record)}>
-            <span className="ve-transaction-text">
-              <span className="ve-transaction-title" dir="auto">
-                {record.data.title}
+    <>
+      <ul className="ve-transactions">
+        {expenses.slice(0, revealed.count).map((record) => (
+          <li key={record.id}>
+            <button type="button" className="ve-transaction" onClick={() => open(record)}>
+              <span className="ve-transaction-text">
+                <span className="ve-transaction-title" dir="auto">
+                  {record.data.title}
+                </span>
+                <small className="ve-transaction-line" dir="auto">
+                  {transactionLine(record.data)}
+                </small>
               </span>
-              <small className="ve-transaction-line" dir="auto">
-                {transactionLine(record.data)}
-              </small>
-            </span>
-            <span className="ve-transaction-amount">{formatMoney(record.data.amount, record.data.currency)}</span>
-          </button>
-        </li>
-      ))}
-    </ul>
+              <span className="ve-transaction-amount">{formatMoney(record.data.amount, record.data.currency)}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+      {revealed.count < expenses.length && <div ref={revealed.sentinel} aria-hidden="true" />}
+    </>
   );
 });
