@@ -76,9 +76,14 @@ afterAll(() => {
 
 describe("hostile bodies", () => {
   it("the sentinel sees a handler that does run, so the cases below can fail", async () => {
-    await render(<div dangerouslySetInnerHTML={{ __html: `<img src="x" onerror="${HIT}">` }} />);
-    await vi.waitFor(() => expect(window.__hit).toBe(1));
-    delete window.__hit;
+    const screen = await render(<div dangerouslySetInnerHTML={{ __html: `<img src="x" onerror="${HIT}">` }} />);
+    try {
+      // The broken image's error can come late on a busy machine; a late one must not leak into the cases below.
+      await vi.waitFor(() => expect(window.__hit).toBe(1), { timeout: 5000 });
+    } finally {
+      await screen.unmount();
+      delete window.__hit;
+    }
   });
 
   it.each(VECTORS)("%s runs nothing and loads nothing from outside", async (_case, body) => {

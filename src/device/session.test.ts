@@ -155,6 +155,26 @@ describe("refresh", () => {
     expect(api.gets().at(-1)?.ifNoneMatch).toBe(`"${api.tag}"`);
   });
 
+  test.each([
+    ["a new snapshot", false],
+    ["an unchanged snapshot", true],
+  ])("%s that arrives after the device went offline leaves the session offline", async (_, unchanged) => {
+    controller.mount();
+    await settle();
+    if (!unchanged) api.change({ ...api.snapshot, records: [] });
+    let release = () => {};
+    api.hold = new Promise<void>((resolve) => (release = resolve));
+    const refreshed = controller.refresh();
+    await settle();
+    online = false;
+    bus.fire("window", "offline");
+    expect(controller.getSession().offline).toBe(true);
+    release();
+    await refreshed;
+    await settle();
+    expect(controller.getSession().offline).toBe(true);
+  });
+
   test("a failed read while a copy is shown marks the session offline; without one it is an error", async () => {
     online = true;
     api.failNext.push(() => new Response("<html>", { status: 502, headers: { "Content-Type": "text/html" } }));

@@ -313,7 +313,7 @@ export class WorkspaceController implements WorkspaceOperations {
         tag = response.headers.get("ETag");
       });
       if (answer === NOT_MODIFIED) {
-        if (current() && this.projection) this.set({ error: "", offline: false });
+        if (current() && this.projection) this.set({ error: "", offline: !deviceEnvironment().isOnline() });
         return (await readDeviceWorkspace()).snapshot;
       }
       let snapshot = parseWorkspaceSnapshot(answer);
@@ -334,7 +334,8 @@ export class WorkspaceController implements WorkspaceOperations {
         const workspace = await updateDeviceWorkspace((state) => ({ snapshot: confirmed, changes: state.changes }));
         if (current()) {
           this.publish(workspace);
-          this.set({ offline: false, error: "" });
+          // An answer that arrives after the device went offline does not bring it back online.
+          this.set({ offline: !deviceEnvironment().isOnline(), error: "" });
         }
       }
       return snapshot;

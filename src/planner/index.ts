@@ -18,5 +18,6 @@ export { ROUTINE_FILTER_DEFAULTS, weekLabel, type RoutineFilters } from "./routi
 export { ROUTINE_MONTH_ICONS } from "./RoutineCalendarView.tsx";
 export { monthGrid, ROUTINE_STATUS_LABELS } from "./routineCalendar.ts";
 export { RoutineView, type RoutineViewProps } from "./RoutineView.tsx";
+export { RecordCard, type RecordCardProps } from "./RecordCard.tsx";
 export * from "./calendar/index.ts";
 export * from "./expenses/index.ts";

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { render, renderHook } from "vitest-browser-react";
 import { rec, snapshotOf } from "../device/testing/fixtures.ts";
 import { IDS } from "../records/fixtures/records.ts";
@@ -63,15 +63,17 @@ describe("openRecord by kind", () => {
     await expect.poll(() => page.current.state).toMatchObject(answer ? { ...expected, dialogRecordId: journal.id } : expected);
   });
 
-  test("opening the very note that is open changes nothing, whatever the exit check says", async () => {
+  test("opening the very note that is open changes nothing and asks no exit check", async () => {
     const page = await pageOn([]);
     page.current.openRecord(note);
-    await expect.poll(() => page.current.state.currentView).toBe("notes");
-    page.current.registerExit(() => false);
-    page.current.update({ searchOpen: true, searchQuery: "sh" });
+    await expect.poll(() => (page.current.state.editor as { record?: { id: string } } | null)?.record?.id).toBe(note.id);
+    const mayClose = vi.fn(() => false);
+    page.current.registerExit(mayClose);
+    const editor = page.current.state.editor;
     page.current.openRecord(note);
     await new Promise((resolve) => requestAnimationFrame(resolve));
-    expect(page.current.state).toMatchObject({ editor: { record: note }, searchOpen: true });
+    expect(mayClose).not.toHaveBeenCalled();
+    expect(page.current.state.editor).toBe(editor);
   });
 });
 

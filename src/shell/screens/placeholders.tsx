@@ -10,9 +10,7 @@ import type {
   CalendarPanelProps,
   CollectionGridProps,
   ExpenseMonthViewProps,
-  NotesLayoutProps,
   RecordEditorProps,
-  SpaceViewProps,
 } from "./types.ts";
 
 function Placeholder({ name, count, children }: { name: string; count: number; children?: ReactNode }) {
@@ -56,49 +54,6 @@ export function ExpenseMonthView({ records, open }: ExpenseMonthViewProps) {
 
 export function CalendarPanel({ records, open, journalsOnly = false }: CalendarPanelProps) {
   return <RecordsOf name="CalendarPanel" records={records} kinds={journalsOnly ? ["journal"] : ["event", "task"]} open={open} />;
-}
-
-export function SpaceView({ records, selected, select, add, focusedMessageId }: SpaceViewProps) {
-  const thread = selected ? records.find((record) => record.id === selected && record.data.kind === "thread") : undefined;
-  if (thread) {
-    return (
-      <section className="ve-screen-placeholder" data-screen="SpaceView" data-focused-message={focusedMessageId ?? ""} aria-label={thread.data.title}>
-        <Button variant="ghost" onClick={() => select(null)}>
-          Back to conversations
-        </Button>
-      </section>
-    );
-  }
-  const threads = ofKind(records, "thread");
-  return (
-    <Placeholder name="SpaceView" count={threads.length}>
-      <Button id={focusIds.spaceCreate} onClick={add}>
-        New conversation
-      </Button>
-      <RecordButtons records={threads} onOpen={(record) => select(record.id)} />
-    </Placeholder>
-  );
-}
-
-export function NotesLayout({ records, person, editor, close, open, add }: NotesLayoutProps) {
-  if (editor) {
-    return (
-      <section className="ve-screen-placeholder" data-screen="NotesLayout" aria-label={editor.data.title || "New note"}>
-        <Button variant="ghost" onClick={close}>
-          Close note
-        </Button>
-      </section>
-    );
-  }
-  const notes = ofKind(records, "note");
-  return (
-    <Placeholder name="NotesLayout" count={notes.length}>
-      <Button id={focusIds.notesCreate} onClick={() => add(newRecordData("note", person))}>
-        New note
-      </Button>
-      <RecordButtons records={notes} id={focusIds.noteOpen} onOpen={open} />
-    </Placeholder>
-  );
 }
 
 export function CollectionGrid({ kind, records, open }: CollectionGridProps) {

@@ -1,0 +1,47 @@
+// The message window: only the last `size` messages are rendered. Reaching the top grows it
+// by a step, rendered synchronously so that the scroll position is restored in the same
+// layout pass and the visible messages stay where they were.
+import { useCallback, useRef, useState, type RefObject } from "react";
+import { flushSync } from "react-dom";
+import { flushInlineMeasures } from "./inlineMetaBatch.ts";
+import { grownWindow, MESSAGE_WINDOW_STEP, TOP_TRIGGER_PX, windowIncluding } from "./chatRules.ts";
+
+export interface MessageWindow {
+  size: number;
+  /** Index in the shown order of the first rendered message. */
+  start: number;
+  /** Called on every scroll of the message list. */
+  growAtTop: () => void;
+  /** Grows the window to include the message at this index. */
+  include: (index: number) => void;
+}
+
+export function useMessageWindow(scroller: RefObject<HTMLElement | null>, total: number): MessageWindow {
+  const [size, setSize] = useState(MESSAGE_WINDOW_STEP);
+  const growing = useRef(false);
+  const latest = useRef({ size, total });
+  latest.current = { size, total };
+
+  const growAtTop = useCallback(() => {
+    const element = scroller.current;
+    if (!element || growing.current || element.scrollTop > TOP_TRIGGER_PX) return;
+    const next = grownWindow(latest.current.size, latest.current.total);
+    if (next === null) return;
+    growing.current = true;
+    const height = element.scrollHeight;
+    const top = element.scrollTop;
+    try {
+      flushSync(() => setSize(next));
+      flushInlineMeasures();
+      element.scrollTop = top + (element.scrollHeight - height);
+    } finally {
+      growing.current = false;
+    }
+  }, [scroller]);
+
+  const include = useCallback((index: number) => {
+    setSize((current) => windowIncluding(current, latest.current.total, index));
+  }, []);
+
+  return { size, start: Math.max(0, total - size), growAtTop, include };
+}
