@@ -65,10 +65,13 @@ export function CalendarPanel({ records, open, journalsOnly = false }: CalendarP
   );
 }
 
+// The agenda starts below the grid: a screenful or two of rows is all a first look reaches.
+const FIRST_AGENDA_ROWS = 30;
+
 /** The month's entries by date; a long month draws its first rows at once and the rest on scrolling. */
 function Agenda({ agenda, open }: { agenda: CalendarMonth["agenda"]; open: (record: Record) => void }) {
   const rows = useMemo(() => agenda.flatMap(({ date, entries }) => entries.map((record) => ({ date, record }))), [agenda]);
-  const revealed = useRevealed(rows.length);
+  const revealed = useRevealed(rows.length, FIRST_AGENDA_ROWS);
   return (
     <>
       <ul>
