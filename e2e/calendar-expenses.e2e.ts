@@ -3,7 +3,8 @@
 import type { Page } from "@playwright/test";
 import { formatDateKey, shiftMonth, todayKey } from "../src/records/time.ts";
 import { changeAs, expect, expectAccessible, shot, signIn, test } from "./fixtures.ts";
-import { saveAs, unique, type Person } from "./testing/shell.ts";
+import { randomUUID } from "node:crypto";
+import { putRecords, saveAs, unique, type Person } from "./testing/shell.ts";
 
 const common = { attachments: [], body: "" };
 const task = (title: string, owner: Person, date: string) => ({
@@ -228,6 +229,31 @@ test.describe("monthly expenses", () => {
     await page.getByRole("button", { name: "Next month" }).click();
     await page.locator(".ve-transaction").first().click();
     await expect(page.getByRole("dialog")).toBeVisible();
+  });
+
+  test("a month of many expenses draws every transaction once scrolled to its end", async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await signIn(page, "Vesk");
+    const at = new Date().toISOString();
+    const many = Array.from({ length: 75 }, (_, index) => ({
+      id: randomUUID(),
+      version: 1,
+      created_at: at,
+      updated_at: at,
+      actor: "Vesk",
+      data: { ...expense(`Snack ${index}`, "Vesk", `2011-07-${String((index % 28) + 1).padStart(2, "0")}`, 2, "ILS", "Food & drinks"), amountNis: 2 },
+    }));
+    await putRecords(page, many);
+    await page.goto("/expenses");
+    await page.getByLabel("Expense month and year").fill("2011-07");
+    await expect(page.locator(".ve-expense-total")).toHaveText("150₪");
+    const rows = page.locator(".ve-transaction");
+    await expect(rows).not.toHaveCount(0);
+    await expect(async () => {
+      await rows.last().scrollIntoViewIfNeeded();
+      expect(await rows.count()).toBe(75);
+    }).toPass();
+    await expect(rows.last()).toContainText("Food & drinks · 01 Fri");
   });
 
   test.describe("on a phone", () => {
