@@ -7,6 +7,7 @@ import { cn } from "../../ui/cn.ts";
 import { OwnerBadge } from "../../ui/owner-badge.tsx";
 import { currentDay } from "../currentDay.ts";
 import { useRevealed } from "../useRevealed.ts";
+import { useStableCallback } from "../useStableCallback.ts";
 import { agendaHeading, CALENDAR_WEEKDAYS, calendarHeading, calendarMonth, stepCalendarMonth, type CalendarDay, type CalendarMonth } from "./calendarMonth.ts";
 import "./calendar.css";
 
@@ -17,7 +18,9 @@ export interface CalendarPanelProps {
 }
 
 /** One month of events and open tasks (or journal entries) as six weeks, then the month's agenda. */
-export function CalendarPanel({ records, open, journalsOnly = false }: CalendarPanelProps) {
+export function CalendarPanel({ records, open: openEntry, journalsOnly = false }: CalendarPanelProps) {
+  // The page hands a new callback on every render; cells keep theirs.
+  const open = useStableCallback(openEntry);
   const today = currentDay();
   const [month, setMonth] = useState(() => today.slice(0, 7));
   const shown = useMemo(() => calendarMonth(records, month, today, journalsOnly), [records, month, today, journalsOnly]);

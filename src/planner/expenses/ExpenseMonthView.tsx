@@ -9,6 +9,7 @@ import { Label } from "../../ui/label.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../../ui/tooltip.tsx";
 import { currentDay } from "../currentDay.ts";
 import { useRevealed } from "../useRevealed.ts";
+import { useStableCallback } from "../useStableCallback.ts";
 import {
   currencyCode,
   dayHeading,
@@ -30,7 +31,9 @@ export interface ExpenseMonthViewProps {
 }
 
 /** One month's spending in NIS: the total, a daily bar chart, the splits and the transactions. */
-export function ExpenseMonthView({ records, open }: ExpenseMonthViewProps) {
+export function ExpenseMonthView({ records, open: openEntry }: ExpenseMonthViewProps) {
+  // The page hands a new callback on every render; the memoised transactions keep theirs.
+  const open = useStableCallback(openEntry);
   const today = currentDay();
   // Today at first; after a step or a pick, the first day of the shown month.
   const [reference, setReference] = useState<DateKey>(today);
