@@ -108,14 +108,23 @@ export async function runCalendarExpensesBench(): Promise<void> {
       ["expenses view, 1,000 expenses: navigation to paint", [], 30],
       ["expenses view, 1,000 expenses: step back into the month to paint", [], 30],
     ];
-    for (let i = 0; i < 7; i++) {
+    // Each measured press starts on a settled page: the one before has painted and its bars have grown.
+    const settle = () => page.waitForTimeout(300);
+    for (let i = 0; i < 9; i++) {
       figures[0]![1].push(await navigationToPaint(page, "Calendar", "CalendarPanel"));
+      await settle();
       figures[1]![1].push(await stepToPaint(page, "Next month", ".ve-calendar-heading"));
+      await settle();
       figures[1]![1].push(await stepToPaint(page, "Previous month", ".ve-calendar-heading"));
+      await settle();
       figures[2]![1].push(await navigationToPaint(page, "Expenses", "ExpenseMonthView"));
+      await settle();
       await stepToPaint(page, "Next month", ".ve-expense-month-name");
+      await settle();
       figures[3]![1].push(await stepToPaint(page, "Previous month", ".ve-expense-month-name"));
+      await settle();
       await navigationToPaint(page, "Today", "TodayPage");
+      await settle();
     }
     await navigationToPaint(page, "Calendar", "CalendarPanel");
     const entries = await page.evaluate(() => document.querySelectorAll(".ve-calendar-entry").length);

@@ -149,12 +149,19 @@ export function ExpenseMonthView({ records, open: openEntry }: ExpenseMonthViewP
   );
 }
 
-/** False while the screen's first frame is drawn, true from the task after it. */
+/** False while the screen's first frame is drawn, true from the task after that frame. */
 function useAfterFirstPaint(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    const id = setTimeout(() => setReady(true), 0);
-    return () => clearTimeout(id);
+    // A frame callback runs just before the paint; the task it queues runs after it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReady(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
   return ready;
 }
