@@ -149,6 +149,11 @@ test.describe("month calendar", () => {
       await page.keyboard.press("Escape");
       await expect(page.getByRole("dialog")).toHaveCount(0);
 
+      // Keyboard focus moves from the cell's first entry to its second.
+      await cell.getByRole("button", { name: title }).focus();
+      await page.keyboard.press("Tab");
+      await expect(cell.getByRole("button", { name: long })).toBeFocused();
+      await shot(page, "calendar-390-keyboard");
       const entry = agenda(page).getByRole("button", { name: long });
       await entry.focus();
       await page.keyboard.press("Enter");
@@ -284,6 +289,7 @@ test.describe("monthly expenses", () => {
       await bar(page, "Thursday, 02 June, 0₪").focus();
       await page.keyboard.press("Tab");
       await expect(tooltip(page)).toContainText("Friday, 03 June");
+      await shot(page, "expenses-390-keyboard");
       const first = page.locator(".ve-transaction").first();
       await first.focus();
       await page.keyboard.press("Enter");
