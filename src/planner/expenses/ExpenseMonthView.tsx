@@ -1,28 +1,25 @@
 import { ChevronLeftIcon, ChevronRightIcon } from "lucide-react";
-import { memo, useEffect, useId, useMemo, useState, type MouseEvent } from "react";
+import { memo, useId, useMemo, useState } from "react";
 import { formatMoney, shiftMonth, type DateKey, type Record } from "../../records/index.ts";
 import { Button } from "../../ui/button.tsx";
 import { Panel } from "../../ui/card.tsx";
 import { EmptyState } from "../../ui/empty-state.tsx";
 import { Input } from "../../ui/input.tsx";
 import { Label } from "../../ui/label.tsx";
-import { Tooltip, TooltipContent, TooltipTrigger } from "../../ui/tooltip.tsx";
 import { currentDay } from "../currentDay.ts";
 import { useRevealed } from "../useRevealed.ts";
 import { useStableCallback } from "../useStableCallback.ts";
 import {
   currencyCode,
-  dayHeading,
-  detailLine,
   expenseMonth,
   monthAndYear,
   monthName,
   share,
   summaryLine,
   transactionLine,
-  type ExpenseBar,
   type ExpenseRecord,
 } from "./expenseMonth.ts";
+import { ExpenseChart } from "./ExpenseChart.tsx";
 import "./expenses.css";
 
 export interface ExpenseMonthViewProps {
@@ -41,7 +38,6 @@ export function ExpenseMonthView({ records, open: openEntry }: ExpenseMonthViewP
   const month = reference.slice(0, 7);
   const shown = useMemo(() => expenseMonth(records, month, today), [records, month, today]);
   const pickerId = useId();
-  const tips = useAfterFirstPaint();
   const { totals, window } = shown;
   const title = monthAndYear(month);
   const empty = shown.expenses.length === 0;
@@ -86,11 +82,7 @@ export function ExpenseMonthView({ records, open: openEntry }: ExpenseMonthViewP
         <p className="ve-expense-muted">{summaryLine(shown.expenses.length, totals.total, window.elapsedDays)}</p>
       </Panel>
 
-      <div className="ve-bar-chart" role="group" aria-label={`Daily spending in NIS for ${title}`}>
-        {shown.bars.map((bar) => (
-          <DayBar key={bar.date} bar={bar} open={openDay === bar.date} tips={tips} setOpenDay={setOpenDay} />
-        ))}
-      </div>
+      <ExpenseChart bars={shown.bars} title={title} openDay={openDay} setOpenDay={setOpenDay} />
 
       <div className="ve-expense-splits">
         <Panel as="section" aria-labelledby={`${pickerId}-categories`}>
@@ -149,23 +141,6 @@ export function ExpenseMonthView({ records, open: openEntry }: ExpenseMonthViewP
   );
 }
 
-/** False while the screen's first frame is drawn, true from the task after that frame. */
-function useAfterFirstPaint(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    // A frame callback runs just before the paint; the task it queues runs after it.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setReady(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return ready;
-}
-
 function Track({ percent }: { percent: number }) {
   return (
     <div className="ve-category-track" aria-hidden="true">
@@ -173,55 +148,6 @@ function Track({ percent }: { percent: number }) {
     </div>
   );
 }
-
-interface DayBarProps {
-  bar: ExpenseBar;
-  open: boolean;
-  tips: boolean;
-  setOpenDay: (update: (current: DateKey | null) => DateKey | null) => void;
-}
-
-// Bars redraw only when their own day or tooltip changes.
-const DayBar = memo(function DayBar({ bar, open, tips, setOpenDay }: DayBarProps) {
-  const { date } = bar;
-  // The tip's own events keep the open day: opening names this day, closing forgets it only
-  // while it is still this day's, so at most one tip is open.
-  const onOpenChange = (next: boolean) => setOpenDay((current) => (next ? date : current === date ? null : current));
-  const press = (event: MouseEvent) => {
-    // A press opens the tip; left alone, the trigger's own click would close it again.
-    event.preventDefault();
-    setOpenDay(() => date);
-  };
-  const button = (
-    <button type="button" className="ve-expense-day" aria-label={bar.label} onClick={press}>
-      <span className="ve-expense-column-space" aria-hidden="true">
-        <span className="ve-expense-column" style={{ height: `${bar.height}%` }} />
-      </span>
-      <span className="ve-expense-day-number" aria-hidden="true">
-        {Number(date.slice(8, 10))}
-      </span>
-    </button>
-  );
-  // Before the tips are wired the bar is drawn alone, so the month paints first.
-  if (!tips) return button;
-  return (
-    <Tooltip open={open} onOpenChange={onOpenChange}>
-      <TooltipTrigger asChild>{button}</TooltipTrigger>
-      <TooltipContent side="top" className="ve-expense-tooltip">
-        <strong>{dayHeading(date)}</strong>
-        {bar.details.length === 0 ? (
-          <span className="ve-expense-tooltip-line">No spending</span>
-        ) : (
-          bar.details.map((detail) => (
-            <span key={`${detail.category}|${detail.currency}`} className="ve-expense-tooltip-line" dir="auto">
-              {detailLine(detail)}
-            </span>
-          ))
-        )}
-      </TooltipContent>
-    </Tooltip>
-  );
-});
 
 // About two screens of rows; a month of many expenses draws the rest as the reader scrolls.
 const FIRST_TRANSACTIONS = 30;
