@@ -44,19 +44,26 @@ function goalReached(entry: EntryRecord, outcome: OptimisticOutcome): boolean {
   return target !== null && (outcome.value ?? 0) >= target;
 }
 
+function removeEvery(records: Record[], record: Record): void {
+  let kept = 0;
+  for (const candidate of records) if (candidate !== record) records[kept++] = candidate;
+  records.length = kept;
+}
+
 /** The records as they look with the outcomes applied, in the map's order. */
 export function applyOptimisticOutcomes(records: readonly Record[], outcomes: OutcomeMap, now: Date = new Date()): Record[] {
-  let result = [...records];
+  // A copy of its own, changed in place.
+  const result = [...records];
   for (const [key, outcome] of outcomes) {
     const entry = result.find((record) => record.id === outcome.id);
     if (!isEntry(entry)) continue;
     const removed = currentCompletion(entry, result, outcome.person, outcome.date);
-    if (removed) result = result.filter((record) => record !== removed);
+    if (removed) removeEvery(result, removed);
     const reached = goalReached(entry, outcome);
     let current: EntryRecord = entry;
     if (entry.data.kind === "task") {
       current = { ...entry, data: { ...entry.data, completedAt: reached ? now.toISOString() : null } };
-      result = result.map((record) => (record === entry ? current : record));
+      for (let i = 0; i < result.length; i++) if (result[i] === entry) result[i] = current;
     }
     if (outcome.outcome === "pending") continue;
     const data: CompletionData = {
@@ -75,6 +82,20 @@ export function applyOptimisticOutcomes(records: readonly Record[], outcomes: Ou
     result.push({ ...current, id: removed?.id ?? `${OPTIMISTIC_COMPLETION_PREFIX}${key}`, data });
   }
   return result;
+}
+
+/**
+ * The records an entry's outcome rules read: the entry itself and the completions that target
+ * it, in their order. Status, progress and current completion are the same over these as over
+ * all records, and outcomes of other entries leave them as they are.
+ */
+export function entryRecords(records: readonly Record[], id: string): Record[] {
+  const found: Record[] = [];
+  for (const record of records) {
+    const data = record.data;
+    if (record.id === id || (data.kind === "completion" && data.targetId === id)) found.push(record);
+  }
+  return found;
 }
 
 export type OutcomeStatus = "completed" | "rest-day" | "pending";

@@ -104,11 +104,11 @@ export class WorkspaceController implements WorkspaceOperations {
   constructor() {
     this.recorder = new OutcomeRecorder({
       projection: () => this.projection,
-      outcomesChanged: () => {
+      outcomesChanged: (notify = true) => {
         this.outcomeStamp += 1;
-        this.changed();
+        if (notify) this.changed();
       },
-      applyChange: (build) => this.applyChange(build),
+      applyChange: (build, saved) => this.applyChange(build, saved),
       setError: (error) => this.set({ error }),
     });
     this.live = this.liveConnection();
@@ -279,10 +279,14 @@ export class WorkspaceController implements WorkspaceOperations {
     this.draftPerson = person;
   }
 
-  private async applyChange(request: ChangeRequest | ((projection: WorkspaceSnapshot) => ChangeRequest)): Promise<void> {
+  private async applyChange(
+    request: ChangeRequest | ((projection: WorkspaceSnapshot) => ChangeRequest),
+    saved?: () => void,
+  ): Promise<void> {
     this.set({ pending: this.fields.pending + 1 });
     try {
       const workspace = await saveOnDevice(request);
+      saved?.();
       if (this.mounted) this.publish(workspace);
     } finally {
       this.set({ pending: this.fields.pending - 1 });
