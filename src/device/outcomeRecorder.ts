@@ -63,14 +63,17 @@ export class OutcomeRecorder {
   }
 
   /** One entry's records as they look with its pending outcomes applied (see `entryRecords`). */
-  private appliedFor(records: readonly Record[], id: string): Record[] {
+  private appliedFor(records: readonly Record[], id: string): readonly Record[] {
     const own = entryRecords(records, id);
     const outcomes = new Map([...this.map].filter(([, outcome]) => outcome.id === id));
     return outcomes.size === 0 ? own : applyOptimisticOutcomes(own, outcomes, deviceEnvironment().now());
   }
 
-  /** Entry id to its shown status, for every entry with an outcome pending for today. */
-  statuses(snapshot: WorkspaceSnapshot | null): Map<string, OutcomeStatus> {
+  /**
+   * Entry id to its shown status, for every entry with an outcome pending for today; `snapshot`
+   * is `base` (the records before outcomes) with the outcomes applied.
+   */
+  statuses(snapshot: WorkspaceSnapshot | null, base: readonly Record[] = snapshot?.records ?? []): Map<string, OutcomeStatus> {
     const result = new Map<string, OutcomeStatus>();
     const person = snapshot?.person;
     if (!snapshot || !person || this.map.size === 0) return result;
@@ -79,7 +82,7 @@ export class OutcomeRecorder {
     for (const outcome of this.map.values()) ids.add(outcome.id);
     for (const record of snapshot.records) {
       if (ids.has(record.id) && isEntry(record) && this.map.has(outcomeKey(record, person, today))) {
-        result.set(record.id, outcomeStatus(record, entryRecords(snapshot.records, record.id), person, today));
+        result.set(record.id, outcomeStatus(record, this.appliedFor(base, record.id), person, today));
       }
     }
     return result;
@@ -115,7 +118,12 @@ export class OutcomeRecorder {
       }
     };
     try {
-      await this.chains.run(entry.id, () => this.write(entry.id, person, outcome, value, outcomeDate, () => settle(false)));
+      await this.chains.run(entry.id, async () => {
+        // The outcome is drawn first; its write and the redraw of the saved copy come after.
+        const painted = deviceEnvironment().afterPaint;
+        if (painted) await painted();
+        return this.write(entry.id, person, outcome, value, outcomeDate, () => settle(false));
+      });
     } catch (error) {
       const sentence = error instanceof Error && error.message ? error.message : "The outcome could not be saved.";
       this.host.setError(sentence);

@@ -44,27 +44,34 @@ function goalReached(entry: EntryRecord, outcome: OptimisticOutcome): boolean {
   return target !== null && (outcome.value ?? 0) >= target;
 }
 
-function removeEvery(records: Record[], record: Record): void {
+/** In one pass: drops every `removed` and puts `next` wherever `entry` stands. */
+function replaceEvery(records: Record[], removed: Record | undefined, entry: Record, next: Record): void {
   let kept = 0;
-  for (const candidate of records) if (candidate !== record) records[kept++] = candidate;
+  for (const candidate of records) {
+    if (candidate === removed) continue;
+    records[kept++] = candidate === entry ? next : candidate;
+  }
   records.length = kept;
 }
 
 /** The records as they look with the outcomes applied, in the map's order. */
 export function applyOptimisticOutcomes(records: readonly Record[], outcomes: OutcomeMap, now: Date = new Date()): Record[] {
-  // A copy of its own, changed in place.
+  // A copy of its own, changed in place. An entry's records stay as in `records` until an
+  // outcome of that entry changes them.
   const result = [...records];
+  const touched = new Set<string>();
   for (const [key, outcome] of outcomes) {
-    const entry = result.find((record) => record.id === outcome.id);
+    const own = touched.has(outcome.id) ? ownRecords(result, outcome.id) : entryRecords(records, outcome.id);
+    touched.add(outcome.id);
+    const entry = own.find((record) => record.id === outcome.id);
     if (!isEntry(entry)) continue;
-    const removed = currentCompletion(entry, result, outcome.person, outcome.date);
-    if (removed) removeEvery(result, removed);
+    const removed = currentCompletion(entry, own, outcome.person, outcome.date);
     const reached = goalReached(entry, outcome);
     let current: EntryRecord = entry;
     if (entry.data.kind === "task") {
       current = { ...entry, data: { ...entry.data, completedAt: reached ? now.toISOString() : null } };
-      for (let i = 0; i < result.length; i++) if (result[i] === entry) result[i] = current;
     }
+    if (removed || current !== entry) replaceEvery(result, removed, entry, current);
     if (outcome.outcome === "pending") continue;
     const data: CompletionData = {
       title: entry.data.title,
@@ -84,18 +91,34 @@ export function applyOptimisticOutcomes(records: readonly Record[], outcomes: Ou
   return result;
 }
 
-/**
- * The records an entry's outcome rules read: the entry itself and the completions that target
- * it, in their order. Status, progress and current completion are the same over these as over
- * all records, and outcomes of other entries leave them as they are.
- */
-export function entryRecords(records: readonly Record[], id: string): Record[] {
+function ownRecords(records: readonly Record[], id: string): Record[] {
   const found: Record[] = [];
   for (const record of records) {
     const data = record.data;
     if (record.id === id || (data.kind === "completion" && data.targetId === id)) found.push(record);
   }
   return found;
+}
+
+// Record lists are never changed once made, so an entry's records in one list are found once.
+const ownByList = new WeakMap<readonly Record[], Map<string, readonly Record[]>>();
+
+/**
+ * The records an entry's outcome rules read: the entry itself and the completions that target
+ * it, in their order. Status, progress and current completion are the same over these as over
+ * all records, and outcomes of other entries leave them as they are.
+ */
+export function entryRecords(records: readonly Record[], id: string): readonly Record[] {
+  let byId = ownByList.get(records);
+  if (!byId) ownByList.set(records, (byId = new Map()));
+  let own = byId.get(id);
+  if (!own) {
+    own = ownRecords(records, id);
+    // A list asked about many entries keeps only the latest few.
+    if (byId.size >= 16) byId.clear();
+    byId.set(id, own);
+  }
+  return own;
 }
 
 export type OutcomeStatus = "completed" | "rest-day" | "pending";

@@ -193,7 +193,7 @@ export class WorkspaceController implements WorkspaceOperations {
         published && this.recorder.outcomes.size > 0
           ? { ...published, records: this.recorder.applied(published.records) }
           : published;
-      this.shown = { published, stamp: this.outcomeStamp, snapshot, outcomes: this.recorder.statuses(snapshot) };
+      this.shown = { published, stamp: this.outcomeStamp, snapshot, outcomes: this.recorder.statuses(snapshot, published?.records) };
     }
     return {
       ...this.fields,
