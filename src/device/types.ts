@@ -56,7 +56,7 @@ export function validatedChanges(changes: readonly unknown[], known: readonly De
     const placed = known[i];
     let taken: DeviceChange;
     if (typeof change === "object" && change !== null && validChanges.has(change)) taken = change as DeviceChange;
-    else if (placed && sameJson(change, placed)) taken = placed;
+    else if (placed && sameClone(change, placed)) taken = placed;
     else {
       const checked = deviceChangeSchema.safeParse(change);
       if (!checked.success) return deviceChangesSchema.parse(changes);
@@ -137,6 +137,27 @@ export function sameJson(a: unknown, b: unknown): boolean {
     keys++;
     const value = left[key];
     if (value === undefined || !sameJson(value, right[key])) return false;
+  }
+  for (const _key in right) keys--;
+  return keys === 0;
+}
+
+/** Equal as stored copies: like `sameJson`, but a key holding undefined on both sides is equal (a stored copy keeps it). */
+function sameClone(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameClone(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const left = a as { [key: string]: unknown };
+  const right = b as { [key: string]: unknown };
+  let keys = 0;
+  for (const key in left) {
+    keys++;
+    if (!(key in right) || !sameClone(left[key], right[key])) return false;
   }
   for (const _key in right) keys--;
   return keys === 0;
