@@ -100,6 +100,24 @@ function ownRecords(records: readonly Record[], id: string): Record[] {
   return found;
 }
 
+// Every task's and routine's own records of a list, made ahead of a tap (`indexEntryRecords`).
+const entryIndexes = new WeakMap<readonly Record[], Map<string, Record[]>>();
+
+/** Finds the own records of every task and routine of a list at once, so taps need not scan it. */
+export function indexEntryRecords(records: readonly Record[]): void {
+  if (entryIndexes.has(records)) return;
+  const index = new Map<string, Record[]>();
+  for (const record of records) if (isEntry(record)) index.set(record.id, []);
+  for (const record of records) {
+    const data = record.data;
+    const own = index.get(record.id);
+    own?.push(record);
+    const target = data.kind === "completion" ? index.get(data.targetId) : undefined;
+    if (target && target !== own) target.push(record);
+  }
+  entryIndexes.set(records, index);
+}
+
 // Record lists are never changed once made, so an entry's records in one list are found once.
 const ownByList = new WeakMap<readonly Record[], Map<string, readonly Record[]>>();
 
@@ -109,6 +127,8 @@ const ownByList = new WeakMap<readonly Record[], Map<string, readonly Record[]>>
  * all records, and outcomes of other entries leave them as they are.
  */
 export function entryRecords(records: readonly Record[], id: string): readonly Record[] {
+  const indexed = entryIndexes.get(records)?.get(id);
+  if (indexed) return indexed;
   let byId = ownByList.get(records);
   if (!byId) ownByList.set(records, (byId = new Map()));
   let own = byId.get(id);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { Record, WorkspaceSnapshot } from "../records/index.ts";
 import { buildDeviceChange, projectDeviceWorkspace } from "./changes.ts";
-import { applyOptimisticOutcomes, entryRecords, type OptimisticOutcome } from "./outcomes.ts";
+import { applyOptimisticOutcomes, entryRecords, indexEntryRecords, type OptimisticOutcome } from "./outcomes.ts";
 import { readDeviceWorkspace, saveOnDevice, updateDeviceWorkspace } from "./store.ts";
 import { freshDevice, leaveDevice } from "./testing/environment.ts";
 import { rec, snapshotOf, testId } from "./testing/fixtures.ts";
@@ -102,6 +102,20 @@ describe("an entry's own records", () => {
       expect(applyOptimisticOutcomes(entryRecords(all, entry.id), ownOnly, NOW)).toEqual(reference);
     }
   });
+});
+
+test.each([
+  ["a routine with a completion", routine.id, [routine, done]],
+  ["a task without one", task.id, [task]],
+  ["a note, which is no entry", note.id, [note]],
+  ["an id no record has", testId(), []],
+])("an indexed list gives the own records of %s as a scan does", (_name, id, expected) => {
+  const list = [...records, rec("completion", { owner: "Marou", targetId: routine.id, targetKind: "routine", date: "2026-03-10" })];
+  const scanned = entryRecords(list, id);
+  const indexedList = [...list];
+  indexEntryRecords(indexedList);
+  expect(entryRecords(indexedList, id)).toEqual(scanned);
+  expect(scanned.slice(0, expected.length)).toEqual(expected);
 });
 
 describe("the stored queue", () => {

@@ -16,7 +16,7 @@ import { LiveConnection } from "./liveConnection.ts";
 import { disableNativeNotifications, isNativeApp, resetNativeSession, syncNativeSession } from "./native.ts";
 import { syncStoredNoteDrafts } from "./noteDrafts.ts";
 import { OutcomeRecorder } from "./outcomeRecorder.ts";
-import type { EntryRecord, OutcomeStatus } from "./outcomes.ts";
+import { type EntryRecord, indexEntryRecords, type OutcomeStatus } from "./outcomes.ts";
 import { derivePersonStatus, type PersonStatus, rememberPerson, storedPerson } from "./person.ts";
 import { readDeviceWorkspace, saveOnDevice, updateDeviceWorkspace } from "./store.ts";
 import { deviceChangeSender, syncDeviceChanges, syncFailureClassifier } from "./sync.ts";
@@ -168,8 +168,8 @@ export class WorkspaceController implements WorkspaceOperations {
     this.live.stop();
     this.generation += 1;
     this.inFlight = null;
-    for (const timer of [this.syncTimer, this.draftTimer]) if (timer) clearTimeout(timer);
-    this.syncTimer = this.draftTimer = null;
+    for (const timer of [this.syncTimer, this.draftTimer, this.prepareTimer]) if (timer) clearTimeout(timer);
+    this.syncTimer = this.draftTimer = this.prepareTimer = null;
     for (const cleanup of this.cleanups.splice(0)) cleanup();
   }
 
@@ -251,10 +251,24 @@ export class WorkspaceController implements WorkspaceOperations {
       this.projection = projectDeviceWorkspace(workspace);
       this.published = this.projection;
       this.fields = { ...this.fields, deviceChanges: workspace.changes };
-      if (this.projection) syncNativeSession(this.projection);
+      if (this.projection) {
+        syncNativeSession(this.projection);
+        this.prepareTaps(this.projection);
+      }
     }
     this.afterPublish();
     this.changed();
+  }
+
+  private prepareTimer: Timer | null = null;
+
+  /** Indexes the entries of a published copy once the page is idle, so that a tap finds them at once. */
+  private prepareTaps(projection: WorkspaceSnapshot) {
+    if (this.prepareTimer) clearTimeout(this.prepareTimer);
+    this.prepareTimer = setTimeout(() => {
+      this.prepareTimer = null;
+      if (this.projection === projection) indexEntryRecords(projection.records);
+    }, 0);
   }
 
   private afterPublish() {
