@@ -29,9 +29,15 @@ export interface OutcomeHost {
   outcomesChanged(notify?: boolean): void;
   /**
    * Queues a change built from the projection inside the device transaction; `saved` runs once
-   * the change is on the device, just before its result is published.
+   * the change is on the device, just before its result is published. With `counted` the write
+   * was already counted as running by `writeStarted`, and this call ends that count.
    */
-  applyChange(build: (projection: WorkspaceSnapshot) => ChangeRequest, saved?: () => void): Promise<unknown>;
+  applyChange(build: (projection: WorkspaceSnapshot) => ChangeRequest, saved?: () => void, counted?: boolean): Promise<unknown>;
+  /**
+   * Counts a write as running from the tap, shown with the outcome; gives back the end of the
+   * count, for a write that ends before it reaches `applyChange`.
+   */
+  writeStarted?(): () => void;
   setError(sentence: string): void;
 }
 
@@ -104,6 +110,13 @@ export class OutcomeRecorder {
     this.map.set(key, { id: entry.id, date: outcomeDate, person, outcome, value });
     const counter = (this.counters.get(key) ?? 0) + 1;
     this.counters.set(key, counter);
+    // Counted as running from here, so the tap redraws once; the write ends the count.
+    let release = this.host.writeStarted?.();
+    const handOver = () => {
+      const counted = release !== undefined;
+      release = undefined;
+      return counted;
+    };
     this.host.outcomesChanged();
     // The outcome leaves the map when its write settles, unless a newer tap replaced it. A saved
     // write removes it together with publishing the saved copy, so the screens redraw once.
@@ -122,18 +135,27 @@ export class OutcomeRecorder {
         // The outcome is drawn first; its write and the redraw of the saved copy come after.
         const painted = deviceEnvironment().afterPaint;
         if (painted) await painted();
-        return this.write(entry.id, person, outcome, value, outcomeDate, () => settle(false));
+        return this.write(entry.id, person, outcome, value, outcomeDate, () => settle(false), handOver);
       });
     } catch (error) {
       const sentence = error instanceof Error && error.message ? error.message : "The outcome could not be saved.";
       this.host.setError(sentence);
       throw error instanceof Error && error.message ? error : failure(sentence);
     } finally {
+      release?.();
       settle(true);
     }
   }
 
-  private async write(id: string, person: Person, outcome: EntryOutcome, value: number | null, date: string, saved: () => void) {
+  private async write(
+    id: string,
+    person: Person,
+    outcome: EntryOutcome,
+    value: number | null,
+    date: string,
+    saved: () => void,
+    handOver: () => boolean,
+  ) {
     const projection = this.host.projection();
     const entry = projection?.records.find((record) => record.id === id);
     if (!projection?.person || !isEntry(entry)) throw failure("The entry could not be loaded. Refresh and try again.");
@@ -161,7 +183,7 @@ export class OutcomeRecorder {
           ...(completion ? { occurrenceVersion: completion.version } : {}),
         },
       };
-    }, saved);
+    }, saved, handOver());
   }
 
   private shownEntry(entry: Record, person: Person | null | undefined, sentence: string) {

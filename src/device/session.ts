@@ -108,7 +108,17 @@ export class WorkspaceController implements WorkspaceOperations {
         this.outcomeStamp += 1;
         if (notify) this.changed();
       },
-      applyChange: (build, saved) => this.applyChange(build, saved),
+      applyChange: (build, saved, counted) => this.applyChange(build, saved, counted),
+      writeStarted: () => {
+        // Shown by the outcome's own notice, which follows at once.
+        this.fields = { ...this.fields, pending: this.fields.pending + 1 };
+        let ended = false;
+        return () => {
+          if (ended) return;
+          ended = true;
+          this.set({ pending: this.fields.pending - 1 });
+        };
+      },
       setError: (error) => this.set({ error }),
     });
     this.live = this.liveConnection();
@@ -296,8 +306,9 @@ export class WorkspaceController implements WorkspaceOperations {
   private async applyChange(
     request: ChangeRequest | ((projection: WorkspaceSnapshot) => ChangeRequest),
     saved?: () => void,
+    counted = false,
   ): Promise<void> {
-    this.set({ pending: this.fields.pending + 1 });
+    if (!counted) this.set({ pending: this.fields.pending + 1 });
     try {
       const workspace = await saveOnDevice(request);
       saved?.();
