@@ -32,11 +32,15 @@ function queueOf(snapshot: WorkspaceSnapshot, count: number): DeviceChange[] {
 
 export async function runDeviceBench(): Promise<void> {
   const snapshot = bigSnapshot();
-  const changes = queueOf(snapshot, 100);
+  const grown = queueOf(snapshot, 160);
+  const changes = grown.slice(0, 100);
   const workspace = { snapshot, changes };
   const projection = projectDeviceWorkspace(workspace)!;
   const note = projection.records.find((record) => record.data.kind === "note")!;
-  measure("device: projectDeviceWorkspace, 5000 records and 100 queued changes (target < 5 ms)", () => projectDeviceWorkspace(workspace), { runs: 50 });
+  // A snapshot object it has not seen, so that the copy is projected afresh each time.
+  measure("device: projectDeviceWorkspace, 5000 records and 100 queued changes (target < 5 ms)", () => projectDeviceWorkspace({ snapshot: { ...snapshot }, changes }), { runs: 50 });
+  let more = 100;
+  measure("device: projectDeviceWorkspace of that queue grown by one change", () => projectDeviceWorkspace({ snapshot, changes: grown.slice(0, ++more) }), { runs: 50 });
   measure("device: buildDeviceChange of a note edit on that copy", () =>
     buildDeviceChange(projection, { action: "save", id: note.id, version: note.version, data: { ...note.data, body: "x" } as never }, randomUUID()),
   { runs: 50 });

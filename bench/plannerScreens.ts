@@ -68,8 +68,10 @@ const navigationToPaint = (page: Page, section: string, screen: string) => page.
 /** From a tap on the first routine of a screen to the paint of its changed label. */
 const tapToPaint = (page: Page, selector: string) => page.evaluate<number>(`${TAP}(${JSON.stringify(selector)})`);
 
-export async function runPlannerScreensBench(): Promise<void> {
-  const server = await startServer({ distDir: resolve("dist") });
+/** Measures the built app in `distDir`; the figures are printed and given back by name. */
+export async function runPlannerScreensBench(distDir = resolve("dist")): Promise<Map<string, number>> {
+  const result = new Map<string, number>();
+  const server = await startServer({ distDir });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const records = plannerRecords(todayKey());
@@ -109,10 +111,12 @@ export async function runPlannerScreensBench(): Promise<void> {
     for (const [name, values] of figures) {
       const target = name.includes("tap") ? 16 : 50;
       const value = median(values);
+      result.set(name, value);
       console.log(`planner screens: ${name}: median ${value.toFixed(1)} ms (target < ${target} ms: ${value < target ? "met" : "MISSED"})`);
     }
   } finally {
     await browser.close();
     await server.close();
   }
+  return result;
 }

@@ -18,6 +18,7 @@ import {
   applyOptimisticOutcomes,
   currentCompletion,
   type EntryOutcome,
+  entryRecords,
   isEntry,
   type OptimisticOutcome,
 } from "./outcomes.ts";
@@ -28,42 +29,88 @@ import {
   deviceChangeSchema,
   type DeviceWorkspace,
   type EntryRequest,
+  rememberChange,
 } from "./types.ts";
 
 export const CHANGED_WHILE_EDITING = "This entry changed while you were editing. Copy your changes and reopen it.";
 
+type ProjectedReactions = WorkspaceSnapshot["reactions"];
+
+function projectReaction(reactions: ProjectedReactions, change: DeviceChange): ProjectedReactions {
+  const { request } = change;
+  if (request.action !== "reaction") return reactions;
+  const kept = reactions.filter((r) => !(r.message_id === request.id && r.person === change.person));
+  if (typeof request.data !== "string") return kept;
+  return [
+    ...kept,
+    {
+      message_id: request.id,
+      person: change.person,
+      emoji: request.data,
+      created_at: change.createdAt,
+      updated_at: change.createdAt,
+    },
+  ];
+}
+
+// The last projection with what it was made from. Snapshots and queued changes are never
+// changed in place, so the same snapshot with the same changes projects to the same object,
+// and a queue that only grew is projected by applying the new changes to the last result.
+let lastProjection: { snapshot: WorkspaceSnapshot; changes: readonly DeviceChange[]; projection: WorkspaceSnapshot } | null = null;
+
+function extendsQueue(known: readonly DeviceChange[], changes: readonly DeviceChange[]): boolean {
+  if (known.length === 0 || known.length > changes.length) return false;
+  for (let i = 0; i < known.length; i++) if (known[i] !== changes[i]) return false;
+  return true;
+}
+
+/** Applies changes to a projection whose record ids are unique, keeping the order a full projection gives. */
+function projectOnto(projection: WorkspaceSnapshot, changes: readonly DeviceChange[]): WorkspaceSnapshot {
+  let records = projection.records;
+  let reactions = projection.reactions;
+  for (const change of changes) {
+    reactions = projectReaction(reactions, change);
+    const upserts = new Map<string, Record>();
+    for (const record of change.upserts) {
+      upserts.delete(record.id);
+      upserts.set(record.id, record);
+    }
+    const gone = new Set(change.removed);
+    for (const id of upserts.keys()) gone.add(id);
+    if (gone.size === 0) continue;
+    const next = records.filter((record) => !gone.has(record.id));
+    for (const record of upserts.values()) next.push(record);
+    records = next;
+  }
+  return { ...projection, records, reactions };
+}
+
 /** The confirmed snapshot with every queued change applied, or null without one. */
 export function projectDeviceWorkspace(workspace: DeviceWorkspace): WorkspaceSnapshot | null {
-  const { snapshot } = workspace;
+  const { snapshot, changes } = workspace;
   if (!snapshot) return null;
-  if (workspace.changes.length === 0) return snapshot;
+  if (changes.length === 0) return snapshot;
+  const last = lastProjection;
+  if (last && last.snapshot === snapshot && extendsQueue(last.changes, changes)) {
+    const projection =
+      last.changes.length === changes.length ? last.projection : projectOnto(last.projection, changes.slice(last.changes.length));
+    lastProjection = { snapshot, changes, projection };
+    return projection;
+  }
   // A map keeps insertion order, and deleting then setting moves an upsert to the end.
   const records = new Map(snapshot.records.map((record) => [record.id, record]));
   let reactions = snapshot.reactions;
-  for (const change of workspace.changes) {
-    const { request } = change;
-    if (request.action === "reaction") {
-      reactions = reactions.filter((r) => !(r.message_id === request.id && r.person === change.person));
-      if (typeof request.data === "string") {
-        reactions = [
-          ...reactions,
-          {
-            message_id: request.id,
-            person: change.person,
-            emoji: request.data,
-            created_at: change.createdAt,
-            updated_at: change.createdAt,
-          },
-        ];
-      }
-    }
+  for (const change of changes) {
+    reactions = projectReaction(reactions, change);
     for (const id of change.removed) records.delete(id);
     for (const record of change.upserts) {
       records.delete(record.id);
       records.set(record.id, record);
     }
   }
-  return { ...snapshot, records: [...records.values()], reactions };
+  const projection = { ...snapshot, records: [...records.values()], reactions };
+  lastProjection = { snapshot, changes, projection };
+  return projection;
 }
 
 const outcomeDataSchema = z.object({
@@ -86,7 +133,8 @@ class ChangeBuilder {
   readonly upserts: Record[] = [];
   readonly removed: string[] = [];
   readonly now: string;
-  private readonly byId: Map<string, Record>;
+  private byId: Map<string, Record> | null = null;
+  private lookups = 0;
 
   constructor(
     readonly projection: WorkspaceSnapshot & { person: NonNullable<WorkspaceSnapshot["person"]> },
@@ -94,15 +142,23 @@ class ChangeBuilder {
     now: Date,
   ) {
     this.now = now.toISOString();
-    this.byId = new Map(projection.records.map((record) => [record.id, record]));
   }
 
   get person() {
     return this.projection.person;
   }
 
+  // Most changes look up one or two records: a scan is cheaper than indexing a large copy.
+  // With duplicate ids the index keeps the last, so the scan does too.
   record(id: string): Record | undefined {
-    return this.byId.get(id);
+    if (this.byId) return this.byId.get(id);
+    if (++this.lookups > 4) {
+      this.byId = new Map(this.projection.records.map((record) => [record.id, record]));
+      return this.byId.get(id);
+    }
+    const records = this.projection.records;
+    for (let i = records.length - 1; i >= 0; i--) if (records[i]!.id === id) return records[i];
+    return undefined;
   }
 
   addBefore(record: Record | undefined) {
@@ -187,7 +243,9 @@ function buildRead(b: ChangeBuilder, request: EntryRequest, thread: Record) {
 function buildOutcome(b: ChangeBuilder, request: EntryRequest, target: Record, now: Date) {
   if (!isEntry(target)) throw new DeviceError("This action is unavailable for this entry.");
   const data = outcomeDataSchema.parse(request.data);
-  const current = currentCompletion(target, b.projection.records, b.person, data.date);
+  // The outcome reads and changes only the target and its completions.
+  const own = entryRecords(b.projection.records, target.id);
+  const current = currentCompletion(target, own, b.person, data.date);
   b.addBefore(current);
   const outcome: OptimisticOutcome = {
     id: target.id,
@@ -196,18 +254,19 @@ function buildOutcome(b: ChangeBuilder, request: EntryRequest, target: Record, n
     outcome: OUTCOME_OF[request.action]!,
     value: data.value ?? null,
   };
-  const result = applyOptimisticOutcomes(b.projection.records, new Map([["change", outcome]]), now);
+  const result = applyOptimisticOutcomes(own, new Map([["change", outcome]]), now);
   if (target.data.kind === "task") {
     const task = result.find((record) => record.id === target.id)!;
     const was = target.data.completedAt !== null;
     const is = task.data.kind === "task" && task.data.completedAt !== null;
     if (was !== is) b.upserts.push({ ...task, version: target.version + 1, updated_at: b.now });
   }
+  const earlier = new Set(own);
   const completion = result.find(
     (record) =>
       record.data.kind === "completion" &&
       record.data.targetId === target.id &&
-      (record.id === current?.id || !b.projection.records.includes(record)),
+      (record.id === current?.id || !earlier.has(record)),
   );
   if (completion && completion.data.kind === "completion") {
     b.upserts.push({
@@ -254,7 +313,7 @@ export function buildDeviceChange(
     }
   }
 
-  return deviceChangeSchema.parse({
+  return rememberChange(deviceChangeSchema.parse({
     key,
     person,
     request,
@@ -263,7 +322,7 @@ export function buildDeviceChange(
     upserts: b.upserts,
     removed: b.removed,
     issue: "",
-  });
+  }));
 }
 
 function buildOnTarget(b: ChangeBuilder, request: EntryRequest, target: Record, now: Date): ChangeRequest {

@@ -34,6 +34,29 @@ export interface DeviceEnvironment {
   listen(target: "window" | "document", eventName: string, handler: () => void): () => void;
   /** Opens the server-sent-events stream at an address of this origin. */
   openEventSource(address: string): EventSourceLike;
+  /**
+   * Completes once the page has drawn its next frame (or after a short while when it draws
+   * none, as a hidden page); absent where nothing is drawn.
+   */
+  afterPaint?: () => Promise<void>;
+}
+
+// A hidden page draws no frames; its waits end on this timer instead.
+const PAINT_FALLBACK_MS = 100;
+
+function waitForPaint(frame: (callback: () => void) => unknown): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(fallback);
+      resolve();
+    };
+    const fallback = setTimeout(finish, PAINT_FALLBACK_MS);
+    // A frame's callbacks run before it is drawn; a task queued there runs after.
+    frame(() => setTimeout(finish, 0));
+  });
 }
 
 /** The part of an `EventSource` the live channel uses. */
@@ -87,6 +110,8 @@ function platformEnvironment(): DeviceEnvironment {
       return () => on.removeEventListener(eventName, handler);
     },
     openEventSource: (address) => new EventSource(address),
+    afterPaint:
+      typeof g.requestAnimationFrame === "function" ? () => waitForPaint((callback) => g.requestAnimationFrame(callback)) : undefined,
   };
 }
 

@@ -118,3 +118,52 @@ test("adjusting progress of a goal without a target holds the value between 0 an
   expect([...recorder.outcomes.values()][0]).toMatchObject({ value: 0 });
   await down;
 });
+
+describe("the write of a tap", () => {
+  test("starts only once the outcome is drawn, and the outcome leaves as the saved copy is published", async () => {
+    let paint!: () => void;
+    await freshDevice({ now: () => NOW, afterPaint: () => new Promise<void>((resolve) => (paint = resolve)) });
+    const notified: boolean[] = [];
+    const atPublish: number[] = [];
+    const host = new OutcomeRecorder({
+      projection: () => projection,
+      outcomesChanged: (notify = true) => notified.push(notify),
+      applyChange: async (build, saved) => {
+        const workspace = await saveOnDevice(build);
+        saved?.();
+        atPublish.push(host.outcomes.size);
+        projection = projectDeviceWorkspace(workspace);
+      },
+      setError: (error) => errors.push(error),
+    });
+    const task = rec("task", { owner: "Vesk", date: "2026-03-12" });
+    await start([task]);
+    const tap = host.toggleOutcome(task);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(host.outcomes.size).toBe(1);
+    expect((await readDeviceWorkspace()).changes).toHaveLength(0);
+    paint();
+    await tap;
+    expect((await readDeviceWorkspace()).changes).toHaveLength(1);
+    expect(atPublish).toEqual([0]);
+    // Shown at the tap; gone with the publish, without a notice of its own.
+    expect(notified).toEqual([true, false]);
+  });
+
+  test("a refused write still removes its outcome with a notice", async () => {
+    const notified: boolean[] = [];
+    const host = new OutcomeRecorder({
+      projection: () => projection,
+      outcomesChanged: (notify = true) => notified.push(notify),
+      applyChange: async () => {
+        throw new Error("Device storage is full or unavailable. Your changes have not been saved.");
+      },
+      setError: (error) => errors.push(error),
+    });
+    const task = rec("task", { owner: "Vesk", date: "2026-03-12" });
+    await start([task]);
+    await expect(host.toggleOutcome(task)).rejects.toThrow("Device storage is full");
+    expect(host.outcomes.size).toBe(0);
+    expect(notified).toEqual([true, true]);
+  });
+});

@@ -9,6 +9,7 @@ import { createKeyedQueue } from "./keyedQueue.ts";
 import {
   applyOptimisticOutcomes,
   currentCompletion,
+  entryRecords,
   type EntryOutcome,
   type EntryRecord,
   isEntry,
@@ -24,10 +25,19 @@ import type { ChangeRequest } from "./types.ts";
 export interface OutcomeHost {
   /** The current projection that operations read. */
   projection(): WorkspaceSnapshot | null;
-  /** Called whenever the outcome map changed. */
-  outcomesChanged(): void;
-  /** Queues a change built from the projection inside the device transaction. */
-  applyChange(build: (projection: WorkspaceSnapshot) => ChangeRequest): Promise<unknown>;
+  /** Called whenever the outcome map changed; without `notify` the next publish shows it. */
+  outcomesChanged(notify?: boolean): void;
+  /**
+   * Queues a change built from the projection inside the device transaction; `saved` runs once
+   * the change is on the device, just before its result is published. With `counted` the write
+   * was already counted as running by `writeStarted`, and this call ends that count.
+   */
+  applyChange(build: (projection: WorkspaceSnapshot) => ChangeRequest, saved?: () => void, counted?: boolean): Promise<unknown>;
+  /**
+   * Counts a write as running from the tap, shown with the outcome; gives back the end of the
+   * count, for a write that ends before it reaches `applyChange`.
+   */
+  writeStarted?(): () => void;
   setError(sentence: string): void;
 }
 
@@ -58,15 +68,27 @@ export class OutcomeRecorder {
     return this.map.size === 0 ? [...records] : applyOptimisticOutcomes(records, this.map, deviceEnvironment().now());
   }
 
-  /** Entry id to its shown status, for every entry with an outcome pending for today. */
-  statuses(snapshot: WorkspaceSnapshot | null): Map<string, OutcomeStatus> {
+  /** One entry's records as they look with its pending outcomes applied (see `entryRecords`). */
+  private appliedFor(records: readonly Record[], id: string): readonly Record[] {
+    const own = entryRecords(records, id);
+    const outcomes = new Map([...this.map].filter(([, outcome]) => outcome.id === id));
+    return outcomes.size === 0 ? own : applyOptimisticOutcomes(own, outcomes, deviceEnvironment().now());
+  }
+
+  /**
+   * Entry id to its shown status, for every entry with an outcome pending for today; `snapshot`
+   * is `base` (the records before outcomes) with the outcomes applied.
+   */
+  statuses(snapshot: WorkspaceSnapshot | null, base: readonly Record[] = snapshot?.records ?? []): Map<string, OutcomeStatus> {
     const result = new Map<string, OutcomeStatus>();
     const person = snapshot?.person;
     if (!snapshot || !person || this.map.size === 0) return result;
     const today = todayKey(deviceEnvironment().now());
+    const ids = new Set<string>();
+    for (const outcome of this.map.values()) ids.add(outcome.id);
     for (const record of snapshot.records) {
-      if (isEntry(record) && this.map.has(outcomeKey(record, person, today))) {
-        result.set(record.id, outcomeStatus(record, snapshot.records, person, today));
+      if (ids.has(record.id) && isEntry(record) && this.map.has(outcomeKey(record, person, today))) {
+        result.set(record.id, outcomeStatus(record, this.appliedFor(base, record.id), person, today));
       }
     }
     return result;
@@ -81,39 +103,69 @@ export class OutcomeRecorder {
     const person = projection?.person;
     if (!projection || !person) throw failure("Choose a profile before recording an outcome.");
     const key = outcomeKey(entry, person, date);
-    const standing = currentCompletion(entry, projection.records, person, date);
+    const standing = currentCompletion(entry, entryRecords(projection.records, entry.id), person, date);
     const outcomeDate =
       standing?.data.date ?? (entry.data.kind === "task" ? entry.data.date || this.today() : date);
     this.map.delete(key);
     this.map.set(key, { id: entry.id, date: outcomeDate, person, outcome, value });
     const counter = (this.counters.get(key) ?? 0) + 1;
     this.counters.set(key, counter);
+    // Counted as running from here, so the tap redraws once; the write ends the count.
+    let release = this.host.writeStarted?.();
+    const handOver = () => {
+      const counted = release !== undefined;
+      release = undefined;
+      return counted;
+    };
     this.host.outcomesChanged();
+    // The outcome leaves the map when its write settles, unless a newer tap replaced it. A saved
+    // write removes it together with publishing the saved copy, so the screens redraw once.
+    let settled = false;
+    const settle = (notify: boolean) => {
+      if (settled) return;
+      settled = true;
+      if (this.counters.get(key) === counter) {
+        this.map.delete(key);
+        this.counters.delete(key);
+        this.host.outcomesChanged(notify);
+      }
+    };
     try {
-      await this.chains.run(entry.id, () => this.write(entry.id, person, outcome, value, outcomeDate));
+      await this.chains.run(entry.id, async () => {
+        // The outcome is drawn first; its write and the redraw of the saved copy come after.
+        const painted = deviceEnvironment().afterPaint;
+        if (painted) await painted();
+        return this.write(entry.id, person, outcome, value, outcomeDate, () => settle(false), handOver);
+      });
     } catch (error) {
       const sentence = error instanceof Error && error.message ? error.message : "The outcome could not be saved.";
       this.host.setError(sentence);
       throw error instanceof Error && error.message ? error : failure(sentence);
     } finally {
-      if (this.counters.get(key) === counter) {
-        this.map.delete(key);
-        this.counters.delete(key);
-        this.host.outcomesChanged();
-      }
+      release?.();
+      settle(true);
     }
   }
 
-  private async write(id: string, person: Person, outcome: EntryOutcome, value: number | null, date: string) {
+  private async write(
+    id: string,
+    person: Person,
+    outcome: EntryOutcome,
+    value: number | null,
+    date: string,
+    saved: () => void,
+    handOver: () => boolean,
+  ) {
     const projection = this.host.projection();
     const entry = projection?.records.find((record) => record.id === id);
     if (!projection?.person || !isEntry(entry)) throw failure("The entry could not be loaded. Refresh and try again.");
     if (projection.person !== person) throw failure("The profile changed before this outcome was saved. Try again.");
-    const standing = currentCompletion(entry, projection.records, person, date);
+    const own = entryRecords(projection.records, id);
+    const standing = currentCompletion(entry, own, person, date);
     const nothingToClear =
       outcome === "pending" &&
       !standing &&
-      (entry.data.kind === "routine" || outcomeStatus(entry, projection.records, person, date) === "pending");
+      (entry.data.kind === "routine" || outcomeStatus(entry, own, person, date) === "pending");
     if (nothingToClear) return;
     await this.host.applyChange((latest) => {
       const current = latest.records.find((record) => record.id === id);
@@ -131,13 +183,13 @@ export class OutcomeRecorder {
           ...(completion ? { occurrenceVersion: completion.version } : {}),
         },
       };
-    });
+    }, saved, handOver());
   }
 
   private shownEntry(entry: Record, person: Person | null | undefined, sentence: string) {
     const projection = this.host.projection();
     if (!projection || !person) throw failure(sentence);
-    const records = this.applied(projection.records);
+    const records = this.appliedFor(projection.records, entry.id);
     const shown = records.find((record) => record.id === entry.id) ?? entry;
     if (!isEntry(shown)) throw failure("Task or routine not found.");
     return { shown, records, person };

@@ -44,20 +44,34 @@ function goalReached(entry: EntryRecord, outcome: OptimisticOutcome): boolean {
   return target !== null && (outcome.value ?? 0) >= target;
 }
 
+/** In one pass: drops every `removed` and puts `next` wherever `entry` stands. */
+function replaceEvery(records: Record[], removed: Record | undefined, entry: Record, next: Record): void {
+  let kept = 0;
+  for (const candidate of records) {
+    if (candidate === removed) continue;
+    records[kept++] = candidate === entry ? next : candidate;
+  }
+  records.length = kept;
+}
+
 /** The records as they look with the outcomes applied, in the map's order. */
 export function applyOptimisticOutcomes(records: readonly Record[], outcomes: OutcomeMap, now: Date = new Date()): Record[] {
-  let result = [...records];
+  // A copy of its own, changed in place. An entry's records stay as in `records` until an
+  // outcome of that entry changes them.
+  const result = [...records];
+  const touched = new Set<string>();
   for (const [key, outcome] of outcomes) {
-    const entry = result.find((record) => record.id === outcome.id);
+    const own = touched.has(outcome.id) ? ownRecords(result, outcome.id) : entryRecords(records, outcome.id);
+    touched.add(outcome.id);
+    const entry = own.find((record) => record.id === outcome.id);
     if (!isEntry(entry)) continue;
-    const removed = currentCompletion(entry, result, outcome.person, outcome.date);
-    if (removed) result = result.filter((record) => record !== removed);
+    const removed = currentCompletion(entry, own, outcome.person, outcome.date);
     const reached = goalReached(entry, outcome);
     let current: EntryRecord = entry;
     if (entry.data.kind === "task") {
       current = { ...entry, data: { ...entry.data, completedAt: reached ? now.toISOString() : null } };
-      result = result.map((record) => (record === entry ? current : record));
     }
+    if (removed || current !== entry) replaceEvery(result, removed, entry, current);
     if (outcome.outcome === "pending") continue;
     const data: CompletionData = {
       title: entry.data.title,
@@ -75,6 +89,56 @@ export function applyOptimisticOutcomes(records: readonly Record[], outcomes: Ou
     result.push({ ...current, id: removed?.id ?? `${OPTIMISTIC_COMPLETION_PREFIX}${key}`, data });
   }
   return result;
+}
+
+function ownRecords(records: readonly Record[], id: string): Record[] {
+  const found: Record[] = [];
+  for (const record of records) {
+    const data = record.data;
+    if (record.id === id || (data.kind === "completion" && data.targetId === id)) found.push(record);
+  }
+  return found;
+}
+
+// Every task's and routine's own records of a list, made ahead of a tap (`indexEntryRecords`).
+const entryIndexes = new WeakMap<readonly Record[], Map<string, Record[]>>();
+
+/** Finds the own records of every task and routine of a list at once, so taps need not scan it. */
+export function indexEntryRecords(records: readonly Record[]): void {
+  if (entryIndexes.has(records)) return;
+  const index = new Map<string, Record[]>();
+  for (const record of records) if (isEntry(record)) index.set(record.id, []);
+  for (const record of records) {
+    const data = record.data;
+    const own = index.get(record.id);
+    own?.push(record);
+    const target = data.kind === "completion" ? index.get(data.targetId) : undefined;
+    if (target && target !== own) target.push(record);
+  }
+  entryIndexes.set(records, index);
+}
+
+// Record lists are never changed once made, so an entry's records in one list are found once.
+const ownByList = new WeakMap<readonly Record[], Map<string, readonly Record[]>>();
+
+/**
+ * The records an entry's outcome rules read: the entry itself and the completions that target
+ * it, in their order. Status, progress and current completion are the same over these as over
+ * all records, and outcomes of other entries leave them as they are.
+ */
+export function entryRecords(records: readonly Record[], id: string): readonly Record[] {
+  const indexed = entryIndexes.get(records)?.get(id);
+  if (indexed) return indexed;
+  let byId = ownByList.get(records);
+  if (!byId) ownByList.set(records, (byId = new Map()));
+  let own = byId.get(id);
+  if (!own) {
+    own = ownRecords(records, id);
+    // A list asked about many entries keeps only the latest few.
+    if (byId.size >= 16) byId.clear();
+    byId.set(id, own);
+  }
+  return own;
 }
 
 export type OutcomeStatus = "completed" | "rest-day" | "pending";

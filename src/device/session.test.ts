@@ -322,6 +322,30 @@ describe("writes and triggers", () => {
     expect(api.requests.some((r) => r.method === "POST" && (r.body as { action?: string }).action === "save")).toBe(true);
   });
 
+  test("a tap is counted as pending with its outcome, and its saved copy, outcome and count arrive in one notice", async () => {
+    const task = rec("task", { owner: "Vesk", date: "" });
+    await setUp([task]);
+    controller.mount();
+    await settle();
+    const notices: { pending: number; outcome: boolean; completed: boolean; queued: number }[] = [];
+    controller.subscribe(() => {
+      const session = controller.getSession();
+      const shown = session.snapshot?.records.find((r) => r.id === task.id);
+      notices.push({
+        pending: session.pending,
+        outcome: session.outcomes.has(task.id),
+        completed: shown?.data.kind === "task" && shown.data.completedAt !== null,
+        queued: session.deviceChanges.length,
+      });
+    });
+    await controller.toggleOutcome(task);
+    expect(notices[0]).toEqual({ pending: 1, outcome: true, completed: true, queued: 0 });
+    expect(notices.at(-1)).toEqual({ pending: 0, outcome: false, completed: true, queued: 1 });
+    // Nothing in between shows the saved copy with the outcome still pending, or the count dropped early.
+    expect(notices.slice(1, -1).every((n) => n.pending === 1 && n.queued === 0 || n.queued === 1 && !n.outcome)).toBe(true);
+    expect(notices.filter((n) => n.pending === 0 && n.outcome)).toEqual([]);
+  });
+
   test("a typing event of the stream becomes the page event", async () => {
     controller.mount();
     await settle();

@@ -16,7 +16,7 @@ import { LiveConnection } from "./liveConnection.ts";
 import { disableNativeNotifications, isNativeApp, resetNativeSession, syncNativeSession } from "./native.ts";
 import { syncStoredNoteDrafts } from "./noteDrafts.ts";
 import { OutcomeRecorder } from "./outcomeRecorder.ts";
-import type { EntryRecord, OutcomeStatus } from "./outcomes.ts";
+import { type EntryRecord, indexEntryRecords, type OutcomeStatus } from "./outcomes.ts";
 import { derivePersonStatus, type PersonStatus, rememberPerson, storedPerson } from "./person.ts";
 import { readDeviceWorkspace, saveOnDevice, updateDeviceWorkspace } from "./store.ts";
 import { deviceChangeSender, syncDeviceChanges, syncFailureClassifier } from "./sync.ts";
@@ -104,11 +104,21 @@ export class WorkspaceController implements WorkspaceOperations {
   constructor() {
     this.recorder = new OutcomeRecorder({
       projection: () => this.projection,
-      outcomesChanged: () => {
+      outcomesChanged: (notify = true) => {
         this.outcomeStamp += 1;
-        this.changed();
+        if (notify) this.changed();
       },
-      applyChange: (build) => this.applyChange(build),
+      applyChange: (build, saved, counted) => this.applyChange(build, saved, counted),
+      writeStarted: () => {
+        // Shown by the outcome's own notice, which follows at once.
+        this.fields = { ...this.fields, pending: this.fields.pending + 1 };
+        let ended = false;
+        return () => {
+          if (ended) return;
+          ended = true;
+          this.set({ pending: this.fields.pending - 1 });
+        };
+      },
       setError: (error) => this.set({ error }),
     });
     this.live = this.liveConnection();
@@ -168,8 +178,8 @@ export class WorkspaceController implements WorkspaceOperations {
     this.live.stop();
     this.generation += 1;
     this.inFlight = null;
-    for (const timer of [this.syncTimer, this.draftTimer]) if (timer) clearTimeout(timer);
-    this.syncTimer = this.draftTimer = null;
+    for (const timer of [this.syncTimer, this.draftTimer, this.prepareTimer]) if (timer) clearTimeout(timer);
+    this.syncTimer = this.draftTimer = this.prepareTimer = null;
     for (const cleanup of this.cleanups.splice(0)) cleanup();
   }
 
@@ -193,7 +203,7 @@ export class WorkspaceController implements WorkspaceOperations {
         published && this.recorder.outcomes.size > 0
           ? { ...published, records: this.recorder.applied(published.records) }
           : published;
-      this.shown = { published, stamp: this.outcomeStamp, snapshot, outcomes: this.recorder.statuses(snapshot) };
+      this.shown = { published, stamp: this.outcomeStamp, snapshot, outcomes: this.recorder.statuses(snapshot, published?.records) };
     }
     return {
       ...this.fields,
@@ -251,10 +261,24 @@ export class WorkspaceController implements WorkspaceOperations {
       this.projection = projectDeviceWorkspace(workspace);
       this.published = this.projection;
       this.fields = { ...this.fields, deviceChanges: workspace.changes };
-      if (this.projection) syncNativeSession(this.projection);
+      if (this.projection) {
+        syncNativeSession(this.projection);
+        this.prepareTaps(this.projection);
+      }
     }
     this.afterPublish();
     this.changed();
+  }
+
+  private prepareTimer: Timer | null = null;
+
+  /** Indexes the entries of a published copy once the page is idle, so that a tap finds them at once. */
+  private prepareTaps(projection: WorkspaceSnapshot) {
+    if (this.prepareTimer) clearTimeout(this.prepareTimer);
+    this.prepareTimer = setTimeout(() => {
+      this.prepareTimer = null;
+      if (this.projection === projection) indexEntryRecords(projection.records);
+    }, 0);
   }
 
   private afterPublish() {
@@ -279,10 +303,15 @@ export class WorkspaceController implements WorkspaceOperations {
     this.draftPerson = person;
   }
 
-  private async applyChange(request: ChangeRequest | ((projection: WorkspaceSnapshot) => ChangeRequest)): Promise<void> {
-    this.set({ pending: this.fields.pending + 1 });
+  private async applyChange(
+    request: ChangeRequest | ((projection: WorkspaceSnapshot) => ChangeRequest),
+    saved?: () => void,
+    counted = false,
+  ): Promise<void> {
+    if (!counted) this.set({ pending: this.fields.pending + 1 });
     try {
       const workspace = await saveOnDevice(request);
+      saved?.();
       if (this.mounted) this.publish(workspace);
     } finally {
       this.set({ pending: this.fields.pending - 1 });

@@ -21,14 +21,16 @@ import { deviceEnvironment, readSetting } from "./environment.ts";
 import { DeviceError } from "./errors.ts";
 import {
   type ChangeRequest,
-  deviceChangesSchema,
+  type DeviceChange,
   type DeviceWorkspace,
   EMPTY_DEVICE_WORKSPACE,
   legacyDeviceWorkspaceSchema,
   snapshotTag,
   snapshotText,
   storedDeviceWorkspaceSchema,
+  storedWorkspaceFrameSchema,
   tagSnapshot,
+  validatedChanges,
   validatedSnapshot,
 } from "./types.ts";
 
@@ -54,6 +56,21 @@ function readConfirmed(value: unknown): WorkspaceSnapshot | null {
 }
 
 let memo: { revision: string; snapshot: WorkspaceSnapshot | null } | null = null;
+// The queue as last read or written: a stored change equal to its place here is not validated again.
+let knownChanges: DeviceChange[] = [];
+
+/** The current layout, its changes validated against the known queue; null when it does not fit. */
+function storedLayout(stored: unknown) {
+  const frame = storedWorkspaceFrameSchema.safeParse(stored);
+  if (frame.success) {
+    try {
+      return { ...frame.data, changes: validatedChanges(frame.data.changes, knownChanges) };
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
 
 export async function updateDeviceWorkspace(
   updater?: DeviceWorkspaceUpdater,
@@ -64,7 +81,7 @@ export async function updateDeviceWorkspace(
   // Typed for writing; a read-only call never reaches the puts.
   const store = tx.objectStore(STATE_STORE) as unknown as IDBPObjectStore<unknown, [string], string, "readwrite">;
   let nextMemo: typeof memo = null;
-  let result: DeviceWorkspace;
+  let result!: DeviceWorkspace;
   try {
     const stored: unknown = await store.get(WORKSPACE_KEY);
     let current: DeviceWorkspace;
@@ -72,13 +89,13 @@ export async function updateDeviceWorkspace(
     if (stored === undefined) {
       current = EMPTY_DEVICE_WORKSPACE;
     } else {
-      const layout = storedDeviceWorkspaceSchema.safeParse(stored);
-      if (layout.success) {
-        revision = layout.data.snapshotRevision;
+      const layout = storedLayout(stored) ?? storedDeviceWorkspaceSchema.safeParse(stored).data;
+      if (layout) {
+        revision = layout.snapshotRevision;
         const snapshot =
           memo?.revision === revision ? memo.snapshot : validatedSnapshot(readConfirmed(await store.get(CONFIRMED_KEY)));
-        if (snapshot && layout.data.snapshotTag) tagSnapshot(snapshot, layout.data.snapshotTag);
-        current = { snapshot, changes: layout.data.changes };
+        if (snapshot && layout.snapshotTag) tagSnapshot(snapshot, layout.snapshotTag);
+        current = { snapshot, changes: layout.changes };
       } else {
         const legacy = legacyDeviceWorkspaceSchema.safeParse(stored);
         if (!legacy.success) throw new DeviceError(UNREADABLE_DEVICE_COPY);
@@ -93,7 +110,7 @@ export async function updateDeviceWorkspace(
       const next = updater(current);
       const replaced = next.snapshot !== current.snapshot || revision === "";
       const snapshot = replaced ? validatedSnapshot(next.snapshot) : next.snapshot;
-      const changes = deviceChangesSchema.parse(next.changes);
+      const changes = validatedChanges(next.changes);
       // Another tab may have signed out since this write began.
       if (!options.whileLocked && readSetting(DEVICE_LOCKED_KEY) === "1") throw new DeviceError(SIGNED_OUT);
       if (replaced) {
@@ -126,6 +143,7 @@ export async function updateDeviceWorkspace(
     throw new DeviceError(STORAGE_FAILED);
   }
   if (nextMemo) memo = nextMemo;
+  knownChanges = result.changes;
   if (updater) deviceEnvironment().dispatch(DEVICE_WORKSPACE_EVENT);
   return result;
 }

@@ -31,12 +31,54 @@ export type DeviceChange = z.output<typeof deviceChangeSchema>;
 
 export const deviceChangesSchema = z.array(deviceChangeSchema);
 
+// Changes this page has validated. Changes are never altered in place, so one validated
+// before passes again as it is; keeping the same objects also lets the projection of an
+// unchanged queue be reused.
+const validChanges = new WeakSet<object>();
+
+export function rememberChange(change: DeviceChange): DeviceChange {
+  validChanges.add(change);
+  return change;
+}
+
+/**
+ * The queue in its validated form. A change validated before is taken as it is, and so is one
+ * equal as JSON to the change at its place in `known` (a stored copy of it); when nothing
+ * differs the result is `known` itself, and when every change was taken as given, the list
+ * given. A refusal is the whole list's, as if validated at once.
+ */
+export function validatedChanges(changes: readonly unknown[], known: readonly DeviceChange[] = []): DeviceChange[] {
+  const result: DeviceChange[] = [];
+  let same = changes.length === known.length;
+  let untouched = true;
+  for (let i = 0; i < changes.length; i++) {
+    const change = changes[i];
+    const placed = known[i];
+    let taken: DeviceChange;
+    if (typeof change === "object" && change !== null && validChanges.has(change)) taken = change as DeviceChange;
+    else if (placed && sameClone(change, placed)) taken = placed;
+    else {
+      const checked = deviceChangeSchema.safeParse(change);
+      if (!checked.success) return deviceChangesSchema.parse(changes);
+      taken = rememberChange(checked.data);
+    }
+    if (taken !== placed) same = false;
+    if (taken !== change) untouched = false;
+    result.push(taken);
+  }
+  if (same) return known as DeviceChange[];
+  return untouched ? (changes as DeviceChange[]) : result;
+}
+
 export const storedDeviceWorkspaceSchema = z.object({
   snapshotRevision: uuidSchema,
   changes: deviceChangesSchema,
   /** The server's entity tag of the snapshot stored under "confirmed", when it came as answered. */
   snapshotTag: z.string().nullable().default(null),
 });
+
+/** The stored layout with its changes left for `validatedChanges`. */
+export const storedWorkspaceFrameSchema = storedDeviceWorkspaceSchema.extend({ changes: z.array(z.unknown()) });
 
 export const legacyDeviceWorkspaceSchema = z.object({
   snapshot: workspaceSnapshotSchema.nullable(),
@@ -95,6 +137,27 @@ export function sameJson(a: unknown, b: unknown): boolean {
     keys++;
     const value = left[key];
     if (value === undefined || !sameJson(value, right[key])) return false;
+  }
+  for (const _key in right) keys--;
+  return keys === 0;
+}
+
+/** Equal as stored copies: like `sameJson`, but a key holding undefined on both sides is equal (a stored copy keeps it). */
+function sameClone(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameClone(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const left = a as { [key: string]: unknown };
+  const right = b as { [key: string]: unknown };
+  let keys = 0;
+  for (const key in left) {
+    keys++;
+    if (!(key in right) || !sameClone(left[key], right[key])) return false;
   }
   for (const _key in right) keys--;
   return keys === 0;
