@@ -105,7 +105,8 @@ const KINDS: KindCase[] = [
       await editor.getByRole("textbox", { name: "Custom category" }).fill("Pets");
     },
     stored: { amount: 12.5, currency: "USD", category: "Pets" },
-    reopen: fromList,
+    // A transaction's button also reads its line and amount.
+    reopen: (page, title) => page.locator(".ve-transaction", { hasText: title }).click(),
     deletes: true,
   },
   {
