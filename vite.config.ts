@@ -1,9 +1,10 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
+import { offlineWorker } from "./scripts/offline-worker.ts";
 
 export default defineConfig({
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), offlineWorker()],
   publicDir: "public/app",
   build: { outDir: "dist", sourcemap: false },
 });

@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expect, expectAccessible, shot, signIn, test } from "./fixtures.ts";
 
+// These tests plan the summary files' answers per page; the offline worker would answer them first.
+test.use({ serviceWorkers: "block" });
 
 async function openAnalytics(page: Page, theme: "light" | "dark" = "light"): Promise<void> {
   await signIn(page, "Vesk");

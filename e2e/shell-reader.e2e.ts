@@ -123,7 +123,7 @@ test("the journal period keeps the week of its date, Monday to Sunday", async ({
   await page.getByRole("combobox", { name: "Journal period" }).click();
   await page.getByRole("option", { name: "Week" }).click();
   await page.getByLabel("Journal date").fill("2026-03-15");
-  const shown = page.getByRole("button", { name: new RegExp(tag) });
+  const shown = page.locator(".ve-collection-item-title", { hasText: tag });
   await expect(shown).toHaveText([`${tag} 2026-03-15`, `${tag} 2026-03-09`]);
   await page.getByRole("combobox", { name: "Journal display" }).click();
   await page.getByRole("option", { name: "Calendar" }).click();
@@ -139,7 +139,7 @@ test("Favorites keeps favourite recipes of every category; All categories shows 
   await recipe("soup", "Meals", true);
   await recipe("salad", "Salads", false);
   await page.goto("/kitchen");
-  const shown = page.getByRole("button", { name: new RegExp(tag) });
+  const shown = page.locator(".ve-collection-item-title", { hasText: tag });
   await expect(shown).toHaveCount(3);
   const filter = page.getByRole("combobox", { name: "Filter by category" });
   await filter.click();

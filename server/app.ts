@@ -17,6 +17,7 @@ import { mountWorkspace } from "./workspace-routes.ts";
 const typingSchema = z.object({ threadId: uuidSchema, typing: z.boolean() });
 
 const UNSAFE = new Set(["POST", "PUT", "PATCH", "DELETE"]);
+const PERSONAL_DATA = ["/analysis-data/", "/couple-analysis-data/", "/analysis-assets/"];
 
 function fileResponse(file: StaticFile): Response {
   return new Response(new Uint8Array(file.body), {
@@ -123,8 +124,11 @@ export function createApp(services: Services): Hono<AppEnv> {
   });
 
   app.get("*", (c) => {
+    // The shipped analyses are about the two people: only a signed-in session reads them.
+    const personal = PERSONAL_DATA.some((prefix) => c.req.path.startsWith(prefix));
+    if (personal && !c.get("session")) return failure(c, 401, "Please sign in again.");
     const file = services.app.file(c.req.path);
-    if (file) return fileResponse(file);
+    if (file) return fileResponse(personal ? { ...file, cacheControl: "private, no-cache" } : file);
     if (c.req.path.startsWith("/assets/") || c.req.path === "/virel-sw.js") return c.text("Not found", 404);
     const url = new URL(c.req.url);
     if (!c.get("session")) return c.redirect(loginAddress(url.pathname + url.search), 302);

@@ -130,12 +130,27 @@ describe("signed out", () => {
     ["/assets/index-abc123.js", /^text\/javascript/, "public, max-age=31536000, immutable"],
     ["/virel-sw.js", /^text\/javascript/, "no-cache"],
     ["/manifest.webmanifest", /^application\/manifest\+json$/, "no-cache"],
-    ["/analysis-data/analysis-summary.json", /^application\/json$/, "no-cache"],
   ])("the built file %s is public", async (path, type, cache) => {
     const answer = await server.client().fetch(path);
     expect(answer.status).toBe(200);
     expect(answer.headers.get("content-type")).toMatch(type);
     expect(answer.headers.get("cache-control")).toBe(cache);
+  });
+
+  test.each(["/analysis-data/analysis-summary.json", "/couple-analysis-data/couple-analysis-summary.json", "/analysis-assets/x.png"])(
+    "the personal analysis file %s answers 401 JSON",
+    async (path) => {
+      const answer = await server.client().fetch(path);
+      expect(answer.status).toBe(401);
+      expect(await answer.json()).toEqual({ error: "Please sign in again." });
+    },
+  );
+
+  test("a signed-in session reads the analysis summary, kept out of shared caches", async () => {
+    const answer = await (await server.client().signIn(null)).fetch("/analysis-data/analysis-summary.json");
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-type")).toMatch(/^application\/json$/);
+    expect(answer.headers.get("cache-control")).toBe("private, no-cache");
   });
 
   test("an unknown asset is a 404, not the page", async () => {

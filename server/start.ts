@@ -4,7 +4,7 @@ import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 
 const root = process.cwd();
-const SOURCES = ["src", "public", "index.html", "vite.config.ts", "package.json"];
+const SOURCES = ["src", "public", "index.html", "vite.config.ts", "scripts/offline-worker.ts", "package.json"];
 
 function newest(path: string): number {
   let stat;

@@ -2,7 +2,7 @@
 // "history" or none), the id of the routine whose details are open, and one error line.
 // The details overlay is open only while its routine is among the records.
 import { BookHeartIcon, ClipboardListIcon, PlusIcon, RotateCcwClockIcon, SproutIcon, WalletIcon, type LucideIcon } from "lucide-react";
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import type { WorkspaceSession } from "../device/index.ts";
 import { isRoutine, type ActivityEntry, type NewRecordKind, type Person, type Record, type RoutineRecord } from "../records/index.ts";
 import { Alert } from "../ui/alert.tsx";
@@ -12,7 +12,6 @@ import { CompactTask } from "./CompactTask.tsx";
 import { currentDay } from "./currentDay.ts";
 import { suggestionForHour } from "./dailyCare.ts";
 import { failureSentence } from "./failure.ts";
-import { ActivityHistoryPlaceholder } from "./ActivityHistoryPlaceholder.tsx";
 import { RoutineDetails } from "./RoutineDetails.tsx";
 import { RoutineRow } from "./RoutineRow.tsx";
 import { todayItems } from "./todayItems.ts";
@@ -21,6 +20,9 @@ import { useLongPress } from "./useLongPress.ts";
 import { useRevealed } from "./useRevealed.ts";
 import { useStableCallback } from "./useStableCallback.ts";
 import "./planner.css";
+
+// The feed renders message bodies, so it and the markdown view load when the overlay first opens.
+const ActivityHistory = lazy(() => import("../notes/ActivityHistory.tsx").then((module) => ({ default: module.ActivityHistory })));
 
 export interface TodayPageProps {
   records: readonly Record[];
@@ -124,7 +126,9 @@ export function TodayPage({ records, activity, workspace, person, open, add }: T
         </div>
       </TodayOverlay>
       <TodayOverlay title="Activity history" open={overlay === "history"} onOpenChange={(next) => next || setOverlay(null)}>
-        <ActivityHistoryPlaceholder activity={activity} records={records} />
+        <Suspense fallback={null}>
+          <ActivityHistory activity={activity} records={records} />
+        </Suspense>
       </TodayOverlay>
       <TodayOverlay
         title={details?.data.title ?? "Routine details"}

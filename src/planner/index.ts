@@ -19,3 +19,13 @@ export { ROUTINE_MONTH_ICONS } from "./RoutineCalendarView.tsx";
 export { monthGrid, ROUTINE_STATUS_LABELS } from "./routineCalendar.ts";
 export { RoutineView, type RoutineViewProps } from "./RoutineView.tsx";
 export { RecordCard, type RecordCardProps } from "./RecordCard.tsx";
+export { CollectionGrid, type CollectionGridProps } from "./collections/CollectionGrid.tsx";
+export { CollectionItem, type CollectionItemProps } from "./collections/CollectionItem.tsx";
+export {
+  COLLECTION_LAYOUTS,
+  COLLECTION_TITLES,
+  collectionBadge,
+  storedCollectionLayout,
+  type CollectionKind,
+  type CollectionLayout,
+} from "./collections/collectionLayout.ts";

@@ -160,14 +160,17 @@ describe("dialog content", () => {
     const screen = await render(<DialogWithSelect />);
     const opener = screen.getByRole("button", { name: "Open" });
     await opener.click();
+    await expect.element(screen.getByRole("dialog")).toBeVisible();
     const dialog = screen.getByRole("dialog").element();
+    // The dialog moves the focus into itself as it opens; tabbing starts from there.
+    await vi.waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
     for (let i = 0; i < 5; i += 1) {
       await userEvent.tab();
       expect(dialog.contains(document.activeElement)).toBe(true);
     }
     await userEvent.keyboard("{Escape}");
     await expect.element(screen.getByRole("dialog")).not.toBeInTheDocument();
-    expect(document.activeElement).toBe(opener.element());
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener.element()));
   });
 
   test("shows a close button labelled Close, hands its element to the caller's ref, and runs the caller's focus handler", async () => {

@@ -7,7 +7,7 @@ export { ExpenseMonthView } from "./placeholders.tsx";
 export { CalendarPanel } from "./placeholders.tsx";
 export { SpaceView } from "../../conversation/index.ts";
 export { NotesLayout } from "../../notes/index.ts";
-export { CollectionGrid } from "./placeholders.tsx";
+export { CollectionGrid } from "../../planner/index.ts";
 export { AnalyticsPage } from "../../analytics/index.ts";
 export { RecordEditor } from "./placeholders.tsx";
 export { TaskDetail } from "../../planner/index.ts";

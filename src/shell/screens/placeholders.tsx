@@ -8,7 +8,6 @@ import { EmptyState } from "../../ui/empty-state.tsx";
 import { focusIds } from "../pageState.ts";
 import type {
   CalendarPanelProps,
-  CollectionGridProps,
   ExpenseMonthViewProps,
   RecordEditorProps,
 } from "./types.ts";
@@ -54,16 +53,6 @@ export function ExpenseMonthView({ records, open }: ExpenseMonthViewProps) {
 
 export function CalendarPanel({ records, open, journalsOnly = false }: CalendarPanelProps) {
   return <RecordsOf name="CalendarPanel" records={records} kinds={journalsOnly ? ["journal"] : ["event", "task"]} open={open} />;
-}
-
-export function CollectionGrid({ kind, records, open }: CollectionGridProps) {
-  return (
-    <Placeholder name="CollectionGrid" count={records.length}>
-      <div data-kind={kind}>
-        <RecordButtons records={records} onOpen={open} />
-      </div>
-    </Placeholder>
-  );
 }
 
 // Focus goes back to the page's fixed opener ids, not to the element the dialog saw last.

@@ -1,0 +1,70 @@
+// The worker's three caches: the last good page, build assets and data, and private clearing.
+import { ASSETS, DATA, PRIVATE_CACHE_PREFIX, SHELL, SHELL_KEY } from "./constants.ts";
+import { fromNetwork, type KeepAlive, type WorkerScope } from "./scope.ts";
+import { offlineShellResponse, textResponse, UNAVAILABLE_OFFLINE } from "./texts.ts";
+
+/** Deletes every cache holding private data, one after another. */
+export async function clearPrivateCaches(scope: WorkerScope): Promise<void> {
+  for (const name of await scope.caches.keys()) {
+    if (name.startsWith(PRIVATE_CACHE_PREFIX)) await scope.caches.delete(name);
+  }
+}
+
+function keepable(answer: Response): boolean {
+  return answer.ok && !answer.redirected && (answer.headers.get("Content-Type") ?? "").includes("text/html");
+}
+
+/**
+ * A navigation to one of the routes: the network's answer whatever it is, keeping a good
+ * page as the one page of every route; offline, that page or the offline notice.
+ */
+export async function routeNavigation(scope: WorkerScope, request: Request): Promise<Response> {
+  const shell = await scope.caches.open(SHELL).catch(() => null);
+  const key = new URL(SHELL_KEY, scope.location.origin).href;
+  const answer = await fromNetwork(scope, request);
+  if (answer) {
+    // A failed write still answers with the fresh page; the stored one stays the last good one.
+    if (shell && keepable(answer)) await shell.put(key, answer.clone()).catch(() => undefined);
+    return answer;
+  }
+  const stored = await shell?.match(key).catch(() => undefined);
+  return stored ?? offlineShellResponse();
+}
+
+function storeLater(scope: WorkerScope, name: string, request: Request, answer: Response, keepAlive: KeepAlive): void {
+  if (!answer.ok) return;
+  const copy = answer.clone();
+  keepAlive(
+    scope.caches
+      .open(name)
+      .then((cache) => cache.put(request, copy))
+      .catch(() => undefined),
+  );
+}
+
+/** Build assets never change under their name: a stored copy is the answer. */
+export async function cacheFirst(scope: WorkerScope, request: Request, keepAlive: KeepAlive): Promise<Response> {
+  const stored = await scope.caches
+    .open(ASSETS)
+    .then((cache) => cache.match(request))
+    .catch(() => undefined);
+  if (stored) return stored;
+  const answer = await fromNetwork(scope, request);
+  if (!answer) return textResponse(503, UNAVAILABLE_OFFLINE);
+  storeLater(scope, ASSETS, request, answer, keepAlive);
+  return answer;
+}
+
+/** Shipped data is fetched every time; the stored copy only answers without a network. */
+export async function networkFirst(scope: WorkerScope, request: Request, keepAlive: KeepAlive): Promise<Response> {
+  const stored = scope.caches
+    .open(DATA)
+    .then((cache) => cache.match(request))
+    .catch(() => undefined);
+  const answer = await fromNetwork(scope, request);
+  if (answer) {
+    storeLater(scope, DATA, request, answer, keepAlive);
+    return answer;
+  }
+  return (await stored) ?? textResponse(503, UNAVAILABLE_OFFLINE);
+}

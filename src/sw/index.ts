@@ -1,0 +1,10 @@
+export * from "./constants.ts";
+export { cacheFirst, clearPrivateCaches, networkFirst, routeNavigation } from "./caches.ts";
+export { localFile, privateRevision, type KeptFile } from "./deviceStore.ts";
+export { attachmentRoute, rememberFile } from "./files.ts";
+export { installWorker } from "./install.ts";
+export { openTapped, pushDestination, pushNotification, readPushPayload, showPush, tapTarget, type PushPayload } from "./push.ts";
+export { fileResponse, parseByteRange, type ByteRange } from "./range.ts";
+export { routeRequest, type RequestFacts, type Route } from "./routing.ts";
+export type * from "./scope.ts";
+export { FILE_NOT_DOWNLOADED, OFFLINE_SHELL_HTML, UNAVAILABLE_OFFLINE } from "./texts.ts";
