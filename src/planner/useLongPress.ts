@@ -1,9 +1,9 @@
 // The planner rows' press gestures. States: idle, timing (a touch or pen press is held),
-// fired (the long press opened the details; the click that ends it is swallowed).
+// fired (the long press opened the details; the lift and the click that end it are swallowed).
 // Invariant: one timer and one flag per owner, shared by the rows it binds; no timer runs
 // after the owner unmounts. A busy page may handle the release before the overdue timer, so
 // a release at least LONG_PRESS_MS after its press counts as the long press itself.
-import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from "react";
+import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent, type TouchEvent } from "react";
 
 export const LONG_PRESS_MS = 550;
 
@@ -12,6 +12,7 @@ export interface PressHandlers {
   onPointerDown: (event: PointerEvent) => void;
   onPointerUp: (event: PointerEvent) => void;
   onPointerCancel: () => void;
+  onTouchEnd: (event: TouchEvent) => void;
   onContextMenu: (event: MouseEvent) => void;
   onKeyDown: (event: KeyboardEvent) => void;
 }
@@ -71,6 +72,12 @@ export function useLongPress(): LongPress {
         details();
       },
       onPointerCancel: cancel,
+      onTouchEnd: (event) => {
+        // The details opened under the finger: the lift's click would land on them.
+        if (!fired.current) return;
+        event.preventDefault();
+        fired.current = false;
+      },
       onContextMenu: (event) => {
         event.preventDefault();
         cancel();
