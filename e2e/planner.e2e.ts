@@ -250,7 +250,7 @@ test.describe("the overlays follow the 850 px breakpoint", () => {
       await page.getByRole("button", { name: "Create an entry" }).click();
       await overlay.getByRole("button", { name: "Task" }).click();
       await expect(overlay).toBeHidden();
-      await expect(page.getByRole("dialog", { name: "New task" })).toBeVisible();
+      await expect(page.getByRole("dialog", { name: "New Task" })).toBeVisible();
     });
   }
 });

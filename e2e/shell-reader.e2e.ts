@@ -110,8 +110,9 @@ test("the reader shows a journal entry's lines; Edit opens the editor and Escape
 
   await page.getByRole("button", { name: title }).click();
   await page.getByRole("dialog", { name: title }).getByRole("button", { name: "Edit" }).click();
-  await expect(page.getByRole("dialog", { name: "Edit journal" })).toBeVisible();
-  await expect(page.getByRole("dialog", { name: title })).toHaveCount(0);
+  // The editor, headed by the entry's title, takes the reader's place.
+  await expect(page.getByRole("dialog", { name: title }).getByText("Edit journal")).toBeVisible();
+  await expect(page.getByRole("dialog", { name: title })).toHaveCount(1);
 });
 
 test("the journal period keeps the week of its date, Monday to Sunday", async ({ page }) => {

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
 import { ArrowDownIcon, ArrowLeftIcon } from "lucide-react";
 import { AttachmentList, MarkdownView } from "../content/index.ts";
-import { drainQueuedMessages, locallyOrderedMessages, type WorkspaceSession } from "../device/index.ts";
+import { locallyOrderedMessages, type WorkspaceSession } from "../device/index.ts";
 import { threadMessages, unreadCount, type MessageRecord, type Person, type Reaction, type Record } from "../records/index.ts";
 import { Alert, AlertDescription } from "../ui/alert.tsx";
 import { useBackClose } from "../ui/back.ts";
@@ -14,6 +14,9 @@ import { WorkspaceOverlay } from "../ui/workspace-overlay.tsx";
 import { ChatStatisticsView } from "./ChatStatisticsView.tsx";
 import { chatBoundary, formatBoundary, markerMessageId, type ThreadRecord } from "./chatRules.ts";
 import { MessageBubble } from "./MessageBubble.tsx";
+import { OutboxItem } from "./OutboxItem.tsx";
+import { useOutbox, type OutboxControls } from "./useOutbox.ts";
+import { TypingIndicator, useTypingIndicator } from "./useTypingIndicator.tsx";
 import { computeChatStatistics } from "./statistics.ts";
 import { useMessageJumps } from "./useMessageJumps.ts";
 import { useMessageWindow } from "./useMessageWindow.ts";
@@ -29,6 +32,12 @@ export interface ComposerTarget {
   message: MessageRecord;
 }
 
+/** What the composer shares with the list: the shown unsent messages and the stuck bottom. */
+export interface ComposerChat {
+  outbox: OutboxControls;
+  stickToBottom: () => void;
+}
+
 export interface ConversationViewProps {
   thread: ThreadRecord;
   records: readonly Record[];
@@ -40,8 +49,8 @@ export interface ConversationViewProps {
   report: (sentence: string) => void;
   clearStatus: (sentence?: string) => void;
   onBack: () => void;
-  /** The composer, given the reply or edit target and a way to drop the marker once a message is queued. */
-  composer?: (target: ComposerTarget | null, setTarget: (target: ComposerTarget | null) => void, dropMarker: () => void) => ReactNode;
+  /** The composer, given the reply or edit target, a way to drop the marker once a message is queued, and the outbox. */
+  composer?: (target: ComposerTarget | null, setTarget: (target: ComposerTarget | null) => void, dropMarker: () => void, chat: ComposerChat) => ReactNode;
 }
 
 export function ConversationView(props: ConversationViewProps) {
@@ -73,9 +82,10 @@ export function ConversationView(props: ConversationViewProps) {
   });
   useReadMarks({ thread, person, records, workspace, messages, shown, start: messageWindow.start, scroller, elements, report, clear: props.clearStatus });
 
-  useEffect(() => {
-    void drainQueuedMessages(person).catch(() => undefined);
-  }, [person]);
+  const outbox = useOutbox(person, thread.id, records, workspace, report);
+  const typingPerson = useTypingIndicator(person, thread.id);
+  const [expandedItem, setExpandedItem] = useState<string | null>(null);
+  const toggleItem = useCallback((id: string) => setExpandedItem((current) => (current === id ? null : id)), []);
 
   // The marker goes once its message slides out of the window.
   const markerIndex = marker ? shown.findIndex((message) => message.id === marker) : -1;
@@ -100,6 +110,8 @@ export function ConversationView(props: ConversationViewProps) {
 
   // A new reply target (or edit) changes the composer under the list.
   useLayoutEffect(() => bottom.keepAtBottom(), [target, bottom.keepAtBottom]);
+  // So do unsent messages and the typing indicator at the end of the list.
+  useLayoutEffect(() => bottom.keepAtBottom(), [outbox.items.length, typingPerson, bottom.keepAtBottom]);
 
   // While an edit is in force, Back cancels it before the page closes the conversation.
   useBackClose(target?.kind === "edit", () => setTarget(null));
@@ -204,6 +216,23 @@ export function ConversationView(props: ConversationViewProps) {
               </div>
             )}
             {rows}
+            {outbox.items.map((item) => (
+              <OutboxItem
+                key={item.id}
+                item={item}
+                records={records}
+                orders={outbox.orders}
+                threadDone={thread.data.done}
+                expanded={expandedItem === item.id}
+                onToggle={toggleItem}
+                onQuote={jumps.quote}
+                reloadOutbox={outbox.reloadOutbox}
+                drainOutbox={outbox.drainOutbox}
+                onDeleted={outbox.forget}
+                report={report}
+              />
+            ))}
+            {typingPerson && <TypingIndicator person={typingPerson} />}
           </div>
         </div>
         {bottom.jumpShown && (
@@ -217,7 +246,7 @@ export function ConversationView(props: ConversationViewProps) {
           </Tooltip>
         )}
       </div>
-      {!thread.data.done || target?.kind === "edit" ? props.composer?.(target, setTarget, () => setMarker(null)) : null}
+      {!thread.data.done || target?.kind === "edit" ? props.composer?.(target, setTarget, () => setMarker(null), { outbox, stickToBottom: () => bottom.scrollToBottom() }) : null}
       {props.status && (
         <Alert variant="destructive" className="ve-error ve-chat-status" role="alert">
           <AlertDescription>{props.status}</AlertDescription>

@@ -52,7 +52,7 @@ function MessageMeta({ time, edited }: { time: string; edited: boolean }) {
   );
 }
 
-function ReplyQuote({ replied, onQuote }: { replied: MessageRecord; onQuote: (id: string) => void }) {
+export function ReplyQuote({ replied, onQuote }: { replied: MessageRecord; onQuote: (id: string) => void }) {
   const text = replied.data.deletedAt ? "Message deleted" : replied.data.body === "" ? "Attachment" : quoteExcerpt(replied.data.body);
   return (
     <button type="button" className="ve-reply-quote" aria-label={`Go to ${replied.actor}'s message`} onClick={() => onQuote(replied.id)}>

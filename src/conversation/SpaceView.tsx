@@ -7,6 +7,7 @@ import { cn } from "../ui/cn.ts";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../ui/tooltip.tsx";
 import { isThread } from "./chatRules.ts";
 import { ConversationList } from "./ConversationList.tsx";
+import { Composer } from "./Composer.tsx";
 import { ConversationView } from "./ConversationView.tsx";
 import { useVisibleViewport } from "./useVisibleViewport.ts";
 import "./conversation.css";
@@ -51,6 +52,21 @@ export function SpaceView({ records, person, workspace, selected, select, focuse
           report={report}
           clearStatus={clearStatus}
           onBack={() => choose(null)}
+          composer={(target, setTarget, dropMarker, chat) => (
+            <Composer
+              thread={thread}
+              records={records}
+              person={person}
+              workspace={workspace}
+              target={target}
+              setTarget={setTarget}
+              dropMarker={dropMarker}
+              outbox={chat.outbox}
+              stickToBottom={chat.stickToBottom}
+              report={report}
+              clearStatus={clearStatus}
+            />
+          )}
         />
       ) : (
         <div className="ve-chat-empty">

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { Attachment, Record } from "../records/index.ts";
-import { drainQueuedMessages, queuedMessages, queueMessage, retryQueuedMessage, sentOrdersFor } from "./chatOutbox.ts";
+import { discardQueuedMessage, drainQueuedMessages, queuedMessages, queueMessage, retryQueuedMessage, sentOrdersFor } from "./chatOutbox.ts";
 import type { OutboxFile, QueuedMessage } from "./chatOutboxStore.ts";
 import { snapshotOf, T0 } from "./testing/fixtures.ts";
 import { freshDevice, leaveDevice } from "./testing/environment.ts";
@@ -24,6 +24,8 @@ class FakeServer {
   deleted: string[] = [];
   saves: { [key: string]: unknown }[] = [];
   failTransfers = new Set<number>();
+  /** Runs when a file transfer arrives, before it is answered. */
+  onTransfer: () => unknown = () => undefined;
   saveMode: SaveMode = "store";
   snapshotFails = false;
   /** Runs when a save arrives, before it is handled. */
@@ -38,6 +40,7 @@ class FakeServer {
     const method = init?.method ?? "GET";
     const body = typeof init?.body === "string" ? (JSON.parse(init.body) as { [key: string]: unknown }) : {};
     if (address.startsWith("https://upload.test/")) {
+      await this.onTransfer();
       return new Response(null, { status: this.failTransfers.has(Number(address.split("/").pop())) ? 500 : 200 });
     }
     if (address === "/api/verelun/attachment") return this.attachment(method, body);
@@ -157,6 +160,17 @@ describe("the outcome of one send", () => {
     expect(await state(message)).toEqual(outcome);
     expect(server.deleted).toEqual(uploadDeleted ? [server.path(1)] : []);
     expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  test("a message deleted while its file uploads is never posted, and its upload goes", async () => {
+    const message = await queue("changed my mind", [file("photo.png")]);
+    const later = await queue("still sent");
+    server.onTransfer = () => discardQueuedMessage(message.id);
+    await drainQueuedMessages("Vesk");
+    await settle();
+    expect(server.saves.map((save) => save.id)).toEqual([later.id]);
+    expect(server.deleted).toEqual([server.path(1)]);
+    expect(await state(message)).toEqual({ sent: false });
   });
 
   test("a second upload that fails deletes the first and fails with the upload's sentence", async () => {

@@ -14,7 +14,7 @@ import { type Attachment, attachmentType, type Person, recordDataSchema, type Wo
 import { fetchApi } from "./api.ts";
 import { deviceEnvironment } from "./environment.ts";
 import { sentenceOf } from "./errors.ts";
-import { acknowledgeQueuedMessage, queuedMessages, setQueuedMessageStatus } from "./chatOutboxQueue.ts";
+import { acknowledgeQueuedMessage, isStillPending, queuedMessages, setQueuedMessageStatus } from "./chatOutboxQueue.ts";
 import type { OutboxFile, QueuedMessage } from "./chatOutboxStore.ts";
 import { parseWorkspaceSnapshot } from "./types.ts";
 import { deleteAttachment, uploadAttachment } from "./upload.ts";
@@ -48,11 +48,19 @@ async function uploadFiles(files: readonly OutboxFile[], uploaded: string[]): Pr
   return attachments;
 }
 
+/** The message was deleted (or put aside) while its files were uploading. */
+class Withdrawn {}
+
 async function send(message: QueuedMessage, person: Person): Promise<void> {
   const uploaded: string[] = [];
   let saveSent = false;
   try {
     const attachments = await uploadFiles(message.files, uploaded);
+    // A person may delete the message while its files travel: it must never be posted then.
+    if (!(await isStillPending(message.id))) {
+      void deleteUploads(uploaded);
+      throw new Withdrawn();
+    }
     const data = recordDataSchema.parse({
       kind: "message",
       title: "Message",
@@ -72,6 +80,7 @@ async function send(message: QueuedMessage, person: Person): Promise<void> {
       await deleteUploads(uploaded);
     }
   } catch (error) {
+    if (error instanceof Withdrawn) throw error;
     throw new SendFailure(error, uploaded, saveSent);
   }
 }
@@ -135,6 +144,10 @@ export async function drainQueuedMessages(person: Person, onChange?: () => unkno
         try {
           await send(message, person);
         } catch (error) {
+          if (error instanceof Withdrawn) {
+            await onChange?.();
+            continue;
+          }
           if (!(error instanceof SendFailure)) throw error;
           sent = await settleFailure(message, error);
         }

@@ -168,6 +168,12 @@ export async function queuedMessages(person: Person): Promise<QueuedMessage[]> {
   return all.filter((message) => message.person === person).sort(byQueueOrder);
 }
 
+/** True while the message is still in the queue and waiting to be sent. */
+export async function isStillPending(id: string): Promise<boolean> {
+  const message = await withOutboxStore("readonly", ["messages"], (transaction) => transaction.objectStore("messages").get(id));
+  return message?.status === "pending";
+}
+
 export async function discardQueuedMessage(id: string): Promise<void> {
   const revision = captureRevision();
   await withOutboxStore("readwrite", ["messages"], (transaction) => transaction.objectStore("messages").delete(id), { revision });

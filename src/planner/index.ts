@@ -18,6 +18,9 @@ export { ROUTINE_FILTER_DEFAULTS, weekLabel, type RoutineFilters } from "./routi
 export { ROUTINE_MONTH_ICONS } from "./RoutineCalendarView.tsx";
 export { monthGrid, ROUTINE_STATUS_LABELS } from "./routineCalendar.ts";
 export { RoutineView, type RoutineViewProps } from "./RoutineView.tsx";
+export * from "./fields/index.ts";
+export { RecordEditor, type RecordEditorProps } from "./editor/RecordEditor.tsx";
+export { checkEditorData, deleteDescription, prepareEditorData, validationText } from "./editor/editorRules.ts";
 export { RecordCard, type RecordCardProps } from "./RecordCard.tsx";
 export { CollectionGrid, type CollectionGridProps } from "./collections/CollectionGrid.tsx";
 export { CollectionItem, type CollectionItemProps } from "./collections/CollectionItem.tsx";

@@ -217,9 +217,9 @@ describe("profile states", () => {
 
 describe("focus returns to the opener's fixed id", () => {
   test.each([
-    ["the floating add button", "tasks", "entry-create", "New task"],
+    ["the floating add button", "tasks", "entry-create", "New Task"],
     ["a task of the list", "tasks", `task-open-${task.id}`, "Water the plants"],
-    ["a routine's edit button", "routines", `routine-edit-${routine.id}`, "Edit routine"],
+    ["a routine's edit button", "routines", `routine-edit-${routine.id}`, "Morning walk"],
   ])("after closing what %s opened", async (_name, view, opener, dialog) => {
     const { screen } = await renderPage();
     await screen.getByRole("button", { name: SECTIONS.find((section) => section.id === view)!.label, exact: true }).first().click();
@@ -229,7 +229,7 @@ describe("focus returns to the opener's fixed id", () => {
     else button.click();
     const overlay = screen.getByRole("dialog", { name: dialog });
     await expect.element(overlay).toBeVisible();
-    await overlay.getByRole("button", { name: "Close", exact: true }).click();
+    await overlay.getByRole("button", { name: /^Close( editor)?$/ }).click();
     await expect.element(overlay).not.toBeInTheDocument();
     await expect.poll(focusedId).toBe(opener);
   });

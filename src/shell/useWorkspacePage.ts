@@ -155,7 +155,9 @@ export function useWorkspacePage(session: WorkspaceSession, services: WorkspaceP
 
   const startRecord = (kind: NewRecordKind, returnId: string | null) => {
     if (!person) return;
-    openEditor({ data: newRecordData(kind, person) }, returnId);
+    const data = newRecordData(kind, person);
+    // A new routine starts at "Normal" rather than without a priority, which reads as "Low".
+    openEditor({ data: data.kind === "routine" ? { ...data, priority: "Normal" } : data }, returnId);
   };
   const createRecord = (kind: NewRecordKind) => startRecord(kind, kind === "thread" ? focusIds.spaceCreate : null);
 

@@ -9,6 +9,6 @@ export { SpaceView } from "../../conversation/index.ts";
 export { NotesLayout } from "../../notes/index.ts";
 export { CollectionGrid } from "../../planner/index.ts";
 export { AnalyticsPage } from "../../analytics/index.ts";
-export { RecordEditor } from "./placeholders.tsx";
+export { RecordEditor } from "../../planner/index.ts";
 export { TaskDetail } from "../../planner/index.ts";
 export { RoutineView } from "../../planner/index.ts";

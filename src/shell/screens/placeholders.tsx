@@ -1,16 +1,10 @@
 // Stand-ins for the screens not built yet: each takes its screen's final props and offers
 // the few buttons that lead back into the page.
 import type { ReactNode } from "react";
-import { newRecordData, type Record } from "../../records/index.ts";
+import type { Record } from "../../records/index.ts";
 import { Button } from "../../ui/button.tsx";
-import { Dialog, DialogContent, DialogFooter, DialogTitle } from "../../ui/dialog.tsx";
 import { EmptyState } from "../../ui/empty-state.tsx";
-import { focusIds } from "../pageState.ts";
-import type {
-  CalendarPanelProps,
-  ExpenseMonthViewProps,
-  RecordEditorProps,
-} from "./types.ts";
+import type { CalendarPanelProps, ExpenseMonthViewProps } from "./types.ts";
 
 function Placeholder({ name, count, children }: { name: string; count: number; children?: ReactNode }) {
   return (
@@ -54,28 +48,3 @@ export function ExpenseMonthView({ records, open }: ExpenseMonthViewProps) {
 export function CalendarPanel({ records, open, journalsOnly = false }: CalendarPanelProps) {
   return <RecordsOf name="CalendarPanel" records={records} kinds={journalsOnly ? ["journal"] : ["event", "task"]} open={open} />;
 }
-
-// Focus goes back to the page's fixed opener ids, not to the element the dialog saw last.
-const keepPageFocus = (event: Event) => event.preventDefault();
-
-/** A dialog that is open while shown; closing it any way runs `close`. */
-function ScreenDialog({ name, title, close, children }: { name: string; title: string; close: () => void; children?: ReactNode }) {
-  return (
-    <Dialog open onOpenChange={(open) => open || close()}>
-      <DialogContent data-screen={name} showCloseButton={false} aria-describedby={undefined} onCloseAutoFocus={keepPageFocus}>
-        <DialogTitle>{title}</DialogTitle>
-        <DialogFooter>
-          {children}
-          <Button variant="outline" onClick={close}>
-            Close
-          </Button>
-        </DialogFooter>
-      </DialogContent>
-    </Dialog>
-  );
-}
-
-export function RecordEditor({ initial, record, close }: RecordEditorProps) {
-  return <ScreenDialog name="RecordEditor" title={record ? `Edit ${initial.kind}` : `New ${initial.kind}`} close={close} />;
-}
-
