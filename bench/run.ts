@@ -1,6 +1,7 @@
 import { runAnalyticsBench } from "./analytics.ts";
 import { runAppBench } from "./app.ts";
 import { runComposerBench } from "./composer.ts";
+import { runCalendarExpensesBench } from "./calendarExpenses.ts";
 import { runContentBench } from "./content.ts";
 import { runConversationBench } from "./conversation.ts";
 import { runDeviceBench } from "./device.ts";
@@ -20,6 +21,7 @@ await runDeviceBench();
 await runSessionBench();
 await runPlannerScreensBench();
 await runEditorBench();
+await runCalendarExpensesBench();
 await runAppBench();
 await runAnalyticsBench();
 await runContentBench();

@@ -32,3 +32,5 @@ export {
   type CollectionKind,
   type CollectionLayout,
 } from "./collections/collectionLayout.ts";
+export * from "./calendar/index.ts";
+export * from "./expenses/index.ts";

@@ -1,10 +1,10 @@
-// The screens of the signed-in page. Each line is replaced by the real screen's module.
+// The screens of the signed-in page, one line each.
 export type * from "./types.ts";
 export { TodayPage } from "../../planner/index.ts";
 export { TaskList } from "../../planner/index.ts";
 export { RoutineList } from "../../planner/index.ts";
-export { ExpenseMonthView } from "./placeholders.tsx";
-export { CalendarPanel } from "./placeholders.tsx";
+export { ExpenseMonthView } from "../../planner/index.ts";
+export { CalendarPanel } from "../../planner/index.ts";
 export { SpaceView } from "../../conversation/index.ts";
 export { NotesLayout } from "../../notes/index.ts";
 export { CollectionGrid } from "../../planner/index.ts";
