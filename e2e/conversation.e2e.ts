@@ -319,6 +319,11 @@ test("details: earlier versions after an edit, the saved copy offline, and edit 
   await vesk.goto("/our-space");
   await openConversation(vesk, title);
   const details = vesk.getByRole("dialog", { name: "Message details" });
+  // A closing sheet gives focus back to its own message, so the next one is chosen once it is gone.
+  const closeDetails = async () => {
+    await vesk.keyboard.press("Escape");
+    await expect(details).toHaveCount(0);
+  };
   const actionsOf = async (id: string) => {
     await vesk.locator(`[data-message-id="${id}"]`).focus();
     await vesk.keyboard.press("Enter");
@@ -333,7 +338,7 @@ test("details: earlier versions after an edit, the saved copy offline, and edit 
     [edited, ["Reply", "React"]],
   ] as const) {
     expect(await actionsOf(message)).toEqual(actions);
-    if (message !== edited) await vesk.keyboard.press("Escape");
+    if (message !== edited) await closeDetails();
   }
   await expect(details).toContainText("Not seen by Vesk yet".replace("Not seen by Vesk yet", "Seen by Vesk"));
   await expect(details.locator(".ve-revision")).toHaveCount(1);
@@ -341,13 +346,13 @@ test("details: earlier versions after an edit, the saved copy offline, and edit 
   await expect(details.locator(".ve-revision")).toContainText("First wording");
   await expect(vesk.locator(`[data-message-id="${edited}"] .ve-message-meta:visible`)).toContainText("edited");
   await shot(vesk, `history-1280-light`);
-  await vesk.keyboard.press("Escape");
+  await closeDetails();
 
   await vesk.context().setOffline(true);
   await actionsOf(edited);
   await expect(details).toContainText("Saved copy. Reconnect to check for newer edits.");
   await expect(details.locator(".ve-revision")).toContainText("First wording");
-  await vesk.keyboard.press("Escape");
+  await closeDetails();
   await vesk.context().setOffline(false);
 
   // Deleting the recent message: the other page shows its tombstone.

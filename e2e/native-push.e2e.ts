@@ -51,7 +51,8 @@ test("a tapped message notification opens its message in the conversation, dropp
     notification: { id: "1", data: { url: `/our-space?record=${thread}&message=${message}&from=push#top` } },
   });
   await expect(page).toHaveURL(new RegExp(`/our-space\\?record=${thread}&message=${message}$`));
-  await expect(page.getByRole("region", { name: title })).toBeVisible();
+  const conversation = page.locator(".ve-chat").filter({ has: page.getByRole("heading", { name: title, exact: true }) });
+  await expect(conversation.locator(`[data-message-id="${message}"]`)).toBeFocused();
 });
 
 test("a tapped notification naming another site opens nothing", async ({ page }) => {

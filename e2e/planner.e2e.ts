@@ -54,14 +54,37 @@ async function openToday(page: Page, person: Person = "Vesk") {
 }
 
 /** A press held by a finger, sent as the platform's own touch events. */
+/**
+ * A finger held on the element for `ms`, as a person does it: the row brought to the middle of
+ * the screen first. Other tests share the profile's lists, so a row of theirs may slide in
+ * between measuring and touching: a press that came down elsewhere is let go of (closing
+ * what it opened) and made again.
+ */
 async function touchHold(context: BrowserContext, page: Page, selector: string, ms: number) {
-  const box = (await page.locator(selector).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  await page.waitForTimeout(ms);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    const point = await page.locator(selector).evaluate((element) => {
+      element.scrollIntoView({ block: "center" });
+      const box = element.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const under = document.elementFromPoint(x, y);
+      if (!under || !element.contains(under)) return null;
+      const shared = window as unknown as { heldOnTarget?: boolean };
+      shared.heldOnTarget = false;
+      const note = (event: Event) => (shared.heldOnTarget = element.contains(event.target as Node));
+      window.addEventListener("touchstart", note, { capture: true, once: true });
+      return { x, y };
+    });
+    if (!point) continue;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+    await page.waitForTimeout(ms);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    if (await page.evaluate(() => (window as unknown as { heldOnTarget?: boolean }).heldOnTarget === true)) return;
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  }
+  throw new Error(`the finger never came down on ${selector}`);
 }
 
 async function shoot(page: Page, name: string) {

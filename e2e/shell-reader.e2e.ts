@@ -33,14 +33,23 @@ async function openWithStream(page: Page, path: string) {
   await stream;
 }
 
-const openConversation = (page: Page, title: string) => page.locator(`.ve-conversation-main [data-screen="SpaceView"][aria-label="${title}"]`);
+/** The open conversation, as its header names it. */
+const openConversation = (page: Page, title: string) =>
+  page.locator(".ve-conversation-main .ve-chat").filter({ has: page.getByRole("heading", { name: title, exact: true }) });
+
+/** The conversation is open with the linked message focused and in view, as the list jumps to it. */
+async function expectFocusedMessage(page: Page, title: string, message: string) {
+  const bubble = openConversation(page, title).locator(`[data-message-id="${message}"]`);
+  await expect(bubble).toBeFocused();
+  await expect(bubble).toBeInViewport();
+}
 
 test("a message link opens its conversation with that message focused", async ({ page }) => {
   const title = unique("Dinner plans");
   const link = conversation(title);
   await putRecords(page, link.records);
   await page.goto(`/our-space?record=${link.thread}&message=${link.message}`);
-  await expect(openConversation(page, title)).toHaveAttribute("data-focused-message", link.message);
+  await expectFocusedMessage(page, title, link.message);
   await expectAccessible(page);
 });
 
@@ -48,10 +57,10 @@ test("a link whose records arrive with a later snapshot opens them then, and onl
   const title = unique("Weekend trip");
   const link = conversation(title);
   await openWithStream(page, `/our-space?record=${link.thread}&message=${link.message}`);
-  await expect(page.locator('[data-screen="SpaceView"]')).toBeVisible();
-  await expect(openConversation(page, title)).toHaveCount(0);
+  await expect(page.getByRole("region", { name: "Conversations" })).toBeVisible();
+  await expect(page.locator(".ve-chat")).toHaveCount(0);
   await putRecords(page, link.records);
-  await expect(openConversation(page, title)).toHaveAttribute("data-focused-message", link.message);
+  await expectFocusedMessage(page, title, link.message);
 
   await page.getByRole("button", { name: "Back to conversations" }).click();
   await expect(openConversation(page, title)).toHaveCount(0);
@@ -157,7 +166,7 @@ test("a reminder of a reply waiting opens the conversation and focuses the waiti
   await page.getByRole("button", { name: /^Reminders, [1-9]\d*$/ }).click();
   const popover = page.locator("#workspace-reminders");
   await popover.getByRole("button", { name: new RegExp(`Reply waiting in ${title}`) }).click();
-  await expect(openConversation(page, title)).toHaveAttribute("data-focused-message", link.message);
+  await expectFocusedMessage(page, title, link.message);
   await expect(popover).toHaveCount(0);
   await page.close();
 });
@@ -186,5 +195,7 @@ test("a wiki link in the reader opens its note in the notes section and closes t
   await reader.getByRole("button", { name: note }).click();
   await expect(reader).toHaveCount(0);
   await expect(page).toHaveURL(/\/notes$/);
-  await expect(page.locator(`[data-screen="NotesLayout"][aria-label="${note}"]`)).toBeVisible();
+  const editor = page.getByRole("region", { name: "Note editor" });
+  await expect(editor.getByRole("heading", { name: note, exact: true })).toBeVisible();
+  await expect(editor).toContainText("Socks");
 });

@@ -71,6 +71,47 @@ describe("CompactTask", () => {
     (button as HTMLElement).click();
     expect(session.operations.toggleOutcome).toHaveBeenCalledTimes(1);
   });
+
+  test("a long hold whose release is handled before the overdue timer, on a busy page, still opens without toggling", async () => {
+    const row = task();
+    const open = vi.fn();
+    const session = sessionOf([row]);
+    const screen = await render(<SessionHost session={session}>{(workspace) => <CompactTask record={row} records={[row]} workspace={workspace} open={open} />}</SessionHost>);
+    const button = screen.getByRole("button", { name: /^Water the plants/ }).element() as HTMLElement;
+    button.dispatchEvent(new PointerEvent("pointerdown", { pointerType: "touch", bubbles: true }));
+    // The page is busy for the whole hold, so the timer has no chance to run before the release.
+    const until = performance.now() + 700;
+    while (performance.now() < until);
+    button.dispatchEvent(new PointerEvent("pointerup", { pointerType: "touch", bubbles: true }));
+    button.click();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(session.operations.toggleOutcome).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  test("the lift that ends a long press is cancelled, so its click cannot land on the details opened under the finger", async () => {
+    const row = task();
+    const open = vi.fn();
+    const session = sessionOf([row]);
+    const screen = await render(<SessionHost session={session}>{(workspace) => <CompactTask record={row} records={[row]} workspace={workspace} open={open} />}</SessionHost>);
+    const button = screen.getByRole("button", { name: /^Water the plants/ }).element() as HTMLElement;
+    const lift = () => new TouchEvent("touchend", { bubbles: true, cancelable: true });
+    button.dispatchEvent(new PointerEvent("pointerdown", { pointerType: "touch", bubbles: true }));
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1), { timeout: 1000 });
+    button.dispatchEvent(new PointerEvent("pointerup", { pointerType: "touch", bubbles: true }));
+    const ending = lift();
+    button.dispatchEvent(ending);
+    expect(ending.defaultPrevented).toBe(true);
+    // A short tap afterwards lifts as usual and toggles.
+    button.dispatchEvent(new PointerEvent("pointerdown", { pointerType: "touch", bubbles: true }));
+    button.dispatchEvent(new PointerEvent("pointerup", { pointerType: "touch", bubbles: true }));
+    const tap = lift();
+    button.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(false);
+    button.click();
+    expect(session.operations.toggleOutcome).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("OutcomeIndicator", () => {

@@ -1,16 +1,18 @@
 // The planner rows' press gestures. States: idle, timing (a touch or pen press is held),
-// fired (the long press opened the details; the click that ends it is swallowed).
+// fired (the long press opened the details; the lift and the click that end it are swallowed).
 // Invariant: one timer and one flag per owner, shared by the rows it binds; no timer runs
-// after the owner unmounts.
-import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from "react";
+// after the owner unmounts. A busy page may handle the release before the overdue timer, so
+// a release at least LONG_PRESS_MS after its press counts as the long press itself.
+import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent, type TouchEvent } from "react";
 
 export const LONG_PRESS_MS = 550;
 
 export interface PressHandlers {
   onClick: (event: MouseEvent) => void;
   onPointerDown: (event: PointerEvent) => void;
-  onPointerUp: () => void;
+  onPointerUp: (event: PointerEvent) => void;
   onPointerCancel: () => void;
+  onTouchEnd: (event: TouchEvent) => void;
   onContextMenu: (event: MouseEvent) => void;
   onKeyDown: (event: KeyboardEvent) => void;
 }
@@ -30,6 +32,7 @@ export interface LongPress {
 export function useLongPress(): LongPress {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fired = useRef(false);
+  const pressedAt = useRef(0);
 
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -54,14 +57,27 @@ export function useLongPress(): LongPress {
         // A new press of any pointer ends what an earlier long press left behind.
         fired.current = false;
         if (!startsLongPress(event.pointerType)) return;
+        pressedAt.current = event.timeStamp;
         timer.current = setTimeout(() => {
           timer.current = null;
           fired.current = true;
           details();
         }, LONG_PRESS_MS);
       },
-      onPointerUp: cancel,
+      onPointerUp: (event) => {
+        const overdue = timer.current !== null && event.timeStamp - pressedAt.current >= LONG_PRESS_MS;
+        cancel();
+        if (!overdue) return;
+        fired.current = true;
+        details();
+      },
       onPointerCancel: cancel,
+      onTouchEnd: (event) => {
+        // The details opened under the finger: the lift's click would land on them.
+        if (!fired.current) return;
+        event.preventDefault();
+        fired.current = false;
+      },
       onContextMenu: (event) => {
         event.preventDefault();
         cancel();
