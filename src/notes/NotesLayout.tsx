@@ -2,7 +2,7 @@
 import { FolderPlusIcon, PlusIcon } from "lucide-react";
 import { useMemo, useState } from "react";
 import { removeNoteDraft } from "../device/index.ts";
-import { newRecordData, type NoteData, type Record, UNFILED_FOLDER } from "../records/index.ts";
+import { newRecordData, type NoteData, preferencesRecordOf, type Record, UNFILED_FOLDER } from "../records/index.ts";
 import { RecordCard } from "../planner/index.ts";
 import type { NotesLayoutProps } from "../shell/screens/types.ts";
 import { Alert, AlertDescription } from "../ui/alert.tsx";
@@ -10,7 +10,7 @@ import { Button } from "../ui/button.tsx";
 import { cn } from "../ui/cn.ts";
 import { EmptyState } from "../ui/empty-state.tsx";
 import { FolderDialogs } from "./FolderDialogs.tsx";
-import { listFolderPaths, type NoteFileAction, notesInSelection, preferencesRecordOf, selectionHeading } from "./folders.ts";
+import { listFolderPaths, type NoteFileAction, notesInSelection, selectionHeading } from "./folders.ts";
 import { NoteActionDialog } from "./NoteActionDialog.tsx";
 import { NoteEditor } from "./NoteEditor.tsx";
 import { NoteFileMenu } from "./NoteFileMenu.tsx";

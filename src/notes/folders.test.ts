@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { UNFILED_FOLDER } from "../records/index.ts";
+import { PREFERENCES_RECORD_IDS, UNFILED_FOLDER } from "../records/index.ts";
 import {
   FOLDER_FAILURES,
   folderChanges,
@@ -10,7 +10,6 @@ import {
   notesInFolder,
   notesInSelection,
   planFolderAction,
-  PREFERENCES_RECORD_IDS,
   reorderSiblingFolder,
   selectionAfterWrite,
   treeRows,

@@ -1,6 +1,7 @@
 // The folder list of a person's notes and every folder operation as a pure plan: the
 // checks in their order, then the one list of record changes that the operation writes.
 import {
+  defaultPreferencesData,
   isWithinFolder,
   MAX_FOLDER_PATH_LENGTH,
   normalizeFolderPath,
@@ -8,6 +9,7 @@ import {
   type NoteFolderPath,
   parentFolderPath,
   type Person,
+  PREFERENCES_RECORD_IDS,
   type PreferencesData,
   rebaseFolderPath,
   type Record,
@@ -18,11 +20,6 @@ import {
 export type FolderAction = "add" | "rename" | "move" | "up" | "down" | "delete";
 export type NoteFileAction = "rename" | "move" | "delete";
 
-/** The id a folder operation gives a profile's first preferences record. */
-export const PREFERENCES_RECORD_IDS: { readonly [person in Person]: string } = {
-  Vesk: "9349c215-b49a-4ae6-b812-c15260310001",
-  Marou: "9349c215-b49a-4ae6-b812-c15260310002",
-};
 
 /** The move-note dialog's value for the top level. */
 export const ROOT_FOLDER_VALUE = "__root__";
@@ -185,25 +182,9 @@ export function planFolderAction(
   return { ok: true, write: action === "add" ? { folders } : { folders, from: path, to: next } };
 }
 
-/** The person's preferences record: the first one of the whole snapshot that the person owns. */
-export function preferencesRecordOf(records: readonly Record[], person: Person): (Record & { data: PreferencesData }) | undefined {
-  return records.find((record): record is Record & { data: PreferencesData } => record.data.kind === "preferences" && record.data.owner === person);
-}
 
 export function newPreferencesData(person: Person, folders: NoteFolderPath[]): PreferencesData {
-  return {
-    kind: "preferences",
-    title: `${person}'s preferences`,
-    owner: person,
-    attachments: [],
-    messages: true,
-    tasks: true,
-    routines: true,
-    expenses: true,
-    journal: false,
-    reminderTime: "20:00",
-    noteFolders: folders,
-  };
+  return { ...defaultPreferencesData(person), noteFolders: folders };
 }
 
 /**

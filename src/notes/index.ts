@@ -16,8 +16,6 @@ export {
   notesInFolder,
   notesInSelection,
   planFolderAction,
-  PREFERENCES_RECORD_IDS,
-  preferencesRecordOf,
   reorderSiblingFolder,
   ROOT_FOLDER_VALUE,
   selectionAfterWrite,

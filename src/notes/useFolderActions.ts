@@ -4,7 +4,7 @@
 // were and the error shows in the dialog, or at the top of the pane once the dialog is gone.
 import { useState } from "react";
 import type { WorkspaceSession } from "../device/index.ts";
-import type { NoteFolderPath, Person, Record } from "../records/index.ts";
+import { type NoteFolderPath, type Person, preferencesRecordOf, type Record } from "../records/index.ts";
 import { failureSentence } from "./failures.ts";
 import {
   type FolderAction,
@@ -14,7 +14,6 @@ import {
   folderNeighbour,
   FOLDER_FAILURES,
   planFolderAction,
-  preferencesRecordOf,
   reorderSiblingFolder,
   selectionAfterWrite,
 } from "./folders.ts";

@@ -11,6 +11,7 @@ export * from "./money.ts";
 export * from "./newRecords.ts";
 export * from "./noteFolders.ts";
 export * from "./plannerLabels.ts";
+export * from "./preferences.ts";
 export * from "./reminders.ts";
 export * from "./routineStats.ts";
 export * from "./routes.ts";

@@ -3,7 +3,7 @@
 import { type FormEvent, useState } from "react";
 import { BellIcon } from "lucide-react";
 import type { WorkspaceSession } from "../device/index.ts";
-import { PEOPLE, type Person, type PreferencesData, type Record } from "../records/index.ts";
+import { PEOPLE, type Person, type PreferencesData, preferencesRecordOf, type Record } from "../records/index.ts";
 import { Button } from "../ui/button.tsx";
 import { Panel } from "../ui/card.tsx";
 import { Checkbox } from "../ui/checkbox.tsx";
@@ -13,7 +13,6 @@ import {
   initialPreferencesForm,
   type PreferenceSwitch,
   type PreferenceTime,
-  preferencesRecordOf,
   preferencesTarget,
   preferencesToSave,
   shownTime,

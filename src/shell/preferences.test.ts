@@ -1,11 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { rec } from "../device/testing/fixtures.ts";
-import { preferencesDataSchema, type PreferencesData } from "../records/index.ts";
+import { PREFERENCES_RECORD_IDS, preferencesDataSchema, type PreferencesData, preferencesRecordOf, type PreferencesRecord } from "../records/index.ts";
 import {
   initialPreferencesForm,
-  PREFERENCES_RECORD_IDS,
-  preferencesRecordOf,
-  type PreferencesRecord,
   preferencesTarget,
   preferencesToSave,
   recordsBackupText,

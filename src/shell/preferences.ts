@@ -1,15 +1,6 @@
 // The pure rules of the Preferences screen: which record holds a person's preferences, the
 // form it starts from, what a save writes, and the records backup file.
-import type { Person, PreferencesData, Record } from "../records/index.ts";
-
-/**
- * The id a profile's first preferences record gets, whichever screen creates it, so that two
- * first saves (Preferences, a note folder) on two devices meet as one record.
- */
-export const PREFERENCES_RECORD_IDS: { readonly [P in Person]: string } = {
-  Vesk: "9349c215-b49a-4ae6-b812-c15260310001",
-  Marou: "9349c215-b49a-4ae6-b812-c15260310002",
-};
+import { defaultPreferencesData, type Person, PREFERENCES_RECORD_IDS, type PreferencesData, type PreferencesRecord, type Record } from "../records/index.ts";
 
 /** The keys the Preferences form edits; a save writes these and keeps every other key. */
 export const PREFERENCE_SWITCHES = ["messages", "tasks", "routines", "expenses", "journal"] as const;
@@ -18,28 +9,9 @@ export type PreferenceSwitch = (typeof PREFERENCE_SWITCHES)[number];
 export type PreferenceTime = (typeof PREFERENCE_TIMES)[number];
 const FORM_KEYS = [...PREFERENCE_SWITCHES, ...PREFERENCE_TIMES, "reminderTime"] as const;
 
-export type PreferencesRecord = Record & { data: PreferencesData };
-
-/** The first preferences record whose owner is the person. */
-export function preferencesRecordOf(records: readonly Record[], person: Person): PreferencesRecord | undefined {
-  return records.find((record): record is PreferencesRecord => record.data.kind === "preferences" && record.data.owner === person);
-}
-
 /** What the form starts from: the stored preferences, or the defaults of a person without any. */
 export function initialPreferencesForm(record: PreferencesRecord | undefined, person: Person): PreferencesData {
-  if (record) return record.data;
-  return {
-    kind: "preferences",
-    title: `${person}'s preferences`,
-    owner: person,
-    attachments: [],
-    messages: true,
-    tasks: true,
-    routines: true,
-    expenses: true,
-    journal: false,
-    reminderTime: "20:00",
-  };
+  return record ? record.data : defaultPreferencesData(person);
 }
 
 /** The time a field shows: its own, or the shared reminder time while it has none. */
