@@ -4,11 +4,7 @@ import { resolve } from "node:path";
 import { chromium, type Page } from "playwright";
 import { startServer } from "../server/test-support.ts";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.ts";
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
+import { median } from "./harness.ts";
 
 /**
  * Records, in the page's own clock, when both dashboards' headings stand and the frame after them

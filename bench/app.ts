@@ -8,6 +8,7 @@ import { type Browser, chromium } from "playwright";
 import { startServer } from "../server/test-support.ts";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.ts";
 import { storeBenchRecords } from "./serverRecords.ts";
+import { median } from "./harness.ts";
 
 const DIST = resolve("dist");
 
@@ -19,11 +20,6 @@ function chunkSizes(): void {
     if (name === entry) console.log(`app: entry chunk ${name}: ${gzip.toFixed(1)} KB gzip (target <= 80 KB)`);
     else if (/^(WorkspacePage|records)-/.test(name)) console.log(`app: signed-in chunk ${name}: ${gzip.toFixed(1)} KB gzip`);
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 interface Navigation {

@@ -10,6 +10,8 @@ import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.ts";
 import { startServer } from "../server/test-support.ts";
 import { record } from "../src/records/fixtures/planner.ts";
 import { addDays, CURRENCIES, EXPENSE_CATEGORIES, todayKey, type Record } from "../src/records/index.ts";
+import { median } from "./harness.ts";
+import { navigationToPaint } from "./pageTimings.ts";
 
 const TASKS = 2000;
 const EVENTS = 1000;
@@ -49,24 +51,6 @@ function calendarRecords(today: string): Record[] {
   return records;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-// The measuring code runs in the page as text: the bench's own compiler would wrap named
-// functions in a helper that the page does not have.
-const NAVIGATE = `(async ([section, screen]) => new Promise((resolve) => {
-  const button = [...document.querySelectorAll("button")].find((candidate) => candidate.textContent.trim() === section);
-  const start = performance.now();
-  const check = () => {
-    if (document.querySelector('[data-screen="' + screen + '"]')) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
-    else requestAnimationFrame(check);
-  };
-  button.click();
-  check();
-}))`;
-
 // Presses a step button of the screen and waits for the element that names the month to change.
 const STEP = `(async ([label, watched]) => new Promise((resolve) => {
   const button = document.querySelector('[aria-label="' + label + '"]');
@@ -82,7 +66,6 @@ const STEP = `(async ([label, watched]) => new Promise((resolve) => {
   check();
 }))`;
 
-const navigationToPaint = (page: Page, section: string, screen: string) => page.evaluate<number>(`${NAVIGATE}(${JSON.stringify([section, screen])})`);
 const stepToPaint = (page: Page, label: string, watched: string) => page.evaluate<number>(`${STEP}(${JSON.stringify([label, watched])})`);
 
 export async function runCalendarExpensesBench(): Promise<void> {

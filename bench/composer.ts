@@ -7,13 +7,9 @@ import { chromium } from "playwright";
 import { startServer } from "../server/test-support.ts";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.ts";
 import type { Record } from "../src/records/index.ts";
+import { median } from "./harness.ts";
 
 const THREAD = "40000000-0000-4000-8000-000000000002";
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 // Counts the draft writes that have landed; the page's text box reports each keystroke.
 const COUNT_WRITES = `(() => {

@@ -6,6 +6,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright";
 import { build, preview } from "vite";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.ts";
+import { median } from "./harness.ts";
 
 const OUT = resolve(".reports/content-bench");
 const RUNS = 15;
@@ -38,11 +39,6 @@ export function largeNote(bytes = 200_000): string {
     size += part.length;
   }
   return parts.join("\n");
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 function chunkSizes(): void {

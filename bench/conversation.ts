@@ -8,7 +8,7 @@ import { startServer } from "../server/test-support.ts";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.ts";
 import { computeChatStatistics } from "../src/conversation/statistics.ts";
 import type { Person, Reaction, Record } from "../src/records/index.ts";
-import { measure } from "./harness.ts";
+import { measure, median } from "./harness.ts";
 
 const THREAD = "40000000-0000-4000-8000-000000000001";
 const WORDS = "we could meet after work and cook something warm together then walk by the river".split(" ");
@@ -30,11 +30,6 @@ function chatRecords(count: number, start = Date.parse("2026-01-01T08:00:00.000Z
       data: { kind: "message", title: "Message", owner: actor, attachments, threadId: THREAD, replyTo: null, body },
     } as Record;
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 /** From the tap on the conversation to the first frame with the window's bubbles in it. */

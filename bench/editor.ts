@@ -7,6 +7,7 @@ import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.ts";
 import { startServer } from "../server/test-support.ts";
 import { done, nextId, routine } from "../src/records/fixtures/planner.ts";
 import { addDays, todayKey, type Record } from "../src/records/index.ts";
+import { median } from "./harness.ts";
 
 const DAYS = 3 * 365;
 const TARGET_MS = 50;
@@ -51,11 +52,6 @@ const OPEN = `(async (selector) => new Promise((resolve) => {
 }))`;
 
 const openToPaint = (page: Page, selector: string) => page.evaluate<number>(`${OPEN}(${JSON.stringify(selector)})`);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 export async function runEditorBench(): Promise<void> {
   const server = await startServer({ distDir: resolve("dist") });

@@ -5,6 +5,12 @@ export interface Figure {
   medianMs: number;
 }
 
+/** The middle value of a set of timings. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
 export function measure(name: string, run: () => unknown, { runs = 15, warmup = 3 } = {}): Figure {
   for (let i = 0; i < warmup; i++) run();
   const times: number[] = [];
@@ -13,8 +19,7 @@ export function measure(name: string, run: () => unknown, { runs = 15, warmup = 
     run();
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  const medianMs = times[Math.floor(times.length / 2)]!;
+  const medianMs = median(times);
   console.log(`${name}: median ${medianMs.toFixed(3)} ms over ${runs} runs`);
   return { name, medianMs };
 }

@@ -5,13 +5,9 @@ import { resolve } from "node:path";
 import { chromium } from "playwright";
 import { build, preview } from "vite";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.ts";
+import { median } from "./harness.ts";
 
 const OUT = resolve(".reports/notes-bench");
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 export async function runNotesBench(): Promise<void> {
   await build({

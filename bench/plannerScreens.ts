@@ -8,6 +8,8 @@ import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.ts";
 import { startServer } from "../server/test-support.ts";
 import { done, nextId, record, routine } from "../src/records/fixtures/planner.ts";
 import { addDays, todayKey, type Record } from "../src/records/index.ts";
+import { median } from "./harness.ts";
+import { navigationToPaint } from "./pageTimings.ts";
 
 const ROUTINES = 300;
 const TASKS = 2000;
@@ -31,24 +33,6 @@ function plannerRecords(today: string): Record[] {
   return records;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-// The measuring code runs in the page as text: the bench's own compiler would wrap named
-// functions in a helper that the page does not have.
-const NAVIGATE = `(async ([section, screen]) => new Promise((resolve) => {
-  const button = [...document.querySelectorAll("button")].find((candidate) => candidate.textContent.trim() === section);
-  const start = performance.now();
-  const check = () => {
-    if (document.querySelector('[data-screen="' + screen + '"]')) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
-    else requestAnimationFrame(check);
-  };
-  button.click();
-  check();
-}))`;
-
 const TAP = `(async (selector) => new Promise((resolve) => {
   const button = document.querySelector(selector);
   const before = button.getAttribute("aria-label");
@@ -63,7 +47,6 @@ const TAP = `(async (selector) => new Promise((resolve) => {
 }))`;
 
 /** From a click on a section button to the paint after its screen is on the page. */
-const navigationToPaint = (page: Page, section: string, screen: string) => page.evaluate<number>(`${NAVIGATE}(${JSON.stringify([section, screen])})`);
 
 /** From a tap on the first routine of a screen to the paint of its changed label. */
 const tapToPaint = (page: Page, selector: string) => page.evaluate<number>(`${TAP}(${JSON.stringify(selector)})`);
