@@ -17,10 +17,16 @@ async function freePort(): Promise<number> {
 // Workers re-read this file; the first read fixes the port for all of them.
 const port = Number((process.env.VERELUNE_E2E_PORT ??= String(await freePort())));
 const baseURL = `http://127.0.0.1:${port}`;
+const PREFERENCE_FILES = ["**/notes.e2e.ts", "**/shell-settings.e2e.ts", "**/shell-sync.e2e.ts"];
 
 export default defineConfig({
   testDir: "e2e",
-  testMatch: "**/*.e2e.ts",
+  // Each person has one preferences record (reminder settings and note folders); the files
+  // that change it run one test at a time, beside the rest, so they never edit it at once.
+  projects: [
+    { name: "preferences", testMatch: PREFERENCE_FILES, workers: 1 },
+    { name: "app", testMatch: "**/*.e2e.ts", testIgnore: PREFERENCE_FILES },
+  ],
   outputDir: "test-results",
   fullyParallel: true,
   forbidOnly: !!process.env.CI,

@@ -1,9 +1,9 @@
 // Preferences as a person uses it: reminder times, a save that keeps folders arranged on
 // another page, the theme, the records backup, web push with a stubbed push manager, and
 // signing out of this device or every device.
+import type { Page } from "@playwright/test";
 import { readFile } from "node:fs/promises";
-import { expect, expectAccessible, shot, signIn, test } from "./fixtures.ts";
-import { changeAs } from "./fixtures.ts";
+import { changeAs, expect, expectAccessible, shot, signIn, test } from "./fixtures.ts";
 import { deviceState, preferencesOf, serverRecords, signInSession, stubPush, unique } from "./testing/shell.ts";
 
 // The tests of this file share Vesk's one preferences record.
@@ -36,6 +36,27 @@ test("a reminder time saved comes back after a reload", async ({ page }) => {
   await expectAccessible(page);
 });
 
+/** The device's stored copy as text, whatever form it is kept in. */
+function deviceCopyText(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open("virel-device-workspace");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains("state")) return resolve("");
+          const read = db.transaction("state").objectStore("state").getAll();
+          read.onsuccess = () => {
+            db.close();
+            resolve(JSON.stringify(read.result));
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
+}
+
 test("a folder added on another page while Preferences is open survives the save", async ({ page }) => {
   await signIn(page, "Vesk");
   await openPreferences(page);
@@ -57,6 +78,8 @@ test("a folder added on another page while Preferences is open survives the save
   const folders = [...((data.noteFolders as string[] | undefined) ?? []), folder];
   await changeAs(page, "Vesk", { action: "save", id: current?.id ?? VESK_PREFERENCES_ID, version: current?.version ?? 0, data: { ...data, noteFolders: folders } });
   await arrived;
+  // The save must start from the record that holds the folder: wait until the device copy has it.
+  await expect.poll(() => deviceCopyText(page)).toContain(folder);
 
   const tasks = page.getByRole("checkbox", { name: "Task notifications" });
   const wasTicked = (await tasks.getAttribute("aria-checked")) === "true";
