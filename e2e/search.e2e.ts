@@ -24,7 +24,8 @@ async function addTasks(page: Page, token: string, count: number): Promise<strin
 async function addOverdueTasks(page: Page, token: string, count: number): Promise<string[]> {
   const titles = titlesOf(token, count);
   const stamp = "2020-01-01T00:00:00.000Z";
-  const records = titles.map((title) => ({ id: randomUUID(), version: 1, created_at: stamp, updated_at: stamp, actor: "Vesk", data: taskData(title, "2020-01-02") }));
+  // A time of their own, so that a change of the default reminder time by another test cannot hold them back.
+  const records = titles.map((title) => ({ id: randomUUID(), version: 1, created_at: stamp, updated_at: stamp, actor: "Vesk", data: { ...taskData(title, "2020-01-02"), time: "09:00" } }));
   const answer = await page.request.post("/__test/records", { data: { records } });
   expect(answer.ok()).toBe(true);
   return titles;

@@ -81,15 +81,16 @@ test("a folder added on another page while Preferences is open survives the save
   // The save must start from the record that holds the folder: wait until the device copy has it.
   await expect.poll(() => deviceCopyText(page)).toContain(folder);
 
-  const tasks = page.getByRole("checkbox", { name: "Task notifications" });
-  const wasTicked = (await tasks.getAttribute("aria-checked")) === "true";
-  await tasks.click();
+  // The journal switch, since other tests count on Vesk's task reminders being on.
+  const journal = page.getByRole("checkbox", { name: "Journal reminder" });
+  const wasTicked = (await journal.getAttribute("aria-checked")) === "true";
+  await journal.click();
   await page.getByRole("button", { name: "Save preferences" }).click();
   await expect(page.getByRole("status").filter({ hasText: "Preferences saved." })).toBeVisible();
   await expect(page.getByRole("button", { name: /^Sync status: All device changes have synced\.$/ })).toBeVisible();
   const saved = await preferencesOf(page, "Vesk");
   expect(saved?.data.noteFolders).toContain(folder);
-  expect(saved?.data.tasks).toBe(!wasTicked);
+  expect(saved?.data.journal).toBe(!wasTicked);
 });
 
 test("the theme radio repaints this page at once and the other open tab too", async ({ page, context }) => {
