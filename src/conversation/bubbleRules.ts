@@ -3,7 +3,7 @@
 import { formatInstant } from "./timeFormat.ts";
 import { QUICK_REACTIONS, receiptMark, seenStateFromMark, type MessageRecord, type Person, type ReadMark, type Reaction, type Record } from "../records/index.ts";
 
-export const LONG_PRESS_MS = 550;
+export { LONG_PRESS_MS } from "../ui/long-press.ts";
 export const MOVE_CANCEL_PX = 12;
 export const DOUBLE_TAP_MS = 320;
 export const SWIPE_MAX_PX = 96;

@@ -5,8 +5,11 @@
 // States: idle; tracking a touch (start point, moved, vertical, hold timer) or a mouse press
 // (start point, hold timer). Invariants: at most one hold timer runs; while `swallow` is set
 // the next click inside the row is stopped before any control sees it, so the click the
-// platform sends after a hold, swipe or double tap never also activates what is under it.
+// platform sends after a hold, swipe or double tap never also activates what is under it; the
+// lift that ends a touch hold is cancelled, so no click follows onto the details it opened.
+// A busy page may handle a release before the hold's overdue timer: such a release is the hold.
 import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type TouchEvent } from "react";
+import { releaseEndsLongPress } from "../ui/long-press.ts";
 import { DOUBLE_TAP_MS, isReplySwipe, LONG_PRESS_MS, MOVE_CANCEL_PX, swipeOffset } from "./bubbleRules.ts";
 
 export type GestureKind = "press" | "tap";
@@ -25,6 +28,8 @@ export function countsForGesture(target: EventTarget | null, row: Element | null
 interface Touch {
   x: number;
   y: number;
+  at: number;
+  held: boolean;
   moved: boolean;
   vertical: boolean;
   taps: boolean;
@@ -34,6 +39,7 @@ interface Touch {
 interface Press {
   x: number;
   y: number;
+  at: number;
   timer: ReturnType<typeof setTimeout>;
 }
 
@@ -69,6 +75,18 @@ export function useBubbleGestures(options: BubbleGestureOptions) {
     if (touch.current) clearTimeout(touch.current.timer);
     touch.current = null;
   };
+  const pressHeld = () => {
+    swallow.current = true;
+    fired.current = true;
+    latest.current.openDetails();
+  };
+  const touchHeld = (tracked: Touch) => {
+    tracked.held = true;
+    fired.current = true;
+    swallow.current = true;
+    lastTap.current = 0;
+    latest.current.openDetails();
+  };
   const requestPicker = () => {
     pickerRequested.current = true;
     clearTimeout(pickerTimer.current);
@@ -98,11 +116,10 @@ export function useBubbleGestures(options: BubbleGestureOptions) {
       press.current = {
         x: event.clientX,
         y: event.clientY,
+        at: event.timeStamp,
         timer: setTimeout(() => {
           press.current = null;
-          swallow.current = true;
-          fired.current = true;
-          latest.current.openDetails();
+          pressHeld();
         }, LONG_PRESS_MS),
       };
     },
@@ -110,7 +127,11 @@ export function useBubbleGestures(options: BubbleGestureOptions) {
       const start = press.current;
       if (start && (Math.abs(event.clientX - start.x) > MOVE_CANCEL_PX || Math.abs(event.clientY - start.y) > MOVE_CANCEL_PX)) cancelPress();
     },
-    onPointerUp: cancelPress,
+    onPointerUp(event: PointerEvent) {
+      const start = press.current;
+      cancelPress();
+      if (start && releaseEndsLongPress(true, start.at, event.timeStamp)) pressHeld();
+    },
     onPointerCancel: cancelPress,
     onPointerLeave: cancelPress,
     onTouchStart(event: TouchEvent) {
@@ -119,19 +140,17 @@ export function useBubbleGestures(options: BubbleGestureOptions) {
       if (!finger || !counts(event.target, "press")) return;
       fired.current = false;
       swallow.current = false;
-      touch.current = {
+      const tracked: Touch = {
         x: finger.clientX,
         y: finger.clientY,
+        at: event.timeStamp,
+        held: false,
         moved: false,
         vertical: false,
         taps: counts(event.target, "tap"),
-        timer: setTimeout(() => {
-          fired.current = true;
-          swallow.current = true;
-          lastTap.current = 0;
-          latest.current.openDetails();
-        }, LONG_PRESS_MS),
+        timer: setTimeout(() => touchHeld(tracked), LONG_PRESS_MS),
       };
+      touch.current = tracked;
     },
     onTouchMove(event: TouchEvent) {
       const tracked = touch.current;
@@ -154,6 +173,14 @@ export function useBubbleGestures(options: BubbleGestureOptions) {
       const tracked = touch.current;
       dropTouch();
       setOffset(0);
+      if (tracked && !tracked.held && !tracked.moved && releaseEndsLongPress(true, tracked.at, event.timeStamp)) touchHeld(tracked);
+      if (tracked?.held) {
+        // The details opened under the finger: the lift's click would land on them.
+        event.preventDefault();
+        // A cancelled lift sends no click, so none is left to swallow.
+        if (event.defaultPrevented) swallow.current = false;
+        return;
+      }
       if (!tracked || fired.current || !latest.current.enabled) return;
       const finger = event.changedTouches[0];
       const end = finger ? { x: finger.clientX, y: finger.clientY } : tracked;

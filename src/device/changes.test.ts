@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { Record } from "../records/index.ts";
 import { buildDeviceChange, CHANGED_WHILE_EDITING, projectDeviceWorkspace } from "./changes.ts";
+import { currentCompletion, type EntryRecord, progressValue } from "./outcomes.ts";
 import { rec, snapshotOf, T0, testId } from "./testing/fixtures.ts";
 import type { ChangeRequest, DeviceChange } from "./types.ts";
 
@@ -187,4 +188,52 @@ test("the projection applies reactions and moves upserted records to the end", (
   expect(withReaction.records).toHaveLength(records.length);
   expect(projectDeviceWorkspace({ snapshot: projection, changes: [reaction, removal] })!.reactions).toEqual([]);
   expect(projectDeviceWorkspace({ snapshot: null, changes: [] })).toBeNull();
+});
+
+describe("a queued completion and the server's copy of the same occurrence", () => {
+  // A count routine tapped twice: the server holds the first tap under its own completion id,
+  // and the refresh that brought it lands before the first change is settled.
+  const counted = rec("routine", { owner: "Vesk", frequency: "daily", weekdays: undefined, criterion: { kind: "count", target: 5 } }, { version: 4, created_at: "2026-01-01T08:00:00.000Z" }) as EntryRecord;
+  const base = snapshotOf([note, counted]);
+  const tap = (on: typeof base, key: string) => {
+    const value = progressValue(counted, on.records, "Vesk", "2026-03-12") + 1;
+    const completion = currentCompletion(counted, on.records, "Vesk", "2026-03-12");
+    const data = { date: "2026-03-12", value, ...(completion ? { occurrenceVersion: completion.version } : {}) };
+    return buildDeviceChange(on, { action: "progress", id: counted.id, version: 4, data }, key, NOW);
+  };
+  const first = tap(base, KEY);
+  const second = tap(projectDeviceWorkspace({ snapshot: base, changes: [first] })!, "22222222-2222-4222-8222-222222222222");
+  const serverCompletion = { ...first.upserts.find((record) => record.data.kind === "completion")!, id: testId(), updated_at: "2026-03-12T09:31:00.000Z" };
+  const confirmed = snapshotOf([note, counted, serverCompletion]);
+  const occurrences = (on: typeof base) => on.records.filter((record) => record.data.kind === "completion" && record.data.targetId === counted.id);
+
+  test.each<[string, () => typeof base]>([
+    ["projected at once", () => projectDeviceWorkspace({ snapshot: confirmed, changes: [first, second] })!],
+    [
+      "projected as the queue grows",
+      () => {
+        projectDeviceWorkspace({ snapshot: confirmed, changes: [first] });
+        return projectDeviceWorkspace({ snapshot: confirmed, changes: [first, second] })!;
+      },
+    ],
+  ])("the queued tap stands, once: %s", (_name, project) => {
+    const shown = project();
+    expect(progressValue(counted, shown.records, "Vesk", "2026-03-12")).toBe(2);
+    expect(occurrences(shown)).toHaveLength(1);
+    const third = tap(shown, "33333333-3333-4333-8333-333333333333");
+    expect(third.upserts.find((record) => record.data.kind === "completion")?.data).toMatchObject({ value: 3 });
+  });
+
+  test("clearing the period after both taps leaves no completion of it", () => {
+    const shown = projectDeviceWorkspace({ snapshot: confirmed, changes: [first, second] })!;
+    const standing = currentCompletion(counted, shown.records, "Vesk", "2026-03-12")!;
+    const data = { date: "2026-03-12", value: null, occurrenceVersion: standing.version };
+    const clear = buildDeviceChange(shown, { action: "clear-period", id: counted.id, version: 4, data }, "44444444-4444-4444-8444-444444444444", NOW);
+    // The queue grown by the clear, then the whole queue over a copy not projected before.
+    for (const snapshot of [confirmed, { ...confirmed }]) {
+      const cleared = projectDeviceWorkspace({ snapshot, changes: [first, second, clear] })!;
+      expect(occurrences(cleared)).toEqual([]);
+      expect(progressValue(counted, cleared.records, "Vesk", "2026-03-12")).toBe(0);
+    }
+  });
 });

@@ -64,6 +64,44 @@ function extendsQueue(known: readonly DeviceChange[], changes: readonly DeviceCh
   return true;
 }
 
+/**
+ * The occurrence a completion stands for: its entry, day and person. The server gives a new
+ * completion an id of its own, so until the change that made it is settled the confirmed copy
+ * may hold the same occurrence under another id than the queue does.
+ */
+export function occurrenceOf(data: RecordData): string | null {
+  return data.kind === "completion" ? `${data.targetId}|${data.date}|${data.owner}` : null;
+}
+
+/**
+ * The occurrences a change writes or clears, each to the id it keeps ("" for a cleared one),
+ * or null when it touches no completion.
+ */
+function changedOccurrences(change: DeviceChange): Map<string, string> | null {
+  let found: Map<string, string> | null = null;
+  if (change.removed.length > 0) {
+    const removed = new Set(change.removed);
+    for (const record of change.before) {
+      const occurrence = removed.has(record.id) ? occurrenceOf(record.data) : null;
+      if (occurrence !== null) (found ??= new Map()).set(occurrence, "");
+    }
+  }
+  for (const record of change.upserts) {
+    const occurrence = occurrenceOf(record.data);
+    if (occurrence !== null) (found ??= new Map()).set(occurrence, record.id);
+  }
+  return found;
+}
+
+/** Whether a change's write or clearing of this record's occurrence, under another id, replaces it. */
+function superseded(record: Record, occurrences: ReadonlyMap<string, string> | null): boolean {
+  if (!occurrences) return false;
+  const occurrence = occurrenceOf(record.data);
+  if (occurrence === null) return false;
+  const id = occurrences.get(occurrence);
+  return id !== undefined && id !== record.id;
+}
+
 /** Applies changes to a projection whose record ids are unique, keeping the order a full projection gives. */
 function projectOnto(projection: WorkspaceSnapshot, changes: readonly DeviceChange[]): WorkspaceSnapshot {
   let records = projection.records;
@@ -78,7 +116,8 @@ function projectOnto(projection: WorkspaceSnapshot, changes: readonly DeviceChan
     const gone = new Set(change.removed);
     for (const id of upserts.keys()) gone.add(id);
     if (gone.size === 0) continue;
-    const next = records.filter((record) => !gone.has(record.id));
+    const occurrences = changedOccurrences(change);
+    const next = records.filter((record) => !gone.has(record.id) && !superseded(record, occurrences));
     for (const record of upserts.values()) next.push(record);
     records = next;
   }
@@ -103,6 +142,8 @@ export function projectDeviceWorkspace(workspace: DeviceWorkspace): WorkspaceSna
   for (const change of changes) {
     reactions = projectReaction(reactions, change);
     for (const id of change.removed) records.delete(id);
+    const occurrences = changedOccurrences(change);
+    if (occurrences) for (const [id, record] of records) if (superseded(record, occurrences)) records.delete(id);
     for (const record of change.upserts) {
       records.delete(record.id);
       records.set(record.id, record);

@@ -1,5 +1,6 @@
 // Deciding what the server already shows of a queued change, and settling or discarding it.
 import { type Record, type RecordData, recordDataSchema, type WorkspaceSnapshot } from "../records/index.ts";
+import { occurrenceOf } from "./changes.ts";
 import type { DeviceChange, DeviceWorkspace } from "./types.ts";
 
 const STAMP_KEYS = new Set([
@@ -33,9 +34,8 @@ function recordsById(snapshot: WorkspaceSnapshot): Map<string, Record> {
 }
 
 function sameOccurrence(a: RecordData, b: RecordData): boolean {
-  return (
-    a.kind === "completion" && b.kind === "completion" && a.targetId === b.targetId && a.date === b.date && a.owner === b.owner
-  );
+  const occurrence = occurrenceOf(a);
+  return occurrence !== null && occurrence === occurrenceOf(b);
 }
 
 function serverCounterpart(upsert: Record, snapshot: WorkspaceSnapshot): Record | undefined {

@@ -2,7 +2,9 @@
 // event, the menu key or Shift+F10, and (when it wraps an element) a long press.
 // Invariant: after a long press opened it, the next click inside the wrapper is swallowed
 // unless it lands on the trigger or inside the menu; the mark is forgotten when the menu closes.
-import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from "react";
+// The touch lift that ends a long press is cancelled, so no click follows onto the open menu.
+import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode, type TouchEvent } from "react";
+import { releaseEndsLongPress } from "../ui/long-press.ts";
 import { UNTITLED_NOTE } from "../device/index.ts";
 import { ActionMenu, type ActionMenuItem } from "./ActionMenu.tsx";
 import type { NoteFileAction } from "./folders.ts";
@@ -27,7 +29,10 @@ export function NoteFileMenu({ title, action, children, disabled = false }: Note
   const content = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<Point | null>(null);
+  const pressedAt = useRef(0);
   const longPressed = useRef(false);
+  // Set from the long press until the lift of the press that made it.
+  const holding = useRef(false);
   const wraps = children !== undefined && children !== null;
 
   const cancelPress = () => {
@@ -60,12 +65,30 @@ export function NoteFileMenu({ title, action, children, disabled = false }: Note
     const target = event.target as Node;
     if (disabled || !wraps || event.button !== 0 || trigger.current?.contains(target) || content.current?.contains(target)) return;
     cancelPress();
+    holding.current = false;
     start.current = { x: event.clientX, y: event.clientY };
+    pressedAt.current = event.timeStamp;
     timer.current = setTimeout(() => {
       timer.current = null;
-      longPressed.current = true;
-      openMenu();
+      longPress();
     }, LONG_PRESS_MS);
+  };
+  const longPress = () => {
+    longPressed.current = true;
+    holding.current = true;
+    openMenu();
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const overdue = releaseEndsLongPress(timer.current !== null, pressedAt.current, event.timeStamp);
+    cancelPress();
+    if (overdue) longPress();
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    if (!holding.current) return;
+    holding.current = false;
+    event.preventDefault();
+    // No click follows a cancelled lift, so there is nothing left to swallow.
+    if (event.defaultPrevented) longPressed.current = false;
   };
   const onPointerMove = (event: PointerEvent) => {
     if (start.current && movedTooFar(start.current, { x: event.clientX, y: event.clientY })) cancelPress();
@@ -107,9 +130,10 @@ export function NoteFileMenu({ title, action, children, disabled = false }: Note
       onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
-      onPointerUp={cancelPress}
+      onPointerUp={onPointerUp}
       onPointerCancel={cancelPress}
       onPointerLeave={cancelPress}
+      onTouchEnd={onTouchEnd}
       onClickCapture={onClickCapture}
     >
       {children}

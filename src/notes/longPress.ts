@@ -1,6 +1,6 @@
 // The long press that opens a note's menu by touch or pen: held 550 ms without moving
 // more than 10 px (straight-line distance from the press).
-export const LONG_PRESS_MS = 550;
+export { LONG_PRESS_MS } from "../ui/long-press.ts";
 export const LONG_PRESS_SLOP_PX = 10;
 
 export interface Point {

@@ -4,8 +4,9 @@
 // after the owner unmounts. A busy page may handle the release before the overdue timer, so
 // a release at least LONG_PRESS_MS after its press counts as the long press itself.
 import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent, type TouchEvent } from "react";
+import { LONG_PRESS_MS, releaseEndsLongPress } from "../ui/long-press.ts";
 
-export const LONG_PRESS_MS = 550;
+export { LONG_PRESS_MS };
 
 export interface PressHandlers {
   onClick: (event: MouseEvent) => void;
@@ -65,7 +66,7 @@ export function useLongPress(): LongPress {
         }, LONG_PRESS_MS);
       },
       onPointerUp: (event) => {
-        const overdue = timer.current !== null && event.timeStamp - pressedAt.current >= LONG_PRESS_MS;
+        const overdue = releaseEndsLongPress(timer.current !== null, pressedAt.current, event.timeStamp);
         cancel();
         if (!overdue) return;
         fired.current = true;
