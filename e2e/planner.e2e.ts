@@ -1,6 +1,6 @@
 // The today page, the task list and the task dialog, walked as a person uses them.
 import { randomUUID } from "node:crypto";
-import type { BrowserContext, Page } from "@playwright/test";
+import type { BrowserContext, Locator, Page } from "@playwright/test";
 import { changeAs, expect, expectAccessible, shot, signIn, test } from "./fixtures.ts";
 
 
@@ -255,6 +255,14 @@ test.describe("the overlays follow the 850 px breakpoint", () => {
   }
 });
 
+/** Scrolls a long list to its end until the expected rows are drawn: it draws more as it scrolls. */
+async function expectDrawn(page: Page, rows: Locator, count: number): Promise<void> {
+  await expect(async () => {
+    await page.locator(".ve-task-list").evaluate((list) => list.lastElementChild?.scrollIntoView({ block: "end" }));
+    await expect(rows).toHaveCount(count, { timeout: 500 });
+  }).toPass();
+}
+
 test("the task list orders open tasks, shows completed ones on request, and the dialog deletes", async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   const tag = randomUUID().slice(0, 8);
@@ -266,14 +274,15 @@ test("the task list orders open tasks, shows completed ones on request, and the 
   await changeAs(page, "Vesk", { action: "complete", id: doneId, version: 1, data: { date: "2026-12-01", value: null } });
   await page.goto("/tasks");
   const rows = page.locator(".ve-task-list .ve-compact-task-open").filter({ hasText: tag });
-  await expect(rows).toHaveCount(3);
+  // Other tests' tasks share the list, so ours may lie past the rows drawn first.
+  await expectDrawn(page, rows, 3);
   const order = await rows.evaluateAll((buttons) => buttons.map((button) => button.querySelector(".ve-row-title")!.textContent));
   expect(order).toEqual([`Labelled ${tag}`, `Overdue ${tag}`, `Undated ${tag}`]);
   // The tasks view shows an overdue date without the word.
   await expect(rows.nth(1)).toContainText("02/02/2020");
   await expect(rows.nth(1)).not.toContainText("Overdue 02");
   await page.getByText(/^Show completed \(\d+\)$/).click();
-  await expect(rows).toHaveCount(4);
+  await expectDrawn(page, rows, 4);
   await expectAccessible(page);
   await shoot(page, "tasks-1280");
 
