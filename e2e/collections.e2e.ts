@@ -207,7 +207,9 @@ test("a section with nothing to show says so", async ({ page }) => {
   await page.goto("/journal");
   await page.getByRole("combobox", { name: "Journal period" }).click();
   await page.getByRole("option", { name: "Day" }).click();
-  await page.getByLabel("Journal date").fill("1999-01-01");
+  // No test writes a journal entry for tomorrow.
+  await page.getByRole("button", { name: "Journal date" }).click();
+  await page.getByRole("dialog", { name: "Journal date" }).getByRole("button", { name: "Tomorrow" }).click();
   await expect(page.getByText("No entries here yet. Add something to keep.")).toBeVisible();
   await expect(page.locator(".ve-collection-grid")).toHaveCount(0);
   await expectAccessible(page);

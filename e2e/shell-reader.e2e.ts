@@ -115,6 +115,19 @@ test("the reader shows a journal entry's lines; Edit opens the editor and Escape
   await expect(page.getByRole("dialog", { name: title })).toHaveCount(1);
 });
 
+/** Opens a date field's month grid, steps back to the month and picks the day, as a person would. */
+async function pickDay(page: Page, label: string, month: string, day: number): Promise<void> {
+  await page.getByRole("button", { name: label }).click();
+  const picker = page.getByRole("dialog", { name: label });
+  await expect(picker).toBeVisible();
+  for (let step = 0; step < 60 && !(await picker.getByText(month, { exact: true }).isVisible()); step++) {
+    await picker.getByRole("button", { name: /previous month/i }).click();
+  }
+  await expect(picker.getByText(month, { exact: true })).toBeVisible();
+  await picker.getByRole("gridcell").getByRole("button", { name: new RegExp(`^\\w+, ${month.split(" ")[0]} ${day}(st|nd|rd|th), ${month.split(" ")[1]}$`) }).click();
+  await expect(picker).toBeHidden();
+}
+
 test("the journal period keeps the week of its date, Monday to Sunday", async ({ page }) => {
   const tag = unique("week");
   const entry = (date: string) =>
@@ -123,7 +136,7 @@ test("the journal period keeps the week of its date, Monday to Sunday", async ({
   await page.goto("/journal");
   await page.getByRole("combobox", { name: "Journal period" }).click();
   await page.getByRole("option", { name: "Week" }).click();
-  await page.getByLabel("Journal date").fill("2026-03-15");
+  await pickDay(page, "Journal date", "March 2026", 15);
   const shown = page.locator(".ve-collection-item-title", { hasText: tag });
   await expect(shown).toHaveText([`${tag} 2026-03-15`, `${tag} 2026-03-09`]);
   await page.getByRole("combobox", { name: "Journal display" }).click();

@@ -1,8 +1,7 @@
 // The filter bar above the collection sections: a category for recipes and books; the
 // display, the period and its date for the journal.
 import type { DateKey, ViewId } from "../records/index.ts";
-import { Input } from "../ui/input.tsx";
-import { Label } from "../ui/label.tsx";
+import { DateField } from "../planner/fields/DateField.tsx";
 import { OptionSelect } from "../ui/option-select.tsx";
 import type { SelectOption } from "../ui/options.ts";
 import { BOOK_FILTERS, RECIPE_FILTERS } from "./collections.ts";
@@ -73,16 +72,13 @@ export function WorkspaceFilters({ view, categoryFilter, onCategoryChange, journ
       />
       {journalPeriod !== "all" && (
         <span className="ve-filter-date">
-          <Label htmlFor="journal-date" className="sr-only">
-            Journal date
-          </Label>
-          <Input
-            id="journal-date"
-            type="date"
+          <DateField
+            ariaLabel="Journal date"
+            required
             value={journalDate}
-            onChange={(event) => {
-              // A cleared field keeps the last date: the filter always needs one.
-              if (event.target.value) onJournalChange({ journalDate: event.target.value });
+            onChange={(value) => {
+              // The filter always needs a day.
+              if (value) onJournalChange({ journalDate: value });
             }}
           />
         </span>
