@@ -1,5 +1,6 @@
 // The props every screen of the signed-in page receives, and nothing more. Screens never
 // navigate or fetch records themselves: they call these callbacks and the session's operations.
+import type { CollectionKind } from "../collections.ts";
 import type { WorkspaceSession } from "../../device/index.ts";
 import type { ActivityEntry, DateKey, NewRecordKind, NoteData, Person, Record, RecordData } from "../../records/index.ts";
 import type { EditorState, RoutineViewMode } from "../pageState.ts";
@@ -74,7 +75,7 @@ export interface NotesLayoutProps {
 }
 
 export interface CollectionGridProps {
-  kind: "journal" | "recipe" | "book";
+  kind: CollectionKind;
   records: readonly Record[];
   open: OpenRecord;
 }
