@@ -2,7 +2,7 @@
 // note saved on the person's other device, and the other person's newer version.
 import type { Browser, Page } from "@playwright/test";
 import { randomUUID } from "node:crypto";
-import { changeAs, expect, expectAccessible, signIn, test } from "./fixtures.ts";
+import { changeAs, expect, expectAccessible, shot, signIn, test } from "./fixtures.ts";
 import { serverRecords } from "./testing/shell.ts";
 
 type Person = "Vesk" | "Marou";
@@ -17,8 +17,8 @@ async function serverNote(page: Page, id: string) {
   return (await serverRecords(page)).find((record) => record.id === id);
 }
 
-async function devicePage(browser: Browser, person: Person): Promise<Page> {
-  const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
+async function devicePage(browser: Browser, person: Person, width = 1280): Promise<Page> {
+  const page = await (await browser.newContext({ viewport: { width, height: 800 } })).newPage();
   await signIn(page, person);
   return page;
 }
@@ -41,6 +41,14 @@ async function writeMode(page: Page) {
 }
 
 const CHANGED_ELSEWHERE = /This note was changed on another device\./;
+
+async function shots(page: Page, name: string): Promise<void> {
+  for (const theme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme: theme });
+    await expect(page.locator("html")).toHaveClass(theme === "dark" ? /\bdark\b/ : /^(?!.*\bdark\b)/);
+    await shot(page, `${name}-${theme}`);
+  }
+}
 
 /**
  * Holds the device copy's store in a transaction of the test's own, so that a save waits
@@ -114,6 +122,7 @@ test("a note saved on the person's other device: the editor says so, and the tex
   await expect(laptop.getByText(/It will retry/)).toHaveCount(0);
   await expect(laptop.getByRole("textbox", { name: "Note content" })).toHaveValue("written on the laptop");
   await expectAccessible(laptop);
+  await shots(laptop, "note-changed-elsewhere-1280");
 
   await laptop.getByRole("button", { name: "Back to directory" }).click();
   await expect
@@ -126,7 +135,7 @@ test("a note saved on the person's other device: the editor says so, and the tex
 
 test("the other person's open note shows their saved edit in Read mode, and in Write mode says a newer version exists", async ({ browser }) => {
   const vesk = await devicePage(browser, "Vesk");
-  const marou = await devicePage(browser, "Marou");
+  const marou = await devicePage(browser, "Marou", 390);
   const title = `Ours ${randomUUID().slice(0, 6)}`;
   const id = await addNote(vesk, title, "first version", "Both");
   await openNote(marou, title);
@@ -150,6 +159,7 @@ test("the other person's open note shows their saved edit in Read mode, and in W
   await expect(marou.getByText(CHANGED_ELSEWHERE)).toBeVisible({ timeout: 15_000 });
   await expect(text).toHaveValue("Marou's unsaved words");
   await expectAccessible(marou);
+  await shots(marou, "note-changed-elsewhere-390");
   await vesk.context().close();
   await marou.context().close();
 });
