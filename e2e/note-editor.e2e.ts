@@ -95,9 +95,11 @@ test("the key typed right after Ctrl+S stays in the note, and the save holds the
   await release();
   await expect.poll(async () => (await serverNote(page, id))?.data.body).toBe("start one");
   await expect(text).toHaveValue("start one two");
-  await page.keyboard.press("Control+s");
-  await expect.poll(async () => (await serverNote(page, id))?.data.body).toBe("start one two");
   await expect(page.getByRole("alert")).toHaveCount(0);
+  // What was typed during the save builds on the saved version: leaving saves it onto the note.
+  await page.getByRole("button", { name: "Back to directory" }).click();
+  await expect.poll(async () => (await serverNote(page, id))?.data.body).toBe("start one two");
+  expect((await serverRecords(page)).some((record) => record.data.title === `${title} (recovered draft)`)).toBe(false);
 });
 
 test("a note saved on the person's other device: the editor says so, and the text here becomes the recovered draft", async ({ browser }) => {
