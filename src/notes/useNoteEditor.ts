@@ -16,10 +16,10 @@ import {
   deviceFile,
   NOTE_DRAFTS_EVENT,
   readNoteDraft,
+  recoveredTitle,
   releaseDeviceAttachment,
   removeNoteDraft,
   setNoteDraftOpen,
-  recoveredTitle,
   type WorkspaceSession,
   writeNoteDraft,
 } from "../device/index.ts";
