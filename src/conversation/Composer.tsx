@@ -7,7 +7,7 @@
 // the next message. Nothing is sent or saved while the recorder is not idle, nor while an edit
 // is being saved; then Escape, "Cancel edit" and Back are refused too. An edit is in force
 // only for the viewer who started it, in its thread.
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type FormEvent } from "react";
+import { lazy, startTransition, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type FormEvent } from "react";
 import { MicIcon, PaperclipIcon, SaveIcon, SendIcon, SmileIcon, SquareIcon } from "lucide-react";
 import { containsArabic, useVoiceRecorder, type VoiceFile } from "../content/index.ts";
 import { queueMessage, type QueuedMessage, type WorkspaceSession } from "../device/index.ts";
@@ -193,7 +193,8 @@ export function Composer(props: ComposerProps) {
     const message = { person, threadId, body: taken.body, replyTo, files: taken.attachments.map(outboxFileOf) };
     const optimistic: QueuedMessage = { ...message, id, createdAt: new Date().toISOString(), order: OPTIMISTIC_ORDER, status: "pending" };
     props.stickToBottom();
-    outbox.addOptimistic(optimistic);
+    // The list may take a while to draw; the box, emptied at once, takes the next keys meanwhile.
+    startTransition(() => outbox.addOptimistic(optimistic));
     typing.stopTyping();
     clearStatus();
     try {
