@@ -244,7 +244,7 @@ export function ConversationView(props: ConversationViewProps) {
       </div>
       {!thread.data.done || target?.kind === "edit" ? props.composer?.(target, setTarget, () => setMarker(null), { outbox, stickToBottom: () => bottom.scrollToBottom() }) : null}
       {props.status && (
-        <Alert variant="destructive" className="ve-error ve-chat-status" role="alert">
+        <Alert variant="destructive" className="ve-error ve-chat-status w-auto" role="alert">
           <AlertDescription>{props.status}</AlertDescription>
         </Alert>
       )}
