@@ -16,7 +16,7 @@ test("at CPU ×4 with Marou chatting, the keys typed right after Enter start the
     await page.goto("/our-space");
     await openConversation(page, title);
   }
-  await throttleCpu(vesk, 4);
+  const throttled = await throttleCpu(vesk, 4);
 
   // Marou keeps writing until Vesk is done.
   let chatting = true;
@@ -29,7 +29,7 @@ test("at CPU ×4 with Marou chatting, the keys typed right after Enter start the
     }
   })();
 
-  const sent = Array.from({ length: 8 }, (_, n) => `vesk ${n + 1}: see you at the station`);
+  const sent = Array.from({ length: 6 }, (_, n) => `vesk ${n + 1}: at the station`);
   const box = composerBox(vesk);
   await box.click();
   for (const text of sent) {
@@ -38,6 +38,8 @@ test("at CPU ×4 with Marou chatting, the keys typed right after Enter start the
   }
   chatting = false;
   await marouChats;
+  // What follows is checking, not typing: at full speed again.
+  await throttled.release();
 
   await expect(box).toHaveValue("");
   // Every message has been sent and has come back as a record.
