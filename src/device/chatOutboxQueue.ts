@@ -43,11 +43,6 @@ export interface OutboxContent {
 
 const draftWrites = createDraftWrites();
 
-/** Writes of draft keys running or waiting (for the benchmarks and tests). */
-export function draftWriteDepth(person: Person, threadId: string): number {
-  return draftWrites.depth(draftKey(person, threadId));
-}
-
 /** Per key, the files this page knows to be stored under the id its stored text names. */
 const knownFiles = new Map<string, { id: string; files: readonly OutboxFile[] }>();
 
