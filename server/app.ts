@@ -2,6 +2,7 @@
 import { Hono } from "hono";
 import { z } from "zod";
 import { LOGIN_PATH, loginAddress, mountAuth, sessionMiddleware } from "./auth.ts";
+import { TooLarge } from "./body-limits.ts";
 import { endpointOf, faultResponse } from "./faults.ts";
 import { mountFiles } from "./file-routes.ts";
 import type { AppEnv } from "./http.ts";
@@ -61,6 +62,10 @@ export function createApp(services: Services): Hono<AppEnv> {
 
   app.onError((error, c) => {
     if (error instanceof Refusal) return failure(c, error.status, error.message);
+    if (error instanceof TooLarge) {
+      c.header("Connection", "close");
+      return failure(c, 413, error.message);
+    }
     if (error instanceof z.ZodError) return failure(c, 400, issuesSentence(error));
     console.error(error);
     return failure(c, 500, "The server failed. Try again.");

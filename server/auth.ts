@@ -1,7 +1,8 @@
 // Sign-in with one shared passphrase, sign-out, and the session of every request.
 import { createHash, timingSafeEqual } from "node:crypto";
-import type { Hono, MiddlewareHandler } from "hono";
+import type { Context, Hono, MiddlewareHandler } from "hono";
 import { deleteCookie, getCookie, setCookie } from "hono/cookie";
+import { readLimited, SIGN_IN_FORM_BYTES, TooLarge } from "./body-limits.ts";
 import type { AppEnv } from "./http.ts";
 import { failure } from "./http.ts";
 import type { LiveHub } from "./live.ts";
@@ -105,6 +106,13 @@ ${notice}
 </html>`;
 }
 
+/** The posted form, read only up to its small limit. */
+async function readSignInForm(c: Context<AppEnv>): Promise<FormData> {
+  const bytes = await readLimited(c, SIGN_IN_FORM_BYTES, "This sign-in request is too large.");
+  const type = c.req.header("content-type") ?? "";
+  return new Request("http://sign-in/", { method: "POST", body: new Uint8Array(bytes), headers: { "Content-Type": type } }).formData();
+}
+
 export function clientAddress(c: { env: AppEnv["Bindings"] }): string {
   return c.env.incoming?.socket?.remoteAddress ?? "unknown";
 }
@@ -122,10 +130,10 @@ export function mountAuth(
   deps: { sessions: SessionStore; live: LiveHub; passphrase: string; throttle: LoginThrottle },
 ): void {
   const { throttle } = deps;
-  const html = (body: string, status: 200 | 401 | 429 = 200) =>
+  const html = (body: string, status: 200 | 401 | 413 | 429 = 200, extra: { [name: string]: string } = {}) =>
     new Response(body, {
       status,
-      headers: { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store", "X-Frame-Options": "DENY" },
+      headers: { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store", "X-Frame-Options": "DENY", ...extra },
     });
 
   app.get(LOGIN_PATH, (c) => html(loginPage(safeNext(c.req.query("next")), "")));
@@ -134,8 +142,9 @@ export function mountAuth(
     const address = clientAddress(c);
     let form: FormData;
     try {
-      form = await c.req.raw.formData();
-    } catch {
+      form = await readSignInForm(c);
+    } catch (error) {
+      if (error instanceof TooLarge) return html(loginPage("/", error.message), 413, { Connection: "close" });
       return html(loginPage("/", "Enter the passphrase."), 401);
     }
     const field = (name: string) => {

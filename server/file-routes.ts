@@ -1,6 +1,7 @@
 // "attachment" of the API and the upload addresses it hands out.
 import type { Hono } from "hono";
 import { z } from "zod";
+import { readLimited } from "./body-limits.ts";
 import { byteRange, isAttachmentPath } from "./files.ts";
 import type { AppEnv } from "./http.ts";
 import { Refusal, failure, readJsonObject, sessionOf } from "./http.ts";
@@ -11,24 +12,6 @@ const pathBodySchema = z.object({ path: z.string() });
 
 /** Room for the multipart framing around the file's bytes. */
 const MULTIPART_OVERHEAD = 64 * 1024;
-
-async function readLimited(body: ReadableStream<Uint8Array> | null, limit: number): Promise<Buffer> {
-  if (!body) return Buffer.alloc(0);
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  const reader = body.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.length;
-    if (total > limit) {
-      await reader.cancel();
-      throw new Refusal(413, "This file is larger than its upload ticket.");
-    }
-    chunks.push(value);
-  }
-  return Buffer.concat(chunks);
-}
 
 function contentDisposition(name: string): string {
   const plain = name.replace(/[^\x20-\x7e]|["\\]/g, "_");
@@ -51,8 +34,7 @@ export function mountFiles(api: Hono<AppEnv>, services: Services): void {
     const type = c.req.header("content-type") ?? "";
     if (!/^multipart\/form-data\s*;/i.test(type)) throw new Refusal(415, "Send the file as a multipart form.");
     const limit = ticket.size + MULTIPART_OVERHEAD;
-    if (Number(c.req.header("content-length") ?? 0) > limit) throw new Refusal(413, "This file is larger than its upload ticket.");
-    const bytes = await readLimited(c.req.raw.body, limit);
+    const bytes = await readLimited(c, limit, "This file is larger than its upload ticket.");
     let form: FormData;
     try {
       form = await new Request("http://upload/", { method: "PUT", body: new Uint8Array(bytes), headers: { "Content-Type": type } }).formData();
