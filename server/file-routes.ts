@@ -6,6 +6,7 @@ import { byteRange, isAttachmentPath } from "./files.ts";
 import type { AppEnv } from "./http.ts";
 import { Refusal, failure, readJsonObject, sessionOf } from "./http.ts";
 import { parseOr400 } from "./requests.ts";
+import { ownOrigin } from "./own-origin.ts";
 import type { Services } from "./services.ts";
 
 const pathBodySchema = z.object({ path: z.string() });
@@ -24,7 +25,7 @@ export function mountFiles(api: Hono<AppEnv>, services: Services): void {
   api.post("/attachment", async (c) => {
     const session = sessionOf(c);
     const { attachment, token } = files.createTicket(await readJsonObject(c), session.hash);
-    const uploadUrl = new URL(`/api/verelun/upload/${token}`, c.req.url).href;
+    const uploadUrl = new URL(`/api/verelun/upload/${token}`, ownOrigin(c)).href;
     return c.json({ ...attachment, uploadUrl });
   });
 

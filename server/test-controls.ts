@@ -1,5 +1,6 @@
 // Controls for browser and contract tests under "/__test/". Mounted only with the setting
-// VERELUNE_TEST_CONTROLS=1, and answering only requests from this machine.
+// VERELUNE_TEST_CONTROLS=1, and answering only requests from this machine made to its own
+// loopback name.
 import type { Hono } from "hono";
 import { setCookie } from "hono/cookie";
 import { z } from "zod";
@@ -7,6 +8,7 @@ import { clientAddress } from "./auth.ts";
 import { delayRuleSchema, failRuleSchema } from "./faults.ts";
 import type { AppEnv } from "./http.ts";
 import { failure, readJsonObject } from "./http.ts";
+import { hostIsOwn } from "./own-origin.ts";
 import { personSchema, recordSchema, uuidSchema } from "./model.ts";
 import { parseOr400 } from "./requests.ts";
 import { seedWorkspace } from "./seed.ts";
@@ -28,7 +30,8 @@ export function mountTestControls(app: Hono<AppEnv>, services: Services): void {
   const { store, files, sessions, live, faults } = services;
 
   app.use("/__test/*", async (c, next) => {
-    if (!LOOPBACK.has(clientAddress(c))) return c.text("Not found", 404);
+    // Both the connection and the name it was made to: a rebound name on this machine is refused.
+    if (!LOOPBACK.has(clientAddress(c)) || !hostIsOwn(c)) return c.text("Not found", 404);
     await next();
   });
 
