@@ -12,6 +12,7 @@ import { mountPush } from "./push.ts";
 import { parseOr400, issuesSentence } from "./requests.ts";
 import type { Services } from "./services.ts";
 import { androidFile, type StaticFile } from "./static.ts";
+import { securityHeaders } from "./security-headers.ts";
 import { mountTestControls } from "./test-controls.ts";
 import { mountWorkspace } from "./workspace-routes.ts";
 
@@ -70,6 +71,8 @@ export function createApp(services: Services): Hono<AppEnv> {
     console.error(error);
     return failure(c, 500, "The server failed. Try again.");
   });
+
+  app.use("*", securityHeaders(() => services.app.index()));
 
   if (services.config.testControls) mountTestControls(app, services);
   else app.all("/__test/*", (c) => c.text("Not found", 404));

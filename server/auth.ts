@@ -133,7 +133,7 @@ export function mountAuth(
   const html = (body: string, status: 200 | 401 | 413 | 429 = 200, extra: { [name: string]: string } = {}) =>
     new Response(body, {
       status,
-      headers: { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store", "X-Frame-Options": "DENY", ...extra },
+      headers: { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store", ...extra },
     });
 
   app.get(LOGIN_PATH, (c) => html(loginPage(safeNext(c.req.query("next")), "")));
