@@ -6,6 +6,7 @@ import { byteRange, isAttachmentPath } from "./files.ts";
 import type { AppEnv } from "./http.ts";
 import { Refusal, failure, readJsonObject, sessionOf } from "./http.ts";
 import { parseOr400 } from "./requests.ts";
+import { ATTACHMENT_TYPES } from "./model.ts";
 import { ownOrigin } from "./own-origin.ts";
 import type { Services } from "./services.ts";
 
@@ -14,9 +15,14 @@ const pathBodySchema = z.object({ path: z.string() });
 /** Room for the multipart framing around the file's bytes. */
 const MULTIPART_OVERHEAD = 64 * 1024;
 
-function contentDisposition(name: string): string {
+function contentDisposition(name: string, download: boolean): string {
   const plain = name.replace(/[^\x20-\x7e]|["\\]/g, "_");
-  return `inline; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+  return `${download ? "attachment" : "inline"}; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+}
+
+/** A stored type the upload flow allows goes out as it is; anything else only as a download of bytes. */
+export function servedType(type: string): { type: string; download: boolean } {
+  return (ATTACHMENT_TYPES as readonly string[]).includes(type) ? { type, download: false } : { type: "application/octet-stream", download: true };
 }
 
 export function mountFiles(api: Hono<AppEnv>, services: Services): void {
@@ -66,18 +72,21 @@ export function mountFiles(api: Hono<AppEnv>, services: Services): void {
   });
 
   api.get("/attachment", (c) => {
+    // No answer of this address ever runs as a page of the site, whatever it holds.
+    c.header("Content-Security-Policy", "sandbox");
     sessionOf(c);
     const path = c.req.query("path") ?? "";
     if (!isAttachmentPath(path)) return failure(c, 400, "This attachment path is not valid.");
     const file = files.read(path);
     if (!file) return failure(c, 404, "This file is not available.");
     const size = file.bytes.length;
+    const served = servedType(file.type);
     const headers: { [name: string]: string } = {
-      "Content-Type": file.type,
+      "Content-Type": served.type,
       "X-Content-Type-Options": "nosniff",
       "Accept-Ranges": "bytes",
       "Cache-Control": "private, no-cache",
-      "Content-Disposition": contentDisposition(file.name),
+      "Content-Disposition": contentDisposition(file.name, served.download),
     };
     const range = byteRange(c.req.header("range"), size);
     if (range === "unsatisfiable") {
