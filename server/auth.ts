@@ -113,6 +113,17 @@ async function readSignInForm(c: Context<AppEnv>): Promise<FormData> {
   return new Request("http://sign-in/", { method: "POST", body: new Uint8Array(bytes), headers: { "Content-Type": type } }).formData();
 }
 
+/** The session cookie, lasting as long as the session may. */
+export function setSessionCookie(c: Context<AppEnv>, id: string, maxAge: number): void {
+  setCookie(c, SESSION_COOKIE, id, {
+    path: "/",
+    httpOnly: true,
+    sameSite: "Lax",
+    secure: new URL(c.req.url).protocol === "https:",
+    maxAge,
+  });
+}
+
 export function clientAddress(c: { env: AppEnv["Bindings"] }): string {
   return c.env.incoming?.socket?.remoteAddress ?? "unknown";
 }
@@ -161,14 +172,11 @@ export function mountAuth(
       return html(loginPage(next, "That passphrase is not right."), 401);
     }
     throttle.clear(address);
-    const { id } = deps.sessions.create();
-    setCookie(c, SESSION_COOKIE, id, {
-      path: "/",
-      httpOnly: true,
-      sameSite: "Lax",
-      secure: new URL(c.req.url).protocol === "https:",
-      maxAge: 400 * 24 * 3600,
-    });
+    const { id, session } = deps.sessions.create();
+    // A browser signing in again keeps one session, not two.
+    const previous = c.get("session");
+    if (previous) deps.sessions.replace(previous.hash, session.hash);
+    setSessionCookie(c, id, deps.sessions.cookieMaxAge);
     return c.redirect(next, 303);
   });
 

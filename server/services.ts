@@ -36,7 +36,7 @@ export function createServices(config: ServerConfig, db: Db = openDatabase(confi
     config,
     db,
     store,
-    sessions: new SessionStore(db),
+    sessions: new SessionStore(db, { idleMs: config.sessionIdleMs, maxAgeMs: config.sessionMaxAgeMs }),
     files,
     push: new PushStore(db),
     live: new LiveHub(config.keepAliveMs),
