@@ -6,6 +6,7 @@ import { readLimited, SIGN_IN_FORM_BYTES, TooLarge } from "./body-limits.ts";
 import type { AppEnv } from "./http.ts";
 import { failure } from "./http.ts";
 import type { LiveHub } from "./live.ts";
+import type { LoginThrottle } from "./login-throttle.ts";
 import { SESSION_COOKIE, type SessionStore } from "./sessions.ts";
 
 export const LOGIN_PATH = "/api/auth/login";
@@ -29,41 +30,6 @@ function digest(text: string): Buffer {
 /** Compares in constant time: both sides are hashed to the same length first. */
 export function passphraseMatches(given: string, expected: string): boolean {
   return timingSafeEqual(digest(given), digest(expected));
-}
-
-/**
- * Failed attempts per client address. States: free → (10 failures within a minute) →
- * locked until the minute is over. Successful sign-ins do not reset other addresses.
- */
-export class LoginThrottle {
-  readonly #failures = new Map<string, number[]>();
-  readonly #limit: number;
-  readonly #windowMs: number;
-
-  constructor(limit = 10, windowMs = 60_000) {
-    this.#limit = limit;
-    this.#windowMs = windowMs;
-  }
-
-  #recent(address: string, now: number): number[] {
-    const kept = (this.#failures.get(address) ?? []).filter((at) => now - at < this.#windowMs);
-    if (kept.length > 0) this.#failures.set(address, kept);
-    else this.#failures.delete(address);
-    return kept;
-  }
-
-  locked(address: string, now = Date.now()): boolean {
-    return this.#recent(address, now).length >= this.#limit;
-  }
-
-  fail(address: string, now = Date.now()): void {
-    this.#failures.set(address, [...this.#recent(address, now), now]);
-  }
-
-  clear(address?: string): void {
-    if (address === undefined) this.#failures.clear();
-    else this.#failures.delete(address);
-  }
 }
 
 function escapeHtml(text: string): string {
@@ -163,15 +129,15 @@ export function mountAuth(
       return typeof value === "string" ? value : undefined;
     };
     const next = safeNext(field("next") ?? c.req.query("next"));
-    if (throttle.locked(address)) {
+    const right = passphraseMatches(field("passphrase") ?? "", deps.passphrase);
+    if (!throttle.admits(address, right)) {
       return html(loginPage(next, "Too many attempts. Wait a minute and try again."), 429);
     }
-    const given = field("passphrase") ?? "";
-    if (!passphraseMatches(given, deps.passphrase)) {
+    if (!right) {
       throttle.fail(address);
       return html(loginPage(next, "That passphrase is not right."), 401);
     }
-    throttle.clear(address);
+    // The address's failures stay: they may be someone else's behind the same address.
     const { id, session } = deps.sessions.create();
     // A browser signing in again keeps one session, not two.
     const previous = c.get("session");

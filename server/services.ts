@@ -11,7 +11,7 @@ import { FaultPlan } from "./faults.ts";
 import type { ChangeDeps } from "./changes.ts";
 import { BuiltApp } from "./static.ts";
 import { PushStore } from "./push.ts";
-import { LoginThrottle } from "./auth.ts";
+import { LoginThrottle } from "./login-throttle.ts";
 
 export interface Services {
   config: ServerConfig;
