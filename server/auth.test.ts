@@ -73,14 +73,14 @@ describe("sign-in", () => {
     expect(passphraseMatches(`${PASSPHRASE} `, PASSPHRASE)).toBe(false);
   });
 
-  test.each<[string, number, number, boolean, boolean]>([
-    // failures from this address, failures from elsewhere within the minute, passphrase right?, admitted?
-    ["four failures of its own", 4, 0, false, true],
-    ["five failures of its own, the right passphrase, a quiet server", 5, 0, true, true],
-    ["twenty failures of its own, the right passphrase, a quiet server", 20, 0, true, true],
-    ["five failures of its own, a wrong passphrase", 5, 0, false, false],
-    ["five failures of its own, the right passphrase, a server under attack", 5, 40, true, false],
-  ])("an address with %s is admitted: %s", (_name, own, elsewhere, right, admitted) => {
+  test.each<[string, boolean, number, number, boolean]>([
+    // admitted?, failures from this address, failures from elsewhere within the minute, passphrase right?
+    ["four failures of its own", true, 4, 0, false],
+    ["five failures of its own, the right passphrase, a quiet server", true, 5, 0, true],
+    ["twenty failures of its own, the right passphrase, a quiet server", true, 20, 0, true],
+    ["five failures of its own, a wrong passphrase", false, 5, 0, false],
+    ["five failures of its own, the right passphrase, a server under attack", false, 5, 40, true],
+  ])("an address with %s is admitted: %s", (_name, admitted, own, elsewhere, right) => {
     const throttle = new LoginThrottle();
     for (let i = 0; i < own; i++) throttle.fail("a", 1000);
     for (let i = 0; i < elsewhere; i++) throttle.fail(`b${i}`, 1000);
