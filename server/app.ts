@@ -1,7 +1,7 @@
 // The whole server as one Hono application: sign-in, the API, test controls and the app.
 import { Hono } from "hono";
 import { z } from "zod";
-import { LOGIN_PATH, loginAddress, mountAuth, sessionMiddleware } from "./auth.ts";
+import { LOGIN_PATH, mountAuth, sessionMiddleware } from "./auth.ts";
 import { TooLarge } from "./body-limits.ts";
 import { endpointOf, faultResponse } from "./faults.ts";
 import { mountFiles } from "./file-routes.ts";
@@ -13,6 +13,7 @@ import { parseOr400, issuesSentence } from "./requests.ts";
 import type { Services } from "./services.ts";
 import { androidFile, type StaticFile } from "./static.ts";
 import { securityHeaders } from "./security-headers.ts";
+import { signInRedirect } from "./signed-out.ts";
 import { mountTestControls } from "./test-controls.ts";
 import { mountWorkspace } from "./workspace-routes.ts";
 
@@ -139,7 +140,7 @@ export function createApp(services: Services): Hono<AppEnv> {
     if (file) return fileResponse(personal ? { ...file, cacheControl: "private, no-cache" } : file);
     if (c.req.path.startsWith("/assets/") || c.req.path === "/virel-sw.js") return c.text("Not found", 404);
     const url = new URL(c.req.url);
-    if (!c.get("session")) return c.redirect(loginAddress(url.pathname + url.search), 302);
+    if (!c.get("session")) return signInRedirect(c, url.pathname + url.search);
     const index = services.app.index();
     if (!index) return c.text("The app is not built yet. Run npm run build.", 503);
     return c.body(new Uint8Array(index), 200, {

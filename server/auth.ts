@@ -36,7 +36,12 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
-function loginPage(next: string, problem: string): string {
+/** The script that wipes what a signed-out browser still keeps of the space, built with the app. */
+export const SIGN_IN_SCRIPT = "/virel-sign-in.js";
+
+function loginPage(next: string, problem: string, signedOut: boolean): string {
+  // A browser with a live session keeps its device copy: it may still hold unsynced changes.
+  const wipe = signedOut ? `<script src="${SIGN_IN_SCRIPT}" defer></script>\n` : "";
   const notice = problem ? `<p role="alert" class="problem">${escapeHtml(problem)}</p>` : "";
   return `<!doctype html>
 <html lang="en">
@@ -45,7 +50,7 @@ function loginPage(next: string, problem: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="color-scheme" content="light dark">
 <title>Sign in · Verelune</title>
-<style>
+${wipe}<style>
 body{font-family:system-ui,sans-serif;display:grid;place-items:center;min-height:100vh;margin:0;background:#fafafa;color:#171717}
 form{display:grid;gap:12px;width:min(320px,90vw)}
 input,button{font:inherit;padding:10px 12px;border-radius:8px;border:1px solid #d4d4d4;min-height:44px}
@@ -113,7 +118,9 @@ export function mountAuth(
       headers: { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store", ...extra },
     });
 
-  app.get(LOGIN_PATH, (c) => html(loginPage(safeNext(c.req.query("next")), "")));
+  const page = (c: Context<AppEnv>, next: string, problem: string) => loginPage(next, problem, !c.get("session"));
+
+  app.get(LOGIN_PATH, (c) => html(page(c, safeNext(c.req.query("next")), "")));
 
   app.post(LOGIN_PATH, async (c) => {
     const address = clientAddress(c);
@@ -121,8 +128,8 @@ export function mountAuth(
     try {
       form = await readSignInForm(c);
     } catch (error) {
-      if (error instanceof TooLarge) return html(loginPage("/", error.message), 413, { Connection: "close" });
-      return html(loginPage("/", "Enter the passphrase."), 401);
+      if (error instanceof TooLarge) return html(page(c, "/", error.message), 413, { Connection: "close" });
+      return html(page(c, "/", "Enter the passphrase."), 401);
     }
     const field = (name: string) => {
       const value = form.get(name);
@@ -131,11 +138,11 @@ export function mountAuth(
     const next = safeNext(field("next") ?? c.req.query("next"));
     const right = passphraseMatches(field("passphrase") ?? "", deps.passphrase);
     if (!throttle.admits(address, right)) {
-      return html(loginPage(next, "Too many attempts. Wait a minute and try again."), 429);
+      return html(page(c, next, "Too many attempts. Wait a minute and try again."), 429);
     }
     if (!right) {
       throttle.fail(address);
-      return html(loginPage(next, "That passphrase is not right."), 401);
+      return html(page(c, next, "That passphrase is not right."), 401);
     }
     // The address's failures stay: they may be someone else's behind the same address.
     const { id, session } = deps.sessions.create();

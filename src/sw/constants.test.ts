@@ -29,6 +29,7 @@ describe("the worker's copies of shared names", () => {
     ["ATTACHMENT_ENDPOINT", worker.ATTACHMENT_ENDPOINT, `${device.API_BASE}attachment`],
     ["ATTACHMENT_PATH_PATTERN", worker.ATTACHMENT_PATH_PATTERN.source, RECORD_PATTERN.source],
     ["ATTACHMENT_TYPES", worker.ATTACHMENT_TYPES, RECORD_TYPES],
+    ["SIGN_IN_PATH", worker.SIGN_IN_PATH, device.SIGN_IN_PATH],
   ])("%s equals the data layer's", (_name, copy, original) => {
     expect(copy).toEqual(original);
   });

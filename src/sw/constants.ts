@@ -36,6 +36,7 @@ export const ROUTES: ReadonlySet<string> = new Set([
 export const SHELL_KEY = "/";
 
 export const ATTACHMENT_ENDPOINT = "/api/verelun/attachment";
+export const SIGN_IN_PATH = "/api/auth/login";
 export const ASSET_PREFIX = "/assets/";
 export const DATA_PREFIXES = ["/analysis-data/", "/couple-analysis-data/", "/analysis-assets/"] as const;
 
