@@ -1,5 +1,6 @@
 import Database from "better-sqlite3";
 import { describe, expect, test } from "vitest";
+import { configFromEnv } from "./config.ts";
 import { prepareDatabase } from "./db.ts";
 import { SessionStore } from "./sessions.ts";
 import { Client, PASSPHRASE, startServer } from "./test-support.ts";
@@ -88,5 +89,18 @@ describe("signing in", () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe("the session settings", () => {
+  test.each<[string, { [name: string]: string }, number, number]>([
+    ["unset", {}, 30 * DAY, 90 * DAY],
+    ["set", { VERELUNE_SESSION_IDLE_DAYS: "7", VERELUNE_SESSION_MAX_DAYS: "0.5" }, 7 * DAY, DAY / 2],
+  ])("%s give an idle time and a maximum age", (_name, env, idle, max) => {
+    expect(configFromEnv(env)).toMatchObject({ sessionIdleMs: idle, sessionMaxAgeMs: max });
+  });
+
+  test.each(["0", "-1", "soon"])("a setting of %j is refused at start", (value) => {
+    expect(() => configFromEnv({ VERELUNE_SESSION_IDLE_DAYS: value })).toThrow("VERELUNE_SESSION_IDLE_DAYS must be a positive number of days");
   });
 });
