@@ -70,8 +70,6 @@ export type WorkspaceSession = WorkspaceState & WorkspaceOperations;
 
 const NOTE_DRAFT_RETRY = "Your note is kept on this device. It will retry when you return or reconnect.";
 
-const sentence = sentenceOf;
-
 type Timer = ReturnType<typeof setTimeout>;
 
 export class WorkspaceController implements WorkspaceOperations {
@@ -237,7 +235,7 @@ export class WorkspaceController implements WorkspaceOperations {
         return workspace;
       },
       (error: unknown) => {
-        if (this.mounted) this.set({ error: sentence(error, "The device copy could not be read.") });
+        if (this.mounted) this.set({ error: sentenceOf(error, "The device copy could not be read.") });
         return null;
       },
     );
@@ -377,7 +375,7 @@ export class WorkspaceController implements WorkspaceOperations {
         }
         if (this.projection && !(error instanceof ApiError)) this.set({ offline: true });
         else if (!this.projection && deviceCopyDamaged() && !(error instanceof ApiError)) this.set({ error: DAMAGED_COPY_OFFLINE });
-        else this.set({ error: sentence(error, "Unable to connect.") });
+        else this.set({ error: sentenceOf(error, "Unable to connect.") });
       }
       return null;
     }
@@ -403,7 +401,7 @@ export class WorkspaceController implements WorkspaceOperations {
 
   private runSync() {
     if (!deviceEnvironment().isVisible()) return;
-    this.syncDevice().catch((error: unknown) => this.set({ error: sentence(error, "Your changes are kept on this device.") }));
+    this.syncDevice().catch((error: unknown) => this.set({ error: sentenceOf(error, "Your changes are kept on this device.") }));
   }
 
   private scheduleSync() {
@@ -463,7 +461,7 @@ export class WorkspaceController implements WorkspaceOperations {
     try {
       await this.choosePerson(person);
     } catch (error) {
-      this.set({ restoreError: sentence(error, "Profile restoration failed. Try again.") });
+      this.set({ restoreError: sentenceOf(error, "Profile restoration failed. Try again.") });
     }
   }
 
