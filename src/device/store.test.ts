@@ -16,6 +16,7 @@ import {
 import { freshDevice, leaveDevice, type TestDevice } from "./testing/environment.ts";
 import type { WorkspaceSnapshot } from "../records/index.ts";
 import { fetchApi } from "./api.ts";
+import { DeviceError } from "./errors.ts";
 import { parseWorkspaceSnapshot, tagSnapshot } from "./types.ts";
 
 const note = rec("note", {}, { version: 2 });
@@ -101,10 +102,12 @@ describe("the confirmed snapshot and its revisions", () => {
     await expect(readDeviceWorkspace()).rejects.toThrow(UNREADABLE_DEVICE_COPY);
   });
 
-  test("an invalid queued change is refused before anything is written", async () => {
+  test("an invalid queued change is refused before anything is written, with sentences and not the validator's output", async () => {
     await updateDeviceWorkspace(() => ({ snapshot, changes: [] }));
     const before = await raw(WORKSPACE_KEY);
-    await expect(updateDeviceWorkspace((current) => ({ ...current, changes: [{ key: "x" } as never] }))).rejects.toThrow();
+    const refused = updateDeviceWorkspace((current) => ({ ...current, changes: [{ key: "x" } as never] }));
+    await expect(refused).rejects.toThrow(DeviceError);
+    await expect(refused).rejects.toThrow(/^Invalid UUID\. (?!.*"code").*\.$/);
     expect(await raw(WORKSPACE_KEY)).toEqual(before);
   });
 });

@@ -6,6 +6,7 @@
 // (revision, snapshot) of the last read or write, so an unchanged snapshot is neither read
 // nor validated again. While the device is signed out, only the wipe may write.
 import type { IDBPObjectStore } from "idb";
+import { z } from "zod";
 import type { WorkspaceSnapshot } from "../records/index.ts";
 import {
   CONFIRMED_KEY,
@@ -40,6 +41,12 @@ export const DAMAGED_COPY_OFFLINE =
   "This device's copy of your space could not be read. Connect to the internet to load it again; the changes made on this device are kept.";
 const STORAGE_FAILED = "Device storage is full or unavailable. Your changes have not been saved.";
 const SIGNED_OUT = "This device signed out before the change could be saved.";
+
+/** A validator's failure as the sentences of its issues, never as its raw output. */
+function issuesSentence(error: z.ZodError): string {
+  const sentences = [...new Set(error.issues.map((issue) => issue.message.replace(/\.$/, "")))];
+  return `${sentences.join(". ")}.`;
+}
 
 export type DeviceWorkspaceUpdater = (current: DeviceWorkspace) => DeviceWorkspace;
 
@@ -168,7 +175,7 @@ export async function updateDeviceWorkspace(
       // already finished
     }
     await tx.done.catch(() => undefined);
-    throw error;
+    throw error instanceof z.ZodError ? new DeviceError(issuesSentence(error)) : error;
   }
   try {
     await tx.done;
