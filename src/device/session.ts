@@ -11,14 +11,14 @@ import { fetchApi, NOT_MODIFIED, SignedOutError } from "./api.ts";
 import { projectDeviceWorkspace } from "./changes.ts";
 import { DEVICE_WORKSPACE_EVENT, NOTE_DRAFTS_EVENT, SIGN_IN_PATH, TYPING_EVENT } from "./constants.ts";
 import { deviceEnvironment } from "./environment.ts";
-import { ApiError } from "./errors.ts";
+import { ApiError, sentenceOf } from "./errors.ts";
 import { LiveConnection } from "./liveConnection.ts";
 import { disableNativeNotifications, isNativeApp, resetNativeSession, syncNativeSession } from "./native.ts";
 import { syncStoredNoteDrafts } from "./noteDrafts.ts";
 import { OutcomeRecorder } from "./outcomeRecorder.ts";
 import { type EntryRecord, indexEntryRecords, type OutcomeStatus } from "./outcomes.ts";
 import { derivePersonStatus, type PersonStatus, rememberPerson, storedPerson } from "./person.ts";
-import { readDeviceWorkspace, saveOnDevice, updateDeviceWorkspace } from "./store.ts";
+import { DAMAGED_COPY_OFFLINE, deviceCopyDamaged, readDeviceWorkspace, saveOnDevice, updateDeviceWorkspace } from "./store.ts";
 import { deviceChangeSender, syncDeviceChanges, syncFailureClassifier } from "./sync.ts";
 import {
   type ChangeRequest,
@@ -69,10 +69,6 @@ export interface WorkspaceOperations {
 export type WorkspaceSession = WorkspaceState & WorkspaceOperations;
 
 const NOTE_DRAFT_RETRY = "Your note is kept on this device. It will retry when you return or reconnect.";
-
-function sentence(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -232,11 +228,14 @@ export class WorkspaceController implements WorkspaceOperations {
   private readAndPublish(): Promise<DeviceWorkspace | null> {
     return readDeviceWorkspace().then(
       (workspace) => {
-        if (this.mounted) this.publish(workspace);
+        if (!this.mounted) return workspace;
+        this.publish(workspace);
+        // Online, the first refresh replaces a damaged snapshot; offline the page says why it is empty.
+        if (!this.projection && deviceCopyDamaged() && !deviceEnvironment().isOnline()) this.set({ error: DAMAGED_COPY_OFFLINE });
         return workspace;
       },
       (error: unknown) => {
-        if (this.mounted) this.set({ error: sentence(error, "The device copy could not be read.") });
+        if (this.mounted) this.set({ error: sentenceOf(error, "The device copy could not be read.") });
         return null;
       },
     );
@@ -375,7 +374,8 @@ export class WorkspaceController implements WorkspaceOperations {
           this.changed();
         }
         if (this.projection && !(error instanceof ApiError)) this.set({ offline: true });
-        else this.set({ error: sentence(error, "Unable to connect.") });
+        else if (!this.projection && deviceCopyDamaged() && !(error instanceof ApiError)) this.set({ error: DAMAGED_COPY_OFFLINE });
+        else this.set({ error: sentenceOf(error, "Unable to connect.") });
       }
       return null;
     }
@@ -401,7 +401,7 @@ export class WorkspaceController implements WorkspaceOperations {
 
   private runSync() {
     if (!deviceEnvironment().isVisible()) return;
-    this.syncDevice().catch((error: unknown) => this.set({ error: sentence(error, "Your changes are kept on this device.") }));
+    this.syncDevice().catch((error: unknown) => this.set({ error: sentenceOf(error, "Your changes are kept on this device.") }));
   }
 
   private scheduleSync() {
@@ -461,7 +461,7 @@ export class WorkspaceController implements WorkspaceOperations {
     try {
       await this.choosePerson(person);
     } catch (error) {
-      this.set({ restoreError: sentence(error, "Profile restoration failed. Try again.") });
+      this.set({ restoreError: sentenceOf(error, "Profile restoration failed. Try again.") });
     }
   }
 
