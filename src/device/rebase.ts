@@ -47,6 +47,11 @@ function sameCompletions(change: DeviceChange, entry: EntryRecord, snapshot: Wor
   return sameVersion(read[0], currentCompletion(entry, theirs, change.person, date));
 }
 
+/** Both records are tasks, and both done or both not done. */
+export function sameDoneState(a: Record, b: Record): boolean {
+  return a.data.kind === "task" && b.data.kind === "task" && (a.data.completedAt !== null) === (b.data.completedAt !== null);
+}
+
 /** A change that records or clears an entry's outcome. */
 export function isOutcomeChange(change: DeviceChange): boolean {
   return OUTCOME_ACTIONS.has(change.request.action);
