@@ -2,14 +2,9 @@
 // tap reaches the server, nothing waits for review, and later changes on the routine sync.
 import type { Browser, Page, Route } from "@playwright/test";
 import { changeAs, expect, expectAccessible, signIn, test } from "./fixtures.ts";
-import { deviceQueue, saveAs, serverRecords, unique } from "./testing/shell.ts";
+import { confirmedVersion, deviceQueue, saveAs, serverRecords, unique } from "./testing/shell.ts";
 
 const TARGET = 40;
-
-async function openAs(page: Page, person: "Vesk" | "Marou", path: string) {
-  await signIn(page, person);
-  await page.goto(path);
-}
 
 async function vesksCount(page: Page, routineId: string): Promise<number | null> {
   const completion = (await serverRecords(page)).find(
@@ -55,8 +50,9 @@ function holdNextTap(page: Page) {
 async function twoPeople(browser: Browser) {
   const vesk = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
   const marou = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
-  await openAs(vesk, "Vesk", "/");
-  await openAs(marou, "Marou", "/routines");
+  await signIn(vesk, "Vesk");
+  await signIn(marou, "Marou");
+  // The routine is there before the pages open, so that both first read it.
   const title = unique("Glass of water");
   const routineId = await saveAs(vesk, "Marou", {
     kind: "routine",
@@ -68,6 +64,8 @@ async function twoPeople(browser: Browser) {
     time: "",
     criterion: { kind: "count", target: TARGET },
   });
+  await vesk.goto("/");
+  await marou.goto("/routines");
   const row = vesk.getByRole("button", { name: new RegExp(`^${title}`) });
   const shows = (count: number) => expect(vesk.getByRole("button", { name: new RegExp(`^${title}, Pending, ${count} of ${TARGET}`) })).toBeVisible();
   await shows(0);
@@ -89,6 +87,9 @@ async function twoPeople(browser: Browser) {
     edits += 1;
     if (edits % 2 === 1) {
       const priority = edits % 4 === 1 ? "High" : "Low";
+      // The editor opens on what Marou's device holds: wait until it holds the latest edit.
+      const latest = (await routineOf(marou, routineId))!.version;
+      await expect.poll(() => confirmedVersion(marou, routineId)).toBe(latest);
       await edit.click();
       const editor = marou.locator(".ve-record-editor");
       await editor.getByRole("combobox", { name: "Priority", exact: true }).click();
@@ -124,8 +125,8 @@ test("taps on a routine count while the other person edits it and each first tap
     await editByMarou();
     await tap(1);
     await hold.release();
+    await allSynced();
   }
-  await allSynced();
   // Later changes on the same routine and completion still sync.
   await editByMarou();
   await tap(1);
