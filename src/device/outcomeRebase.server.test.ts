@@ -1,7 +1,7 @@
 // Taps queued on a routine that the other person edits, synchronised with the development
 // server: the server refuses a tap whose routine version moved, so the device re-bases it.
 import { beforeEach, expect, test } from "vitest";
-import { type Client, putRecords, routineData, stored } from "../../server/test-support.ts";
+import { type Client, putRecords, routineData, stored, taskData } from "../../server/test-support.ts";
 import { currentCompletion, type Record, type WorkspaceSnapshot } from "../records/index.ts";
 import { readDeviceWorkspace, saveOnDevice, updateDeviceWorkspace } from "./store.ts";
 import { CONFLICT_ISSUE, deviceChangeSender, type Send, syncDeviceChanges, syncFailureClassifier } from "./sync.ts";
@@ -52,8 +52,10 @@ const sync = (send: Send = sender) =>
     }),
   );
 
+const task = stored(taskData({ title: "Buy bread", owner: "Both", date: DAY }), { version: 2 });
+
 async function start() {
-  await putRecords(running.server, [routine]);
+  await putRecords(running.server, [routine, task]);
   const first = await refresh();
   await updateDeviceWorkspace(() => ({ snapshot: first, changes: [] }));
 }
@@ -114,4 +116,16 @@ test("a tap whose routine changes before every send waits for the next run witho
   await sync();
   expect((await readDeviceWorkspace()).changes).toEqual([]);
   expect(await vesksCount()).toBe(1);
+});
+
+test("an edit of a task queued while the other person ticks it keeps both", async () => {
+  await start();
+  await saveOnDevice({ action: "save", id: task.id, version: 2, data: { ...task.data, body: "Rye" } });
+  const ticked = await marou.change("Marou", { action: "complete", id: task.id, version: 2, data: { date: DAY, value: null } });
+  expect(ticked.status).toBe(200);
+  await sync();
+  expect((await readDeviceWorkspace()).changes).toEqual([]);
+  const stored = (await marou.snapshot()).records.find((record) => record.id === task.id)!;
+  expect(stored).toMatchObject({ version: 4, data: { body: "Rye" } });
+  expect(stored.data.kind === "task" && stored.data.completedAt).toBeTruthy();
 });

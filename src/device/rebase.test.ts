@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { Record } from "../records/index.ts";
 import { buildDeviceChange } from "./changes.ts";
-import { canRebaseOutcome, rebaseOutcome } from "./rebase.ts";
+import { canRebase, rebaseChange } from "./rebase.ts";
 import { changeConflicts } from "./settle.ts";
 import { rec, snapshotOf, testId } from "./testing/fixtures.ts";
 import type { ChangeRequest, DeviceChange } from "./types.ts";
@@ -21,6 +21,8 @@ const tick = change({ action: "complete", id: task.id, version: 3, data: { date:
 const reset = change({ action: "reset", id: routine.id, version: 1 });
 const save = change({ action: "save", id: routine.id, version: 1, data: { ...routine.data, title: "Mine" } });
 const note = change({ action: "note", id: done.id, version: 1, data: "Felt good" });
+const taskEdit = change({ action: "save", id: task.id, version: 3, data: { ...task.data, body: "Bring gloves" } });
+const ticked = { completedAt: "2026-03-12T09:31:00.000Z" };
 
 /** The server's copy of a record after another device edited it. */
 function edited(record: Record, data: { [key: string]: unknown }, versions = 1): Record {
@@ -37,7 +39,7 @@ const sameDaysRewritten = {
   scheduleHistory: [{ until: DAY, schedule: { frequency: "daily" } }],
 };
 
-describe("canRebaseOutcome", () => {
+describe("canRebase", () => {
   test.each<[string, DeviceChange, ReturnType<typeof server>, boolean]>([
     ["a tap, the routine's notes edited", tap, server(edited(routine, { body: "New notes" })), true],
     ["a tap, title and priority edited twice", tap, server(edited(routine, { title: "Renamed", priority: "High" }, 2)), true],
@@ -55,19 +57,28 @@ describe("canRebaseOutcome", () => {
     ["the task was handed to the other person", tick, server(edited(task, { owner: "Marou" })), false],
     ["the entry is gone", tap, without(routine.id), false],
     ["a reset, a completion it did not see", reset, server(edited(routine, { body: "x" }), { ...theirCompletion, data: { ...theirCompletion.data, targetId: routine.id } as Record["data"] }), false],
-    ["a save is never re-based", save, server(edited(routine, { body: "x" })), false],
+    ["an edit of a task ticked elsewhere", taskEdit, server(edited(task, ticked)), true],
+    ["an edit of a task whose labels changed elsewhere", taskEdit, server(edited(task, { ...ticked, labels: ["garden"] })), false],
+    ["an edit of a task that is gone", taskEdit, without(task.id), false],
+    ["an edit of a routine is never re-based", save, server(edited(routine, { body: "x" })), false],
     ["a note on a completion is never re-based", note, server(edited(routine, { body: "x" })), false],
   ])("%s", (_name, queued, snapshot, expected) => {
-    expect(canRebaseOutcome(queued, snapshot)).toBe(expected);
-    expect(rebaseOutcome(queued, snapshot) !== null).toBe(expected);
+    expect(canRebase(queued, snapshot)).toBe(expected);
+    expect(rebaseChange(queued, snapshot) !== null).toBe(expected);
   });
 });
 
-describe("rebaseOutcome", () => {
+describe("rebaseChange", () => {
+  test("an edit of a task ticked elsewhere keeps the tick and writes the edit", () => {
+    const rebased = rebaseChange(taskEdit, server(edited(task, ticked)))!;
+    expect(rebased.request).toMatchObject({ action: "save", version: 4 });
+    expect(rebased.upserts).toMatchObject([{ id: task.id, version: 5, data: { body: "Bring gloves", ...ticked } }]);
+  });
+
   test("a tap is built on the server's routine and writes the same completion", () => {
     const theirs = edited(routine, { body: "New notes", title: "Renamed" }, 2);
     const snapshot = server(theirs);
-    const rebased = rebaseOutcome(tap, snapshot)!;
+    const rebased = rebaseChange(tap, snapshot)!;
     expect(rebased).toMatchObject({ key: tap.key, createdAt: tap.createdAt, person: "Vesk", issue: "" });
     expect(rebased.request).toEqual({ ...tap.request, version: 3 });
     expect(rebased.before.map((record) => [record.id, record.version])).toEqual([[routine.id, 3], [done.id, 1]]);
@@ -79,7 +90,7 @@ describe("rebaseOutcome", () => {
 
   test("a ticked task keeps the other device's edit and is done", () => {
     const theirs = edited(task, { body: "Bring gloves" });
-    const rebased = rebaseOutcome(tick, server(theirs))!;
+    const rebased = rebaseChange(tick, server(theirs))!;
     const upserted = rebased.upserts.find((record) => record.id === task.id)!;
     expect(upserted).toMatchObject({ version: 5, data: { body: "Bring gloves" } });
     expect(upserted.data.kind === "task" && upserted.data.completedAt).toBeTruthy();

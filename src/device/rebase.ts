@@ -3,7 +3,8 @@
 // title or notes on another device makes the server refuse it, though the tap never touched
 // those fields. It is built again on the server's copy when nothing it reads has changed:
 // the entry's goal, the period of its day, and the completion it replaces. Anything else
-// moved is a real conflict, left for review.
+// moved is a real conflict, left for review. The other way round, a save of a task is
+// re-based when a tap elsewhere changed only the task's done state, which a save never writes.
 import { currentCompletion, isEntry, type EntryRecord, periodRangeOn, type Record, type WorkspaceSnapshot } from "../records/index.ts";
 import { buildDeviceChange } from "./changes.ts";
 import { sameJson } from "./types.ts";
@@ -57,32 +58,49 @@ export function isOutcomeChange(change: DeviceChange): boolean {
   return OUTCOME_ACTIONS.has(change.request.action);
 }
 
-/**
- * Whether an outcome change whose entry moved on the server can be built again on the
- * server's copy: the entry is there, of the same kind, at another version, and neither what
- * the outcome reads nor the completions it read have changed.
- */
-export function canRebaseOutcome(change: DeviceChange, snapshot: WorkspaceSnapshot): boolean {
-  const { request } = change;
-  if (!isOutcomeChange(change) || request.action === "organize-notes") return false;
-  const was = change.before.find((record) => record.id === request.id);
-  const now = snapshot.records.find((record) => record.id === request.id);
-  if (!isEntry(was) || !isEntry(now) || now.version === request.version) return false;
+/** A change that may be re-based: an outcome, or a save of a task. */
+export function mayRebase(change: DeviceChange): boolean {
+  return isOutcomeChange(change) || (change.request.action === "save" && change.before[0]?.data.kind === "task");
+}
+
+function outcomeRebases(change: DeviceChange, was: EntryRecord, now: EntryRecord, snapshot: WorkspaceSnapshot): boolean {
   const date = outcomeDate(change);
   if (!sameFields(outcomeReads(was, date), outcomeReads(now, date))) return false;
-  const others = change.before.filter((record) => record.id !== request.id && record.data.kind !== "completion");
-  if (others.length > 0) return false;
-  return sameCompletions(change, now, snapshot);
+  const others = change.before.filter((record) => record.id !== was.id && record.data.kind !== "completion");
+  return others.length === 0 && sameCompletions(change, now, snapshot);
+}
+
+/** A save never writes a task's done state or progress: the server keeps its own. */
+function withoutOutcome(entry: EntryRecord): unknown {
+  if (entry.data.kind !== "task") return entry.data;
+  const { completedAt: _completedAt, progress: _progress, ...rest } = entry.data;
+  return rest;
+}
+
+/**
+ * Whether a change whose entry moved on the server can be built again on the server's copy:
+ * the entry is there, of the same kind, at another version, and
+ * - for an outcome: neither what the outcome reads nor the completions it read have changed;
+ * - for a save of a task: the task changed only in its done state or progress (a tap).
+ */
+export function canRebase(change: DeviceChange, snapshot: WorkspaceSnapshot): boolean {
+  const { request } = change;
+  if (!mayRebase(change) || request.action === "organize-notes") return false;
+  const was = change.before.find((record) => record.id === request.id);
+  const now = snapshot.records.find((record) => record.id === request.id);
+  if (!isEntry(was) || !isEntry(now) || was.data.kind !== now.data.kind || now.version === request.version) return false;
+  if (isOutcomeChange(change)) return outcomeRebases(change, was, now, snapshot);
+  return change.before.length === 1 && sameFields(withoutOutcome(was), withoutOutcome(now));
 }
 
 /**
  * The change built again on the server's copy of its entry, under the same key and instant,
- * so that the completion it writes keeps its id and version and changes queued after it stay
+ * so that a completion it writes keeps its id and version and changes queued after it stay
  * valid. Null when it cannot be re-based.
  */
-export function rebaseOutcome(change: DeviceChange, snapshot: WorkspaceSnapshot): DeviceChange | null {
+export function rebaseChange(change: DeviceChange, snapshot: WorkspaceSnapshot): DeviceChange | null {
   const { request } = change;
-  if (!canRebaseOutcome(change, snapshot) || request.action === "organize-notes") return null;
+  if (!canRebase(change, snapshot) || request.action === "organize-notes") return null;
   const entry = snapshot.records.find((record) => record.id === request.id)!;
   try {
     return buildDeviceChange(

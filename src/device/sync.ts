@@ -3,15 +3,16 @@
 //
 // A run reads the queue once; each change is re-read by key before it is handled, so a
 // change settled or discarded meanwhile is skipped. A held change blocks the ids it touches
-// for the rest of the run. The run ends at the first lost connection. An outcome change whose
-// entry was edited elsewhere is re-based on the server's copy (`rebase.ts`) and sent.
+// for the rest of the run. The run ends at the first lost connection. A tap whose entry was
+// edited elsewhere, or an edit of a task tapped elsewhere, is re-based on the server's copy
+// (`rebase.ts`) and sent.
 import type { Person, WorkspaceSnapshot } from "../records/index.ts";
 import { fetchApi } from "./api.ts";
 import { DEVICE_SYNC_LOCK } from "./constants.ts";
 import { resolveDeviceAttachments } from "./deviceFiles.ts";
 import { deviceEnvironment } from "./environment.ts";
 import { ApiError } from "./errors.ts";
-import { canRebaseOutcome, isOutcomeChange, rebaseOutcome } from "./rebase.ts";
+import { canRebase, mayRebase, rebaseChange } from "./rebase.ts";
 import { changeConflicts, changeLanded, settleDeviceChange, withoutDeviceChange } from "./settle.ts";
 import { updateDeviceWorkspace } from "./store.ts";
 import type { ChangeRequest, DeviceChange } from "./types.ts";
@@ -86,7 +87,7 @@ async function syncChange(run: Run, queued: DeviceChange): Promise<boolean> {
   }
   let rebases = 0;
   const rebase = async (on: WorkspaceSnapshot) => {
-    const rebased = rebases < REBASE_ATTEMPTS ? rebaseOutcome(change, on) : null;
+    const rebased = rebases < REBASE_ATTEMPTS ? rebaseChange(change, on) : null;
     if (!rebased) return false;
     rebases += 1;
     change = rebased;
@@ -100,13 +101,13 @@ async function syncChange(run: Run, queued: DeviceChange): Promise<boolean> {
       await run.send(change.request, change.person);
     } catch (failure) {
       if (run.isLostConnection(failure)) return false;
-      // The server may have refused an outcome because its entry moved meanwhile.
-      if (isOutcomeChange(change)) {
+      // The server may have refused it because its entry moved meanwhile.
+      if (mayRebase(change)) {
         const fresh = await run.refresh();
         if (!fresh) return false;
         run.snapshot = fresh;
         if (await rebase(fresh)) continue;
-        if (canRebaseOutcome(change, fresh)) {
+        if (canRebase(change, fresh)) {
           for (const id of idsOf(change)) run.blocked.add(id);
           return true;
         }
