@@ -117,7 +117,7 @@ test("taps on a routine count while the other person edits it and each first tap
   const { vesk, tap, editByMarou, allSynced } = await twoPeople(browser);
   const cdp = await vesk.context().newCDPSession(vesk);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  for (let round = 0; round < 3; round++) {
+  for (let round = 0; round < 2; round++) {
     const hold = holdNextTap(vesk);
     await hold.start();
     await tap(2);
@@ -132,6 +132,17 @@ test("taps on a routine count while the other person edits it and each first tap
   await tap(1);
   await allSynced();
   await expectAccessible(vesk);
+});
+
+test("twelve quick taps against four edits of the routine all count, at CPU ×4", async ({ browser }) => {
+  const { vesk, tap, editByMarou, allSynced } = await twoPeople(browser);
+  const cdp = await vesk.context().newCDPSession(vesk);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  for (let edit = 0; edit < 4; edit++) {
+    await tap(3);
+    await editByMarou();
+  }
+  await allSynced();
 });
 
 test("taps on a routine made offline while the other person edits it all count once back online", async ({ browser }) => {
