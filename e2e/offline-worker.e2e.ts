@@ -121,6 +121,31 @@ test("after a visit the app opens offline at another route, and other paths are 
   }
 });
 
+test("the first visit opens offline: once in control the worker keeps the running page and its files", async ({ page, context }) => {
+  await signIn(page, "Vesk");
+  await openControlled(page, "/tasks");
+  await expect(page.locator('[data-screen="TaskList"]')).toBeVisible();
+  // The one visit passed before the worker controlled the page; it asks for it to be kept.
+  await expect
+    .poll(() =>
+      page.evaluate(async ([shellName, assetsName]) => {
+        const loaded = performance
+          .getEntriesByType("resource")
+          .map((entry) => new URL(entry.name))
+          .filter((url) => url.origin === location.origin && url.pathname.startsWith("/assets/"));
+        const assets = await caches.open(assetsName);
+        const missing = (await Promise.all(loaded.map(async (url) => ((await assets.match(url.origin + url.pathname)) ? null : url.pathname)))).filter(Boolean);
+        const shell = await (await caches.open(shellName)).match("/");
+        return { shell: shell !== undefined, loaded: loaded.length > 0, missing };
+      }, [SHELL, ASSETS] as const),
+    )
+    .toEqual({ shell: true, loaded: true, missing: [] });
+  await offline(context);
+  await page.reload();
+  await expect(page.locator('[data-screen="TaskList"]')).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Open your space online once." })).toHaveCount(0);
+});
+
 test("offline without a kept page the worker shows how to get the space onto the device", async ({ page, context }) => {
   await signIn(page, "Vesk");
   await openControlled(page);

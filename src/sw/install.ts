@@ -3,9 +3,10 @@
 import { cacheFirst, networkFirst, routeNavigation } from "./caches.ts";
 import { isNativeWorker } from "./constants.ts";
 import { attachmentRoute } from "./files.ts";
+import { isKeepPageMessage, keepRunningPage } from "./keepPage.ts";
 import { openTapped, showPush } from "./push.ts";
 import { routeRequest } from "./routing.ts";
-import type { ExtendableEventLike, FetchEventLike, NotificationClickLike, PushEventLike, WorkerScope } from "./scope.ts";
+import type { ExtendableEventLike, FetchEventLike, MessageEventLike, NotificationClickLike, PushEventLike, WorkerScope } from "./scope.ts";
 
 export function installWorker(scope: WorkerScope): void {
   const origin = scope.location.origin;
@@ -35,6 +36,11 @@ export function installWorker(scope: WorkerScope): void {
       case "leave":
         return;
     }
+  });
+
+  scope.addEventListener("message", (event: MessageEventLike) => {
+    // Inside the Android app the host serves the page; there is nothing to keep.
+    if (!native && isKeepPageMessage(event.data)) event.waitUntil(keepRunningPage(scope, event.data));
   });
 
   scope.addEventListener("push", (event: PushEventLike) => {
