@@ -1,7 +1,7 @@
 // The conversation's pure rules: which threads the list shows, separators between messages,
 // where "New messages" stands, the message window and the scroll arithmetic.
 import { formatInstant } from "./timeFormat.ts";
-import { compareMessages, type MessageRecord, type Person, type Record, type ThreadData } from "../records/index.ts";
+import { compareMessages, type MessageRecord, type Person, type Record, type ThreadData, todayKey } from "../records/index.ts";
 
 export { isMessage } from "../records/index.ts";
 
@@ -39,16 +39,12 @@ export function conversationSubline(thread: ThreadRecord, count: number): string
   return thread.data.done ? "Finished" : `${count} messages`;
 }
 
-function localDay(moment: Date): string {
-  return `${moment.getFullYear()}-${moment.getMonth()}-${moment.getDate()}`;
-}
-
-/** The separator between two consecutive messages, by the device's own calendar. */
+/** The separator between two consecutive messages, by the home zone's calendar, as their times show. */
 export function chatBoundary(previous: Pick<Record, "created_at">, next: Pick<Record, "created_at">): ChatBoundary | null {
   const before = Date.parse(previous.created_at);
   const after = Date.parse(next.created_at);
   if (Number.isNaN(before) || Number.isNaN(after)) return null;
-  if (localDay(new Date(before)) !== localDay(new Date(after))) return "day";
+  if (todayKey(before) !== todayKey(after)) return "day";
   return Math.abs(after - before) >= SESSION_GAP_MS ? "session" : null;
 }
 
