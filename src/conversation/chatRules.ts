@@ -35,6 +35,11 @@ export function messageCounts(records: readonly Record[]): Map<string, number> {
   return counts;
 }
 
+/** What an open conversation without any message says in place of its messages. */
+export function emptyConversationText(done: boolean): string {
+  return done ? "No messages in this conversation." : "No messages yet. Write the first one below.";
+}
+
 export function conversationSubline(thread: ThreadRecord, count: number): string {
   return thread.data.done ? "Finished" : `${count} messages`;
 }

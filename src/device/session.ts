@@ -43,7 +43,8 @@ export interface WorkspaceState {
 }
 
 export interface WorkspaceOperations {
-  save(data: RecordData, record?: Record): Promise<void>;
+  /** Saves the record (a new one without `record`); resolves with its id. */
+  save(data: RecordData, record?: Record): Promise<string>;
   saveNote(data: RecordData, record: Pick<Record, "id" | "version">): Promise<Record>;
   organizeNotes(changes: RecordChange[]): Promise<void>;
   remove(record: Record): Promise<void>;
@@ -505,8 +506,10 @@ export class WorkspaceController implements WorkspaceOperations {
 
   // ——— writes ———
 
-  save(data: RecordData, record?: Record): Promise<void> {
-    return this.applyChange({ action: "save", id: record?.id ?? deviceEnvironment().randomUUID(), version: record?.version ?? 0, data });
+  async save(data: RecordData, record?: Record): Promise<string> {
+    const id = record?.id ?? deviceEnvironment().randomUUID();
+    await this.applyChange({ action: "save", id, version: record?.version ?? 0, data });
+    return id;
   }
 
   async saveNote(data: RecordData, record: Pick<Record, "id" | "version">): Promise<Record> {
