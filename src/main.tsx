@@ -1,6 +1,8 @@
 // Start-up: each step starts at once, none waits for another's asynchronous work.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+// Reactions and the emoji picker draw their emoji with this font, so they show on devices without one.
+import "@fontsource/noto-color-emoji";
 import "./index.css";
 import { AppRoot, loadWorkspacePage } from "./shell/AppRoot.tsx";
 import { AppUpdateProvider } from "./shell/appUpdate.tsx";
