@@ -2,7 +2,7 @@
 // per context with `setOffline`, which reaches the worker's own requests too.
 import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
-import { expect, expectAccessible, signIn, test } from "./fixtures.ts";
+import { expect, expectAccessible, shot, signIn, test } from "./fixtures.ts";
 import type { BrowserContext, Page } from "@playwright/test";
 
 const FILES = "virel-private-files-v1";
@@ -156,7 +156,11 @@ test("offline without a kept page the worker shows how to get the space onto the
   await expect(page.getByRole("heading", { level: 1, name: "Open your space online once." })).toBeVisible();
   await expect(page.getByText("Your device copy will be available after you sign in.")).toBeVisible();
   await expect(page.getByRole("link", { name: "Try again" })).toHaveAttribute("href", "/");
+  // In the app's look, from the site's stylesheet that the worker answers without a network.
+  expect(await page.locator("style, [style], script").count()).toBe(0);
+  expect(await page.locator(".virel-card").evaluate((card) => getComputedStyle(card).borderTopLeftRadius)).toBe("12px");
   await expectAccessible(page);
+  await shot(page, "offline-notice");
 });
 
 test("build assets come from the network once, then from the worker", async ({ page, context }) => {

@@ -1,10 +1,13 @@
 // Builds the offline worker next to the application: one classic, unhashed script at the
-// site root.
+// site root, and beside it the stylesheet of the pages outside the app, which the worker also
+// answers itself.
 import { fileURLToPath } from "node:url";
 import { build, type Plugin, type Rollup } from "vite";
+import { PAGES_CSS } from "../src/sw/pagesStyle.ts";
 
 export const WORKER_FILE = "virel-sw.js";
 const ENTRY = fileURLToPath(new URL("../src/sw/worker.ts", import.meta.url));
+export const PAGES_STYLESHEET_FILE = "virel-pages.css";
 
 async function bundleWorker(): Promise<string> {
   const result = await build({
@@ -31,6 +34,7 @@ export function offlineWorker(): Plugin {
     apply: "build",
     async generateBundle() {
       this.emitFile({ type: "asset", fileName: WORKER_FILE, source: await bundleWorker() });
+      this.emitFile({ type: "asset", fileName: PAGES_STYLESHEET_FILE, source: PAGES_CSS });
     },
   };
 }

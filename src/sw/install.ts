@@ -6,6 +6,7 @@ import { attachmentRoute } from "./files.ts";
 import { isKeepPageMessage, keepRunningPage } from "./keepPage.ts";
 import { openTapped, showPush } from "./push.ts";
 import { routeRequest } from "./routing.ts";
+import { pagesStylesheetResponse } from "./texts.ts";
 import type { ExtendableEventLike, FetchEventLike, MessageEventLike, NotificationClickLike, PushEventLike, WorkerScope } from "./scope.ts";
 
 export function installWorker(scope: WorkerScope): void {
@@ -33,6 +34,8 @@ export function installWorker(scope: WorkerScope): void {
         return event.respondWith(cacheFirst(scope, request, keepAlive));
       case "data":
         return event.respondWith(networkFirst(scope, request, keepAlive));
+      case "pages-style":
+        return event.respondWith(Promise.resolve(pagesStylesheetResponse()));
       case "leave":
         return;
     }
