@@ -3,7 +3,6 @@
 import { randomUUID } from "node:crypto";
 import type { Page } from "@playwright/test";
 import { expect, expectAccessible, shot, signIn, test } from "./fixtures.ts";
-import { newRecordData } from "../src/records/newRecords.ts";
 import { putRecords, unique } from "./testing/shell.ts";
 
 const common = { attachments: [], body: "" };
@@ -18,18 +17,6 @@ async function manyExpenses(page: Page, month: string, count: number): Promise<v
     stored({ ...common, kind: "expense", title: unique(`Bakery ${index}`), owner: "Vesk", date: `${month}-${String((index % 28) + 1).padStart(2, "0")}`, amount: 3, currency: "ILS", category: "Food & drinks", amountNis: 3 }),
   );
   await putRecords(page, expenses);
-}
-
-async function manyTasks(page: Page, count: number): Promise<void> {
-  const tasks = Array.from({ length: count }, (_, index) =>
-    stored({ ...common, kind: "task", title: unique(`Errand ${index}`), owner: "Vesk", labels: [], date: "", priority: "Normal", completedAt: null }),
-  );
-  await putRecords(page, tasks);
-}
-
-async function manyRoutines(page: Page, count: number): Promise<void> {
-  const routines = Array.from({ length: count }, (_, index) => stored({ ...newRecordData("routine", "Vesk"), title: unique(`Stretch ${index}`) }));
-  await putRecords(page, routines);
 }
 
 /** Scrolls the page to its end; how far the content beside the add button reaches below its top. */
@@ -48,41 +35,36 @@ function coveredAtEnd(page: Page): Promise<number> {
   });
 }
 
-for (const [viewport, month] of [
-  [{ width: 390, height: 844 }, "1999-04"],
-  [{ width: 1280, height: 800 }, "1999-05"],
+// Months of their own: a month's expenses are the only records these tests add, so no other list grows.
+for (const [viewport, month, otherMonth] of [
+  [{ width: 390, height: 844 }, "1999-04", "1999-06"],
+  [{ width: 1280, height: 800 }, "1999-05", "1999-07"],
 ] as const) {
   test.describe(`at ${viewport.width} px`, () => {
     test.use({ viewport });
 
-    test("the last expense and the last task scroll out from under the floating add button", async ({ page }) => {
+    test("the last expense scrolls out from under the floating add button", async ({ page }) => {
       await signIn(page, "Vesk");
       await manyExpenses(page, month, 24);
-      await manyTasks(page, 12);
       await page.goto("/expenses");
       await page.getByLabel("Expense month and year").fill(month);
       await expect(page.locator(".ve-expense-total")).toHaveText("72₪");
       await expect(async () => expect(await coveredAtEnd(page)).toBeLessThanOrEqual(0)).toPass();
       await shot(page, `expenses-end-${viewport.width}`);
-      await page.goto("/tasks");
-      await expect(page.locator('[data-screen="TaskList"]')).toBeVisible();
-      await expect(async () => expect(await coveredAtEnd(page)).toBeLessThanOrEqual(0)).toPass();
-      await shot(page, `tasks-end-${viewport.width}`);
     });
 
     test("another section opens at its top, wherever the last one was scrolled to", async ({ page }) => {
       await signIn(page, "Vesk");
-      await manyTasks(page, 30);
-      // Routines are long enough to be opened far down.
-      await manyRoutines(page, 16);
-      await page.goto("/tasks");
-      await expect(page.locator('[data-screen="TaskList"]')).toBeVisible();
-      await expect.poll(() => page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight)).toBeGreaterThan(400);
+      await manyExpenses(page, otherMonth, 24);
+      await page.goto("/expenses");
+      await page.getByLabel("Expense month and year").fill(otherMonth);
+      await expect(page.locator(".ve-expense-total")).toHaveText("72₪");
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
       await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(400);
-      const nav = viewport.width > 850 ? "Main sections" : "Main sections on phone";
-      await page.getByRole("navigation", { name: nav }).getByRole("button", { name: "Routines" }).click();
-      await expect(page.locator('[data-screen="RoutineList"]')).toBeVisible();
+      if (viewport.width <= 850) await page.getByRole("button", { name: "Open menu" }).click();
+      await page.getByRole("navigation", { name: "Other sections" }).getByRole("button", { name: "Analytics" }).click();
+      // A long section, so that the old position would still be within it.
+      await expect(page.getByRole("heading", { name: "Conversations", level: 2 })).toBeVisible();
       expect(await page.evaluate(() => window.scrollY)).toBe(0);
       await expectAccessible(page);
     });

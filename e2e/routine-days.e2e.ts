@@ -38,6 +38,11 @@ test("a Monday, Wednesday and Friday routine made on a Friday has no status on t
   // The week strip of the card agrees.
   const card = page.locator("article.ve-routine-card-compact").filter({ hasText: title });
   await page.getByRole("button", { name: "Previous week" }).click();
+  // A long list draws its first cards at once and the rest as it is scrolled.
+  await expect(async () => {
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect(card).toBeVisible({ timeout: 500 });
+  }).toPass();
   const strip = card.getByRole("group", { name: `${title}, Mar 8-14` });
   await expect(strip.getByRole("button", { name: "Fri, 2027-03-12: missed" })).toBeVisible();
   await expect(strip.getByLabel(/2027-03-(08|10): missed/)).toHaveCount(0);
