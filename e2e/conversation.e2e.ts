@@ -445,3 +445,20 @@ test("the open conversation stays in the address: a reload and a shared address 
   await expect(page.getByRole("heading", { name: "Conversations" })).toBeVisible();
   await page.context().close();
 });
+
+test("emoji of a message and of the picker draw with the shipped font on a device without one", async ({ browser }) => {
+  const page = await personPage(browser, "Marou");
+  const title = `Emoji font ${randomUUID().slice(0, 8)}`;
+  const thread = await createThread(page, title);
+  await sendAs(page, "Vesk", thread, "Party 🎉😀👍");
+  await page.goto("/our-space");
+  await openConversation(page, title);
+  await expect(page.getByText("Party 🎉😀👍")).toBeVisible();
+  const loaded = (family: string) => page.evaluate((name) => [...document.fonts].some((face) => face.family.replace(/["']/g, "") === name && face.status === "loaded"), family);
+  await expect.poll(() => loaded("Noto Emoji")).toBe(true);
+  await page.getByRole("button", { name: "Add emoji" }).click();
+  await expect(page.locator(".ve-emoji-popover em-emoji-picker").locator("button[aria-label]").filter({ hasText: /\p{Extended_Pictographic}/u }).first()).toBeVisible();
+  await expect.poll(() => loaded("Android Emoji")).toBe(true);
+  await shot(page, "emoji-font-1280");
+  await page.context().close();
+});

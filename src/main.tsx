@@ -1,8 +1,6 @@
 // Start-up: each step starts at once, none waits for another's asynchronous work.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-// Reactions and the emoji picker draw their emoji with this font, so they show on devices without one.
-import "@fontsource/noto-color-emoji";
 import "./index.css";
 import { AppRoot, loadWorkspacePage } from "./shell/AppRoot.tsx";
 import { AppUpdateProvider } from "./shell/appUpdate.tsx";
@@ -10,9 +8,11 @@ import { InstallPromptProvider } from "./shell/installPrompt.tsx";
 import { runsInNativeShell, startNativeShell } from "./shell/nativeShell.ts";
 import { registerServiceWorker } from "./shell/serviceWorker.ts";
 import { initTheme } from "./shell/theme.ts";
+import { addEmojiFallbackFont } from "./ui/emoji-font.ts";
 import { TooltipDelayProvider } from "./ui/tooltip-delay.tsx";
 
 initTheme();
+addEmojiFallbackFont();
 // The native bridge is its own module, loaded only inside the Android app.
 void startNativeShell()?.catch(() => undefined);
 registerServiceWorker(runsInNativeShell());
