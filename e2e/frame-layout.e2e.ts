@@ -19,20 +19,20 @@ async function manyExpenses(page: Page, month: string, count: number): Promise<v
   await putRecords(page, expenses);
 }
 
-/** Scrolls the page to its end; how far the content beside the add button reaches below its top. */
-function coveredAtEnd(page: Page): Promise<number> {
-  return page.evaluate(() => {
+/** Scrolls the page to its end; how far the content beside the floating button reaches below its top. */
+function coveredAtEnd(page: Page, button = "#entry-create"): Promise<number> {
+  return page.evaluate((button) => {
     window.scrollTo(0, document.documentElement.scrollHeight);
-    const fab = document.getElementById("entry-create")!.getBoundingClientRect();
+    const fab = document.querySelector(button)!.getBoundingClientRect();
     let lowest = -Infinity;
     for (const element of document.querySelectorAll(".ve-content *")) {
-      if (element.closest("#entry-create")) continue;
+      if (element.closest(button)) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || box.right <= fab.left || box.left >= fab.right) continue;
       lowest = Math.max(lowest, box.bottom);
     }
     return Math.round(lowest - fab.top);
-  });
+  }, button);
 }
 
 // Months of their own: a month's expenses are the only records these tests add, so no other list grows.
@@ -43,7 +43,7 @@ for (const [viewport, month, otherMonth] of [
   test.describe(`at ${viewport.width} px`, () => {
     test.use({ viewport });
 
-    test("the last expense scrolls out from under the floating add button", async ({ page }) => {
+    test("the last expense and the end of the today page scroll out from under the floating buttons", async ({ page }) => {
       await signIn(page, "Vesk");
       await manyExpenses(page, month, 24);
       await page.goto("/expenses");
@@ -51,6 +51,10 @@ for (const [viewport, month, otherMonth] of [
       await expect(page.locator(".ve-expense-total")).toHaveText("72₪");
       await expect(async () => expect(await coveredAtEnd(page)).toBeLessThanOrEqual(0)).toPass();
       await shot(page, `expenses-end-${viewport.width}`);
+      // The today page's own create button, over a page of the day's items.
+      await page.goto("/");
+      await expect(page.locator(".ve-today-create")).toBeVisible();
+      await expect(async () => expect(await coveredAtEnd(page, ".ve-today-create")).toBeLessThanOrEqual(0)).toPass();
     });
 
     test("another section opens at its top, wherever the last one was scrolled to", async ({ page }) => {

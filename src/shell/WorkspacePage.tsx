@@ -59,6 +59,8 @@ export function WorkspacePage({ useSession = useWorkspace, ...services }: Worksp
     view === "space" && state.selectedThread !== null && records.some((record) => record.id === state.selectedThread && record.data.kind === "thread");
   const framed = !noteOpen && !conversationOpen;
   const fab = section.kind !== null && view !== "space" && view !== "notes" && person !== null && !conversationOpen;
+  // The today page and the notes list stand under floating create buttons of their own.
+  const buttonRoom = person !== null && framed && (fab || view === "today" || view === "notes");
   const failure = session.error || state.pageError;
 
   const choose = (chosen: Person) => {
@@ -122,7 +124,7 @@ export function WorkspacePage({ useSession = useWorkspace, ...services }: Worksp
             />
           )}
 
-          <main className={cn("ve-content", fab && "ve-content-fab")}>
+          <main className={cn("ve-content", buttonRoom && "ve-content-fab")}>
             {fab && (
               <Button id="entry-create" size="icon-lg" className="ve-fab rounded-full" aria-label={`Add ${section.kind}`} title={`Add ${section.kind}`} onClick={() => section.kind && page.addFromButton(section.kind)}>
                 <PlusIcon />
