@@ -7,7 +7,7 @@ import { PEOPLE, type Person, type PreferencesData, preferencesRecordOf, type Re
 import { Button } from "../ui/button.tsx";
 import { Panel } from "../ui/card.tsx";
 import { Checkbox } from "../ui/checkbox.tsx";
-import { Input } from "../ui/input.tsx";
+import { TimeInput } from "../planner/fields/TimeInput.tsx";
 import { Label } from "../ui/label.tsx";
 import {
   initialPreferencesForm,
@@ -103,15 +103,12 @@ export function PreferencesPanel({ records, person, workspace, status, notificat
           {TIMES.map(({ key, label }) => (
             <div key={key} className="ve-settings-time">
               <Label htmlFor={`settings-${key}`}>{label}</Label>
-              <Input
+              <TimeInput
                 id={`settings-${key}`}
-                type="time"
+                label={label}
                 required
                 value={shownTime(form, key)}
-                onChange={(event) => {
-                  const value = event.target.value;
-                  setForm((current) => ({ ...current, [key]: value }));
-                }}
+                onChange={(value) => setForm((current) => ({ ...current, [key]: value }))}
               />
             </div>
           ))}
