@@ -44,12 +44,26 @@ export function conversationSubline(thread: ThreadRecord, count: number): string
   return thread.data.done ? "Finished" : `${count} messages`;
 }
 
+// Reading a zone's calendar day costs far more than the rest of a row, and a message's instant
+// never changes, so each instant's day is read once.
+const homeDays = new Map<number, string>();
+
+function homeDay(moment: number): string {
+  let day = homeDays.get(moment);
+  if (day === undefined) {
+    if (homeDays.size >= 20_000) homeDays.clear();
+    day = todayKey(moment);
+    homeDays.set(moment, day);
+  }
+  return day;
+}
+
 /** The separator between two consecutive messages, by the home zone's calendar, as their times show. */
 export function chatBoundary(previous: Pick<Record, "created_at">, next: Pick<Record, "created_at">): ChatBoundary | null {
   const before = Date.parse(previous.created_at);
   const after = Date.parse(next.created_at);
   if (Number.isNaN(before) || Number.isNaN(after)) return null;
-  if (todayKey(before) !== todayKey(after)) return "day";
+  if (homeDay(before) !== homeDay(after)) return "day";
   return Math.abs(after - before) >= SESSION_GAP_MS ? "session" : null;
 }
 
