@@ -179,12 +179,17 @@ test.describe("analytics at 1280 px", () => {
     await expect(page.getByRole("heading", { name: "Kind words around busy weeks", level: 2 })).not.toBeInViewport();
   });
 
-  test("the recorded busy weeks open in a table", async ({ page }) => {
+  test("the busy weeks in the analysed windows open in a table, counted against those recorded", async ({ page }) => {
     await openAnalytics(page);
-    const trigger = page.getByRole("button", { name: /Recorded busy weeks/ });
+    const subtitle = await page.getByText(/ busy weeks recorded$/).textContent();
+    const recorded = Number(/(\d+) busy weeks recorded$/.exec(subtitle ?? "")?.[1]);
+    const trigger = page.getByRole("button", { name: /^Busy weeks in the analysed windows \(\d+ of \d+\)$/ });
     await expect(trigger).toHaveAttribute("aria-expanded", "false");
+    const [listed, of] = (/\((\d+) of (\d+)\)/.exec((await trigger.textContent()) ?? "") ?? []).slice(1).map(Number);
+    expect(of).toBe(recorded);
     await trigger.click();
     const table = page.getByRole("table");
+    await expect(table.getByRole("row")).toHaveCount(listed! + 1);
     await expect(table.getByRole("row")).toHaveCount(9);
     await expect(table.getByRole("cell", { name: "Not recorded" })).toHaveCount(1);
     await table.scrollIntoViewIfNeeded();

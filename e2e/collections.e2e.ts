@@ -215,3 +215,49 @@ test("a section with nothing to show says so", async ({ page }) => {
   await expectAccessible(page);
   await pictures(page, "journal-empty-390");
 });
+
+/** The top of the line box that holds each text, in the order given. */
+function lineTops(scope: import("@playwright/test").Locator, texts: readonly string[]): Promise<number[]> {
+  return scope.evaluate((root, texts) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const tops: number[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = texts.findIndex((text, index) => tops[index] === undefined && node.textContent?.includes(text));
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      tops[at] = Math.round(range.getBoundingClientRect().top);
+    }
+    return tops;
+  }, texts);
+}
+
+for (const width of [390, 1280]) {
+  test(`a recipe typed one ingredient and one step per line shows one per line in the card and the reader at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 900 });
+    await signIn(page);
+    const title = unique("Pancakes");
+    const ingredients = ["200 g flour", "2 eggs", "1 cup milk"];
+    const steps = ["Whisk everything.", "Rest ten minutes.", "Fry thin."];
+    await saveAs(page, "Vesk", { ...common, kind: "recipe", title, category: "Sweets", ingredients: ingredients.join("\n"), body: steps.join("\n"), favorite: false, tried: false, rating: 0, notes: "" });
+    await page.goto("/kitchen");
+    await choose(page, "Our kitchen", "Expanded grid");
+    const rising = (tops: number[]) => tops.every((top, index) => index === 0 || top > tops[index - 1]!);
+    const card = item(page, title).locator(".ve-collection-item-preview");
+    await expect(card).toContainText(steps[2]!);
+    const cardTops = await lineTops(card, steps);
+    expect(cardTops, `card lines ${cardTops.join(", ")}`).toHaveLength(3);
+    expect(rising(cardTops), `card lines ${cardTops.join(", ")}`).toBe(true);
+
+    await item(page, title).locator(".ve-collection-item-title").click();
+    const reader = page.getByRole("dialog", { name: title });
+    await expect(reader).toContainText(ingredients[2]!);
+    for (const lines of [ingredients, steps]) {
+      const tops = await lineTops(reader, lines);
+      expect(tops, `reader lines ${tops.join(", ")}`).toHaveLength(3);
+      expect(rising(tops), `reader lines ${tops.join(", ")}`).toBe(true);
+    }
+    await expectAccessible(page);
+    await pictures(page, `recipe-reader-${width}`);
+  });
+}

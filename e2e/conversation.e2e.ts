@@ -426,3 +426,39 @@ test("list, statistics and Mark done; the layout at 850 and 851 px; the time inl
   await shot(vesk, `finished-390-light`);
   await vesk.context().close();
 });
+
+test("the open conversation stays in the address: a reload and a shared address reopen it", async ({ browser }) => {
+  const page = await personPage(browser, "Vesk", { width: 390, touch: true });
+  const title = `Address ${randomUUID().slice(0, 8)}`;
+  const thread = await createThread(page, title);
+  await sendAs(page, "Marou", thread, "Still here after a reload?");
+  await page.goto("/our-space");
+  await page.getByRole("button", { name: new RegExp(title) }).tap();
+  await expect(page.getByText("Still here after a reload?")).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/our-space\\?record=${thread}$`));
+  await page.reload();
+  await expect(page.getByRole("button", { name: `Open statistics for ${title}` })).toBeVisible();
+  await expect(page.getByText("Still here after a reload?")).toBeVisible();
+  // Back closes the conversation and takes its record out of the address.
+  await page.getByRole("button", { name: "Back to conversations" }).tap();
+  await expect(page).toHaveURL(/\/our-space$/);
+  await expect(page.getByRole("heading", { name: "Conversations" })).toBeVisible();
+  await page.context().close();
+});
+
+test("emoji of a message and of the picker draw with the shipped font on a device without one", async ({ browser }) => {
+  const page = await personPage(browser, "Marou");
+  const title = `Emoji font ${randomUUID().slice(0, 8)}`;
+  const thread = await createThread(page, title);
+  await sendAs(page, "Vesk", thread, "Party 🎉😀👍");
+  await page.goto("/our-space");
+  await openConversation(page, title);
+  await expect(page.getByText("Party 🎉😀👍")).toBeVisible();
+  const loaded = (family: string) => page.evaluate((name) => [...document.fonts].some((face) => face.family.replace(/["']/g, "") === name && face.status === "loaded"), family);
+  await expect.poll(() => loaded("Noto Emoji")).toBe(true);
+  await page.getByRole("button", { name: "Add emoji" }).click();
+  await expect(page.locator(".ve-emoji-popover em-emoji-picker").locator("button[aria-label]").filter({ hasText: /\p{Extended_Pictographic}/u }).first()).toBeVisible();
+  await expect.poll(() => loaded("Android Emoji")).toBe(true);
+  await shot(page, "emoji-font-1280");
+  await page.context().close();
+});

@@ -196,19 +196,37 @@ for (const entry of KINDS) {
   });
 }
 
-test("a conversation is started through the editor", async ({ page }) => {
-  await signIn(page, "Vesk");
-  await page.goto("/our-space");
-  await page.getByRole("button", { name: "New conversation" }).click();
-  const editor = editorOf(page);
-  await expect(editor.getByText("Add thread")).toHaveCount(2);
-  const title = unique("Trip plans");
-  await editor.getByRole("textbox", { name: "Title", exact: true }).fill(title);
-  await editor.getByRole("textbox", { name: "Notes" }).fill("Where to go");
-  await save(editor);
-  const saved = await recordTitled(page, title);
-  expect(saved.data).toMatchObject({ kind: "thread", owner: "Both", body: "Where to go", done: false });
-});
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`a conversation started through the editor opens once saved, saying it has no messages yet, at ${viewport.width} px`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await signIn(page, "Vesk");
+    await page.goto("/our-space");
+    await page.getByRole("button", { name: "New conversation" }).click();
+    const editor = editorOf(page);
+    await expect(editor.getByRole("heading", { name: "New conversation" })).toBeVisible();
+    await expect(editor.getByText("Add conversation")).toBeVisible();
+    await expect(editor.getByText(/thread/i)).toHaveCount(0);
+    const title = unique("Trip plans");
+    await editor.getByRole("textbox", { name: "Title", exact: true }).fill(title);
+    await editor.getByRole("textbox", { name: "Notes" }).fill("Where to go");
+    await save(editor);
+    const saved = await recordTitled(page, title);
+    expect(saved.data).toMatchObject({ kind: "thread", owner: "Both", body: "Where to go", done: false });
+    await expect(page.getByRole("button", { name: `Open statistics for ${title}` })).toBeVisible();
+    await expect(page.getByText("No messages yet. Write the first one below.")).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/our-space\\?record=${saved.id}$`));
+    await expectAccessible(page);
+    await shot(page, `conversation-new-empty-${viewport.width}`);
+    // A reload opens the same conversation from its address.
+    await page.reload();
+    await expect(page.getByRole("button", { name: `Open statistics for ${title}` })).toBeVisible();
+    await page.getByRole("button", { name: "Back to conversations" }).click();
+    await expect(page).toHaveURL(/\/our-space$/);
+  });
+}
 
 test("an expense without an amount is refused at the field, and nothing is queued", async ({ page }) => {
   await signIn(page, "Vesk");

@@ -85,3 +85,25 @@ test.describe("screenshots", () => {
     }
   }
 });
+
+test("without a package served, the download link says so in the app and stays on the page", async ({ page }) => {
+  // The server's answer when its Android folder holds no package.
+  await page.route("**/api/android/download", (route) =>
+    route.fulfill({ status: 404, contentType: "application/json", body: JSON.stringify({ error: "No Android package is available." }) }),
+  );
+  await openPreferences(page);
+  await section(page).getByRole("link", { name: "Download Android APK" }).click();
+  await expect(section(page).getByRole("alert")).toHaveText("The Android app is not available to download yet. Try again later.");
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByText("No Android package is available.")).toHaveCount(0);
+  await expectAccessible(page, '[data-testid="app-updates"]');
+  await shot(page, "install-no-package");
+});
+
+test("with a package served, the download link leaves for the package", async ({ page }) => {
+  await openPreferences(page);
+  const download = page.waitForEvent("download");
+  await section(page).getByRole("link", { name: "Download Android APK" }).click();
+  expect((await download).suggestedFilename()).toMatch(/^Verelune-\d+\.apk$/);
+  await expect(section(page).getByRole("alert")).toHaveCount(0);
+});

@@ -2,7 +2,7 @@
 // per context with `setOffline`, which reaches the worker's own requests too.
 import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
-import { expect, expectAccessible, signIn, test } from "./fixtures.ts";
+import { expect, expectAccessible, shot, signIn, test } from "./fixtures.ts";
 import type { BrowserContext, Page } from "@playwright/test";
 
 const FILES = "virel-private-files-v1";
@@ -121,6 +121,31 @@ test("after a visit the app opens offline at another route, and other paths are 
   }
 });
 
+test("the first visit opens offline: once in control the worker keeps the running page and its files", async ({ page, context }) => {
+  await signIn(page, "Vesk");
+  await openControlled(page, "/tasks");
+  await expect(page.locator('[data-screen="TaskList"]')).toBeVisible();
+  // The one visit passed before the worker controlled the page; it asks for it to be kept.
+  await expect
+    .poll(() =>
+      page.evaluate(async ([shellName, assetsName]) => {
+        const loaded = performance
+          .getEntriesByType("resource")
+          .map((entry) => new URL(entry.name))
+          .filter((url) => url.origin === location.origin && url.pathname.startsWith("/assets/"));
+        const assets = await caches.open(assetsName);
+        const missing = (await Promise.all(loaded.map(async (url) => ((await assets.match(url.origin + url.pathname)) ? null : url.pathname)))).filter(Boolean);
+        const shell = await (await caches.open(shellName)).match("/");
+        return { shell: shell !== undefined, loaded: loaded.length > 0, missing };
+      }, [SHELL, ASSETS] as const),
+    )
+    .toEqual({ shell: true, loaded: true, missing: [] });
+  await offline(context);
+  await page.reload();
+  await expect(page.locator('[data-screen="TaskList"]')).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Open your space online once." })).toHaveCount(0);
+});
+
 test("offline without a kept page the worker shows how to get the space onto the device", async ({ page, context }) => {
   await signIn(page, "Vesk");
   await openControlled(page);
@@ -131,7 +156,11 @@ test("offline without a kept page the worker shows how to get the space onto the
   await expect(page.getByRole("heading", { level: 1, name: "Open your space online once." })).toBeVisible();
   await expect(page.getByText("Your device copy will be available after you sign in.")).toBeVisible();
   await expect(page.getByRole("link", { name: "Try again" })).toHaveAttribute("href", "/");
+  // In the app's look, from the site's stylesheet that the worker answers without a network.
+  expect(await page.locator("style, [style], script").count()).toBe(0);
+  expect(await page.locator(".virel-card").evaluate((card) => getComputedStyle(card).borderTopLeftRadius)).toBe("12px");
   await expectAccessible(page);
+  await shot(page, "offline-notice");
 });
 
 test("build assets come from the network once, then from the worker", async ({ page, context }) => {

@@ -1,4 +1,4 @@
-import { expect, expectAccessible, test } from "./fixtures.ts";
+import { expect, expectAccessible, shot, test } from "./fixtures.ts";
 
 test("signed out, an application path leads to the sign-in page and back", async ({ page }) => {
   await page.goto("/tasks");
@@ -29,3 +29,25 @@ test("the sign-in page follows a dark system theme and stays readable", async ({
   await expectAccessible(page);
   await context.close();
 });
+
+for (const colorScheme of ["light", "dark"] as const) {
+  for (const width of [390, 1280]) {
+    test(`the sign-in page wears the app's look from the site's stylesheet, ${colorScheme}, ${width} px`, async ({ browser }) => {
+      const context = await browser.newContext({ colorScheme, viewport: { width, height: 800 } });
+      const page = await context.newPage();
+      await page.goto("/api/auth/login?next=%2F");
+      await expect(page.getByRole("heading", { name: "Verelune" })).toBeVisible();
+      // Nothing inline: the page is styled only by a stylesheet of the site.
+      expect(await page.locator("style, [style], script").count()).toBe(0);
+      const sheets = await page.evaluate(() => [...document.styleSheets].map((sheet) => new URL(sheet.href ?? "", location.href).pathname));
+      expect(sheets).toEqual(["/virel-pages.css"]);
+      const card = page.locator(".virel-card");
+      const box = (await card.boundingBox())!;
+      expect(box.width).toBeLessThanOrEqual(Math.min(352, width));
+      expect(await page.getByRole("button", { name: "Sign in" }).evaluate((button) => getComputedStyle(button).backgroundColor)).toBe(colorScheme === "light" ? "rgb(91, 75, 196)" : "rgb(168, 156, 242)");
+      await expectAccessible(page);
+      await shot(page, `sign-in-${colorScheme}-${width}`);
+      await context.close();
+    });
+  }
+}

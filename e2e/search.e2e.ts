@@ -106,3 +106,23 @@ for (const width of WIDTHS) {
     });
   }
 }
+
+test("a message found by the search reads without markdown marks", async ({ page }) => {
+  const token = `marksearch${randomUUID().slice(0, 8)}`;
+  await signIn(page, "Vesk");
+  const thread = randomUUID();
+  await changeAs(page, "Vesk", { action: "save", id: thread, version: 0, data: { kind: "thread", title: `Plans ${token}`, owner: "Both", attachments: [], body: "", done: false } });
+  const body = `This is **important**: bring the \`map\` and [the tickets](https://x.test) ${token}`;
+  const answer = await page.request.post("/__test/change", {
+    data: { request: { action: "save", id: randomUUID(), version: 0, data: { kind: "message", title: "Message", owner: "Marou", attachments: [], threadId: thread, replyTo: null, body } } },
+  });
+  expect(answer.ok()).toBe(true);
+  await page.goto("/");
+  await page.getByRole("button", { name: "Open search" }).click();
+  await page.getByLabel("Search everything").fill(token);
+  const rows = page.getByRole("region", { name: "Search results" }).locator(".ve-search-result");
+  await expect(rows).toHaveCount(2);
+  await expect(rows.filter({ hasText: "message ·" })).toContainText(`This is important: bring the map and the tickets ${token}`.slice(0, 80));
+  await expect(rows.filter({ hasText: "message ·" })).not.toContainText(/\*\*|`|\]\(/);
+  await expectAccessible(page, ".ve-search-results");
+});

@@ -36,6 +36,24 @@ test("a reminder time saved comes back after a reload", async ({ page }) => {
   await expectAccessible(page);
 });
 
+test.describe("on a device whose language writes 12-hour times", () => {
+  test.use({ locale: "en-US" });
+
+  test("the reminder times are 24-hour fields, as every time of the app", async ({ page }) => {
+    await signIn(page, "Vesk");
+    await openPreferences(page);
+    for (const label of ["Journal reminder time", "Expenses reminder time", "Default time for tasks and routines"]) {
+      const field = page.getByRole("textbox", { name: `${label}, 24-hour HH:MM` });
+      await expect(field).toHaveValue(/^([01]\d|2[0-3]):[0-5]\d$/);
+      await expect(field).toHaveAttribute("placeholder", "HH:MM");
+    }
+    await page.getByRole("button", { name: "Choose time" }).first().click();
+    await expect(page.getByText("Choose time, 24-hour clock")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expectAccessible(page);
+  });
+});
+
 /** The device's stored copy as text, whatever form it is kept in. */
 function deviceCopyText(page: Page): Promise<string> {
   return page.evaluate(

@@ -1,10 +1,13 @@
-// Builds the scripts that live apart from the application, next to it: the offline worker and
-// the sign-in page's script, each one classic, unhashed script at the site root.
+// Builds the files that live apart from the application, next to it: the offline worker and the
+// sign-in page's script, each one classic, unhashed script at the site root, and the stylesheet
+// of the pages outside the app, which the worker also answers itself.
 import { fileURLToPath } from "node:url";
 import { build, type Plugin, type Rollup } from "vite";
+import { PAGES_CSS } from "../src/sw/pagesStyle.ts";
 
 export const WORKER_FILE = "virel-sw.js";
 export const SIGN_IN_FILE = "virel-sign-in.js";
+export const PAGES_STYLESHEET_FILE = "virel-pages.css";
 const WORKER_ENTRY = fileURLToPath(new URL("../src/sw/worker.ts", import.meta.url));
 const SIGN_IN_ENTRY = fileURLToPath(new URL("../src/shell/signInPage.ts", import.meta.url));
 
@@ -27,18 +30,19 @@ async function bundleScript(entry: string, fileName: string): Promise<string> {
   return chunk.code;
 }
 
-function standaloneScript(name: string, entry: string, fileName: string): Plugin {
+function standaloneScript(name: string, entry: string, fileName: string, also?: { fileName: string; source: string }): Plugin {
   return {
     name,
     apply: "build",
     async generateBundle() {
       this.emitFile({ type: "asset", fileName, source: await bundleScript(entry, fileName) });
+      if (also) this.emitFile({ type: "asset", ...also });
     },
   };
 }
 
 export function offlineWorker(): Plugin {
-  return standaloneScript("virel-offline-worker", WORKER_ENTRY, WORKER_FILE);
+  return standaloneScript("virel-offline-worker", WORKER_ENTRY, WORKER_FILE, { fileName: PAGES_STYLESHEET_FILE, source: PAGES_CSS });
 }
 
 export function signInScript(): Plugin {

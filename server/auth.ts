@@ -50,23 +50,15 @@ function loginPage(next: string, problem: string, signedOut: boolean): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="color-scheme" content="light dark">
 <title>Sign in · Verelune</title>
-${wipe}<style>
-body{font-family:system-ui,sans-serif;display:grid;place-items:center;min-height:100vh;margin:0;background:#fafafa;color:#171717}
-form{display:grid;gap:12px;width:min(320px,90vw)}
-input,button{font:inherit;padding:10px 12px;border-radius:8px;border:1px solid #d4d4d4;min-height:44px}
-button{background:#171717;color:#fff;border:0}
-.problem{color:#b91c1c;margin:0}
-@media (prefers-color-scheme:dark){
-body{background:#121212;color:#f5f5f5}
-input{background:#1f1e25;color:#f5f5f5;border-color:#3f3f46}
-button{background:#f5f5f5;color:#121212}
-.problem{color:#fca5a5}
-}
-</style>
+${wipe}<link rel="stylesheet" href="/virel-pages.css">
 </head>
 <body>
-<form method="post" action="${escapeHtml(loginAddress(next))}">
+<form class="virel-card" method="post" action="${escapeHtml(loginAddress(next))}">
+<div class="virel-brand">
+<span class="virel-orbit" aria-hidden="true">v</span>
 <h1>Verelune</h1>
+<p class="virel-tagline">our shared space</p>
+</div>
 <label for="passphrase">Passphrase</label>
 <input id="passphrase" name="passphrase" type="password" autocomplete="current-password" required autofocus>
 <input type="hidden" name="next" value="${escapeHtml(next)}">

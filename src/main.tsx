@@ -8,9 +8,11 @@ import { InstallPromptProvider } from "./shell/installPrompt.tsx";
 import { runsInNativeShell, startNativeShell } from "./shell/nativeShell.ts";
 import { registerServiceWorker } from "./shell/serviceWorker.ts";
 import { initTheme } from "./shell/theme.ts";
+import { addEmojiFallbackFont } from "./ui/emoji-font.ts";
 import { TooltipDelayProvider } from "./ui/tooltip-delay.tsx";
 
 initTheme();
+addEmojiFallbackFont();
 // The native bridge is its own module, loaded only inside the Android app.
 void startNativeShell()?.catch(() => undefined);
 registerServiceWorker(runsInNativeShell());

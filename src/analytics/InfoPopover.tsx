@@ -2,6 +2,7 @@
 // mouse or pen pointer and on keyboard focus; a press toggles it; leaving, blur, Escape and a press
 // outside close it. It is a tooltip, so Back does not close it.
 import { useRef, useState } from "react";
+import { InfoIcon } from "lucide-react";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../ui/tooltip.tsx";
 
 export interface InfoPopoverProps {
@@ -31,9 +32,7 @@ export function InfoPopover({ label, text }: InfoPopoverProps) {
         }}
       >
         {label}
-        <span aria-hidden="true" className="ve-info-sign">
-          ⓘ
-        </span>
+        <InfoIcon aria-hidden="true" className="ve-info-sign" />
       </TooltipTrigger>
       <TooltipContent side="bottom" align="start" sideOffset={8} collisionPadding={12} className="max-h-[40vh] w-80 max-w-[calc(100vw-24px)] overflow-y-auto text-left text-pretty">
         {text}

@@ -14,7 +14,7 @@ import { listAt, type Row } from "./read.ts";
 import type { ChartSeries } from "./series.ts";
 import { StatTiles } from "./StatTile.tsx";
 import { WINDOW, WINDOW_SUMMARY_PATH } from "./summaryFields.ts";
-import { derivedWindowRows, notations, recordedEpisodes, WINDOW_SECTION_ID, windowSubtitle, windowTiles } from "./windowSummary.ts";
+import { derivedWindowRows, episodesTriggerLabel, notations, recordedEpisodes, WINDOW_SECTION_ID, windowSubtitle, windowTiles } from "./windowSummary.ts";
 
 export const WINDOW_FAILURE = "Busy-week data could not be loaded. Refresh to try again.";
 export const WINDOW_LOADING = "Loading busy-week data";
@@ -103,7 +103,7 @@ function EpisodeTable({ summary }: { summary: Row }) {
     <Collapsible className="ve-episodes">
       <Card size="sm" className="ve-analytics-light">
         <CollapsibleTrigger className="ve-episodes-trigger">
-          Recorded busy weeks ({episodes.length})
+          {episodesTriggerLabel(summary, episodes.length)}
           <ChevronDownIcon aria-hidden="true" className="ve-episodes-chevron" />
         </CollapsibleTrigger>
         <CollapsibleContent>

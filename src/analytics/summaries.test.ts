@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { conversationSubtitle, conversationTiles, definitionsOf, firstSignalBlocks, personFigures, personSignalRows, responseOf } from "./conversationSummary.ts";
 import { fragmentNames } from "./useFragmentJump.ts";
-import { derivedWindowRows, recordedEpisodes, windowSubtitle, windowTiles } from "./windowSummary.ts";
+import { derivedWindowRows, episodesTriggerLabel, recordedEpisodes, windowSubtitle, windowTiles } from "./windowSummary.ts";
 
 const locations = (rows: readonly unknown[]) => rows.map((row) => (row as { location: string }).location);
 
@@ -56,6 +56,7 @@ describe("window figures", () => {
     expect(windowTiles({ focused_headline: { focused_active_days: 24 } })[0]!.help).toContain("24 active dates");
     expect(windowSubtitle({ metadata: { date_range: "2024", recorded_start_dates: 9 } })).toBe("2024 · 9 busy weeks recorded");
     expect(windowSubtitle(null)).toBe(" · 0 busy weeks recorded");
+    expect(episodesTriggerLabel({ metadata: { recorded_start_dates: 9 } }, 8)).toBe("Busy weeks in the analysed windows (8 of 9)");
   });
 });
 

@@ -41,9 +41,15 @@ export function recordedEpisodes(summary: Row): readonly Episode[] {
     .map((row) => ({ start: textAt(row, WINDOW.start), end: textAt(row, WINDOW.end) || "Not recorded" }));
 }
 
+const recordedStarts = (summary: Row) => finiteNumberAt(sectionAt(summary, WINDOW.metadata), WINDOW.recordedStarts);
+
 export function windowSubtitle(summary: Row): string {
-  const metadata = sectionAt(summary, WINDOW.metadata);
-  return `${textAt(metadata, WINDOW.dateRange)} · ${finiteNumberAt(metadata, WINDOW.recordedStarts)} busy weeks recorded`;
+  return `${textAt(sectionAt(summary, WINDOW.metadata), WINDOW.dateRange)} · ${recordedStarts(summary)} busy weeks recorded`;
+}
+
+/** The table's trigger: the listed weeks lie inside the analysed windows, out of all those recorded. */
+export function episodesTriggerLabel(summary: Row, listed: number): string {
+  return `Busy weeks in the analysed windows (${listed} of ${recordedStarts(summary)})`;
 }
 
 export function windowTiles(summary: Row): readonly StatTileProps[] {

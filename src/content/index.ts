@@ -20,6 +20,8 @@ export { ImageAttachment, type ImageAttachmentProps } from "./ImageAttachment.ts
 export { VideoAttachment, type VideoAttachmentProps } from "./VideoAttachment.tsx";
 export { VoiceMessage, type VoiceMessageProps } from "./VoiceMessage.tsx";
 export { formatShownTime } from "./shownTime.ts";
+export { keepLineBreaks } from "./lineBreaks.ts";
+export { plainText } from "./plainText.ts";
 export { BlobVoiceMessage, type BlobVoiceMessageProps } from "./BlobVoiceMessage.tsx";
 export { useVoiceRecorder, type VoiceRecorderControls } from "./useVoiceRecorder.ts";
 export { VoiceRecorder, browserRecorderPlatform, type RecorderPlatform, type RecorderState, type VoiceFile } from "./voiceRecorder.ts";

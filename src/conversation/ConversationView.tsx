@@ -8,10 +8,11 @@ import { locallyOrderedMessages, type WorkspaceSession } from "../device/index.t
 import { threadMessages, unreadCount, type MessageRecord, type Person, type Reaction, type Record } from "../records/index.ts";
 import { Alert, AlertDescription } from "../ui/alert.tsx";
 import { Button } from "../ui/button.tsx";
+import { EmptyState } from "../ui/empty-state.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../ui/tooltip.tsx";
 import { WorkspaceOverlay } from "../ui/workspace-overlay.tsx";
 import { ChatStatisticsView } from "./ChatStatisticsView.tsx";
-import { chatBoundary, formatBoundary, markerMessageId, type ThreadRecord } from "./chatRules.ts";
+import { chatBoundary, emptyConversationText, formatBoundary, markerMessageId, type ThreadRecord } from "./chatRules.ts";
 import { MessageBubble } from "./MessageBubble.tsx";
 import { OutboxItem } from "./OutboxItem.tsx";
 import { useOutbox, type OutboxControls } from "./useOutbox.ts";
@@ -212,6 +213,7 @@ export function ConversationView(props: ConversationViewProps) {
               </div>
             )}
             {rows}
+            {shown.length === 0 && outbox.items.length === 0 && <EmptyState>{emptyConversationText(thread.data.done)}</EmptyState>}
             {outbox.items.map((item) => (
               <OutboxItem
                 key={item.id}

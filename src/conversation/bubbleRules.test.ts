@@ -3,6 +3,7 @@ import {
   emojiOnly,
   emojiSize,
   formatDetailTime,
+  formatMessageTime,
   groupReactions,
   isReplySwipe,
   isWithinMinutes,
@@ -12,7 +13,7 @@ import {
   swipeOffset,
   toggleReaction,
 } from "./bubbleRules.ts";
-import type { Reaction } from "../records/index.ts";
+import { type Reaction, zonedInstant } from "../records/index.ts";
 import { message, THREAD_ID } from "./testing/messages.ts";
 
 describe("emojiOnly", () => {
@@ -154,9 +155,11 @@ describe("texts", () => {
   });
 
   it.each([
-    [new Date(2026, 0, 5, 7, 3).toISOString(), "05/01/2026, 07:03"],
-    [new Date(2026, 11, 31, 23, 59).toISOString(), "31/12/2026, 23:59"],
-    [new Date(2026, 5, 1, 0, 0).toISOString(), "01/06/2026, 00:00"],
+    // Home-zone wall times, whatever the device's zone; midnight is 00.
+    [zonedInstant("2026-01-05", "07:03")!, "05/01/2026, 07:03"],
+    [zonedInstant("2026-12-31", "23:59")!, "31/12/2026, 23:59"],
+    [zonedInstant("2026-06-01", "00:00")!, "01/06/2026, 00:00"],
+    ["2026-01-05T22:30:00Z", "06/01/2026, 00:30"],
     ["not a time", ""],
   ])("formatDetailTime %s", (instant, text) => {
     expect(formatDetailTime(instant)).toBe(text);
@@ -175,5 +178,15 @@ describe("texts", () => {
     const theirs = message("Marou", "2026-03-01T09:00:00.000Z");
     expect(messageDisplayState(mine, [receipt as never], [], "Vesk")).toMatchObject({ partner: "Marou", seen: true });
     expect(messageDisplayState(theirs, [receipt as never], [], "Vesk")).toMatchObject({ partner: "Vesk", seen: false });
+  });
+});
+
+describe("message times", () => {
+  it.each([
+    ["afternoon at home", "2027-01-01T13:45:12.000Z", "15:45"],
+    ["past midnight at home, still the day before in UTC", "2026-01-05T22:30:00.000Z", "00:30"],
+    ["not a time", "later", ""],
+  ])("the bubble shows %s on the 24-hour clock", (_name, instant, shown) => {
+    expect(formatMessageTime(instant)).toBe(shown);
   });
 });

@@ -12,14 +12,17 @@ import {
   newestOf,
   windowIncluding,
 } from "./chatRules.ts";
+import { zonedInstant } from "../records/index.ts";
 import { message, thread } from "./testing/messages.ts";
 
 // The device zone in these tests is the test runner's; instants are built from local times.
-const local = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hour, minute).toISOString();
+/** A wall time of March 2026 in the home zone. */
+const local = (day: number, hour: number, minute = 0) => zonedInstant(`2026-03-0${day}`, `${String(hour).padStart(2, "0")}:${String(minute).padStart(2, "0")}`)!;
 
 describe("chatBoundary", () => {
   it.each([
-    ["different local days, minutes apart", local(1, 23, 58), local(2, 0, 3), "day"],
+    ["different home days, minutes apart", local(1, 23, 58), local(2, 0, 3), "day"],
+    ["one home day that is two days in UTC", "2026-03-01T21:30:00Z", "2026-03-01T22:30:00Z", "day"],
     ["same day, exactly 3 h apart", local(1, 9), local(1, 12), "session"],
     ["same day, 4 h apart", local(1, 8), local(1, 12), "session"],
     ["same day, 2 h 59 min apart", local(1, 9), local(1, 11, 59), null],
@@ -31,8 +34,9 @@ describe("chatBoundary", () => {
 
   it("formats an unparseable instant as no text instead of throwing", () => {
     expect(formatBoundary("not a time", "day")).toBe("");
-    expect(formatBoundary(new Date(2026, 2, 1, 9, 5).toISOString(), "session", "en-GB")).toBe("1 Mar, 9:05");
-    expect(formatBoundary(new Date(2026, 2, 1, 9, 5).toISOString(), "day", "en-GB")).toBe("1 Mar 2026");
+    expect(formatBoundary(local(1, 9, 5), "session", "en-GB")).toBe("1 Mar, 9:05");
+    expect(formatBoundary(local(1, 21, 5), "session", "en-US")).toBe("Mar 1, 21:05");
+    expect(formatBoundary(local(1, 9, 5), "day", "en-GB")).toBe("1 Mar 2026");
   });
 });
 

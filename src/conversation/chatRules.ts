@@ -1,7 +1,7 @@
 // The conversation's pure rules: which threads the list shows, separators between messages,
 // where "New messages" stands, the message window and the scroll arithmetic.
 import { formatInstant } from "./timeFormat.ts";
-import { compareMessages, type MessageRecord, type Person, type Record, type ThreadData } from "../records/index.ts";
+import { compareMessages, type MessageRecord, type Person, type Record, type ThreadData, todayKey } from "../records/index.ts";
 
 export { isMessage } from "../records/index.ts";
 
@@ -35,20 +35,35 @@ export function messageCounts(records: readonly Record[]): Map<string, number> {
   return counts;
 }
 
+/** What an open conversation without any message says in place of its messages. */
+export function emptyConversationText(done: boolean): string {
+  return done ? "No messages in this conversation." : "No messages yet. Write the first one below.";
+}
+
 export function conversationSubline(thread: ThreadRecord, count: number): string {
   return thread.data.done ? "Finished" : `${count} messages`;
 }
 
-function localDay(moment: Date): string {
-  return `${moment.getFullYear()}-${moment.getMonth()}-${moment.getDate()}`;
+// Reading a zone's calendar day costs far more than the rest of a row, and a message's instant
+// never changes, so each instant's day is read once.
+const homeDays = new Map<number, string>();
+
+function homeDay(moment: number): string {
+  let day = homeDays.get(moment);
+  if (day === undefined) {
+    if (homeDays.size >= 20_000) homeDays.clear();
+    day = todayKey(moment);
+    homeDays.set(moment, day);
+  }
+  return day;
 }
 
-/** The separator between two consecutive messages, by the device's own calendar. */
+/** The separator between two consecutive messages, by the home zone's calendar, as their times show. */
 export function chatBoundary(previous: Pick<Record, "created_at">, next: Pick<Record, "created_at">): ChatBoundary | null {
   const before = Date.parse(previous.created_at);
   const after = Date.parse(next.created_at);
   if (Number.isNaN(before) || Number.isNaN(after)) return null;
-  if (localDay(new Date(before)) !== localDay(new Date(after))) return "day";
+  if (homeDay(before) !== homeDay(after)) return "day";
   return Math.abs(after - before) >= SESSION_GAP_MS ? "session" : null;
 }
 

@@ -1,6 +1,8 @@
-// Times in the device's zone, with one formatter kept per format: building a formatter costs
+// Times in the home zone on the 24-hour clock, with one formatter kept per format: building a formatter costs
 // far more than using one, and a window of bubbles formats hundreds of times per render. An
 // instant that does not parse, or a format the platform refuses, shows no time.
+import { shownInstantOptions } from "../records/time.ts";
+
 const formatters = new Map<string, Intl.DateTimeFormat | null>();
 
 function formatterFor(options: Intl.DateTimeFormatOptions, locale?: string): Intl.DateTimeFormat | null {
@@ -8,7 +10,7 @@ function formatterFor(options: Intl.DateTimeFormatOptions, locale?: string): Int
   let formatter = formatters.get(key);
   if (formatter === undefined) {
     try {
-      formatter = new Intl.DateTimeFormat(locale, options);
+      formatter = new Intl.DateTimeFormat(locale, shownInstantOptions(options));
     } catch {
       formatter = null;
     }

@@ -39,7 +39,8 @@ export interface WorkspaceState {
 }
 
 export interface WorkspaceOperations {
-  save(data: RecordData, record?: Record): Promise<void>;
+  /** Saves the record (a new one without `record`); resolves with its id. */
+  save(data: RecordData, record?: Record): Promise<string>;
   saveNote(data: RecordData, record: Pick<Record, "id" | "version">): Promise<Record>;
   organizeNotes(changes: RecordChange[]): Promise<void>;
   remove(record: Record): Promise<void>;
@@ -240,7 +241,7 @@ export class WorkspaceController implements WorkspaceOperations {
     return this.drafts.syncNoteDrafts();
   }
 
-  save(data: RecordData, record?: Record): Promise<void> {
+  save(data: RecordData, record?: Record): Promise<string> {
     return this.writes.save(data, record);
   }
 

@@ -15,8 +15,10 @@ export class WriteOperations {
     private readonly recorder: OutcomeRecorder,
   ) {}
 
-  save(data: RecordData, record?: Record): Promise<void> {
-    return this.apply({ action: "save", id: record?.id ?? deviceEnvironment().randomUUID(), version: record?.version ?? 0, data });
+  async save(data: RecordData, record?: Record): Promise<string> {
+    const id = record?.id ?? deviceEnvironment().randomUUID();
+    await this.apply({ action: "save", id, version: record?.version ?? 0, data });
+    return id;
   }
 
   async saveNote(data: RecordData, record: Pick<Record, "id" | "version">): Promise<Record> {

@@ -1,12 +1,12 @@
 import { CheckIcon, ChevronLeftIcon, ChevronRightIcon, CircleIcon, MinusIcon, MoonIcon, XIcon, type LucideIcon } from "lucide-react";
 import { useState } from "react";
 import { OPTIMISTIC_COMPLETION_PREFIX, type WorkspaceSession } from "../device/index.ts";
-import { formatDateKey, routineStatsBetween, successRate, type DateKey, type Person, type Record, type RoutineRecord, type RoutineStatus } from "../records/index.ts";
+import { formatDateKey, successRate, type DateKey, type Person, type Record, type RoutineRecord, type RoutineStatus } from "../records/index.ts";
 import { Button } from "../ui/button.tsx";
 import { cn } from "../ui/cn.ts";
 import { FieldDialog } from "../ui/field-dialog.tsx";
 import { DetailProgress } from "./DetailProgress.tsx";
-import { isActionable, monthGrid, monthHeading, periodCompletion, statusLabel, stepMonth } from "./routineCalendar.ts";
+import { isActionable, monthGrid, monthHeading, monthSummaryStats, periodCompletion, statusLabel, stepMonth } from "./routineCalendar.ts";
 import { dayStatus } from "./routineList.ts";
 
 export const ROUTINE_MONTH_ICONS: { readonly [S in RoutineStatus]: LucideIcon } = {
@@ -48,7 +48,7 @@ export function RoutineCalendarView({ record, records, person, workspace, today,
     setMonth(stepMonth(month, months));
     setSelected(null);
   };
-  const stats = routineStatsBetween(record, records, person, grid.first, grid.last, today);
+  const stats = monthSummaryStats(record, records, person, grid, today);
   const weeks = Array.from({ length: grid.days.length / 7 }, (_, row) => grid.days.slice(row * 7, row * 7 + 7));
 
   return (

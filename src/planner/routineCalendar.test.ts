@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { done, log, routine } from "../records/fixtures/planner.ts";
 import { routineStatsToday, successRate } from "../records/index.ts";
-import { isActionable, monthGrid, periodCompletion, stepMonth, trendRows } from "./routineCalendar.ts";
+import { isActionable, monthGrid, monthSummaryStats, periodCompletion, stepMonth, trendRows } from "./routineCalendar.ts";
 
 describe("monthGrid", () => {
   it.each([
@@ -72,5 +72,31 @@ describe("trendRows", () => {
     const rows = trendRows(changed, records, "Vesk", 2027, "2027-01-13");
     expect([rows[0]!.stats.completedPeriods, rows[0]!.stats.missedPeriods, rows[0]!.shown]).toEqual([3, 2, "60%"]);
     expect(Math.round(successRate(stats))).toBe(60);
+  });
+});
+
+describe("the month summary across a month's edge", () => {
+  // Today is Friday 2027-01-01; the week of Monday 2026-12-28 was completed on its Tuesday.
+  const today = "2027-01-01";
+  const summary = (fields: { [key: string]: unknown }, month: string, completions: string[]) => {
+    const record = routine(fields, { created_at: "2026-11-20T08:00:00.000Z" });
+    const stats = monthSummaryStats(record, [record, ...log(...completions)], "Vesk", monthGrid(month), today);
+    return { completed: stats.completedPeriods, rate: Math.round(successRate(stats)) };
+  };
+
+  it.each<[string, { [key: string]: unknown }, string, string[], { completed: number; rate: number }]>([
+    ["January counts the week its first days show", { frequency: "weekly" }, "2027-01", ["2026-12-29"], { completed: 1, rate: 100 }],
+    ["December counts it as well", { frequency: "weekly" }, "2026-12", ["2026-12-29"], { completed: 1, rate: 20 }],
+    ["a daily routine counts only the month's own days", { frequency: "daily" }, "2027-01", ["2026-12-31", "2027-01-01"], { completed: 1, rate: 100 }],
+    ["a month counts its own month", { frequency: "monthly" }, "2027-01", ["2026-12-31"], { completed: 0, rate: 0 }],
+  ])("%s", (_case, fields, month, completions, expected) => {
+    expect(summary(fields, month, completions)).toEqual(expected);
+  });
+
+  it("while the year's trend counts that week once, in December", () => {
+    const record = routine({ frequency: "weekly" }, { created_at: "2026-11-20T08:00:00.000Z" });
+    const records = [record, ...log("2026-12-29")];
+    expect(trendRows(record, records, "Vesk", 2027, today)[0]!.stats.completedPeriods).toBe(0);
+    expect(trendRows(record, records, "Vesk", 2026, today)[11]!.stats.completedPeriods).toBe(1);
   });
 });

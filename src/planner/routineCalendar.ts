@@ -4,6 +4,7 @@ import {
   isActiveOn,
   isScheduledOn,
   periodKeyOn,
+  periodRangeOn,
   routineStatsBetween,
   shiftMonth,
   successRate,
@@ -79,6 +80,15 @@ export interface TrendRow {
   rate: number;
   label: string;
   shown: string;
+}
+
+/**
+ * The month summary under the calendar: the periods its cells show. A period that began in the
+ * month before (a week across the month's first day) counts here too, as its cells show it;
+ * the year's trend counts each period once, in the month of its first due day.
+ */
+export function monthSummaryStats(record: Record, records: readonly Record[], person: Person, grid: MonthGrid, today: DateKey): RoutineStats {
+  return routineStatsBetween(record, records, person, periodRangeOn(record, grid.first).start, grid.last, today);
 }
 
 export function trendRows(record: Record, records: readonly Record[], person: Person, year: number, today: DateKey): TrendRow[] {

@@ -123,6 +123,8 @@ export function statusFromCompletions(
   today: DateKey,
 ): RoutineStatus | null {
   const data = record.data;
+  // Days before the statistics' first day (the routine did not exist yet) have no status.
+  if (day < firstDay(data, record.created_at, completions, today)) return null;
   const governing = governingOn(data, day);
   const id = idUnder(governing, day);
   const own = completions.filter((c) => idUnder(governingOn(data, c.date), c.date) === id);

@@ -142,3 +142,12 @@ export function formatDateKey(text: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   return match ? `${match[3]}/${match[2]}/${match[1]}` : text;
 }
+
+/**
+ * How an instant is shown: in the home zone, like every date key and stamped time beside it,
+ * and on the 24-hour clock whenever the hour shows. Options given win.
+ */
+export function shownInstantOptions(options: Intl.DateTimeFormatOptions): Intl.DateTimeFormatOptions {
+  const clock: Intl.DateTimeFormatOptions = options.hour !== undefined || options.timeStyle !== undefined ? { hourCycle: "h23" } : {};
+  return { timeZone: HOME_TIME_ZONE, ...clock, ...options };
+}

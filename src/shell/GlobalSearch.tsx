@@ -2,6 +2,7 @@
 // registered with the Back registry for as long as it is shown.
 import { useEffect } from "react";
 import { ChevronRightIcon, XIcon } from "lucide-react";
+import { plainText } from "../content/index.ts";
 import type { Record } from "../records/index.ts";
 import { Button } from "../ui/button.tsx";
 import { Input } from "../ui/input.tsx";
@@ -33,8 +34,9 @@ export function searchRecords(records: readonly Record[], query: string): Record
   return found;
 }
 
-function resultTitle(record: Record): string {
-  return record.data.kind === "message" ? record.data.body.slice(0, 80) : record.data.title;
+/** A result's strong line: the title, or a message's first 80 code units, read without markdown marks. */
+export function resultTitle(record: Record): string {
+  return record.data.kind === "message" ? plainText(record.data.body).slice(0, 80) : record.data.title;
 }
 
 export function GlobalSearch({ query, onQueryChange, onClose, records, open }: GlobalSearchProps) {

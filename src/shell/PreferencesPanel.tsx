@@ -7,7 +7,7 @@ import { PEOPLE, type Person, preferencesRecordOf, type Record } from "../record
 import { Button } from "../ui/button.tsx";
 import { Panel } from "../ui/card.tsx";
 import { Checkbox } from "../ui/checkbox.tsx";
-import { Input } from "../ui/input.tsx";
+import { TimeInput } from "../planner/fields/TimeInput.tsx";
 import { Label } from "../ui/label.tsx";
 import {
   editsAfterSave,
@@ -121,12 +121,12 @@ export function PreferencesPanel({ records, person, workspace, status, notificat
           {TIMES.map(({ key, label }) => (
             <div key={key} className="ve-settings-time">
               <Label htmlFor={`settings-${key}`}>{label}</Label>
-              <Input
+              <TimeInput
                 id={`settings-${key}`}
-                type="time"
+                label={label}
                 required
                 value={shownTime(form, key)}
-                onChange={(event) => edit({ [key]: event.target.value })}
+                onChange={(value) => edit({ [key]: value })}
               />
             </div>
           ))}

@@ -1,7 +1,7 @@
 // The read-only dialog of records without a screen of their own: journal entries, recipes,
 // books and the records no screen shows (completions, receipts, preferences).
 import { XIcon } from "lucide-react";
-import { AttachmentList, directionProps, MarkdownView } from "../content/index.ts";
+import { AttachmentList, directionProps, keepLineBreaks, MarkdownView } from "../content/index.ts";
 import type { Record } from "../records/index.ts";
 import { Button } from "../ui/button.tsx";
 import { Dialog, DialogContent, DialogTitle } from "../ui/dialog.tsx";
@@ -60,13 +60,13 @@ function KindLines({ record, ...links }: BodyProps & { record: Record }) {
         <>
           <p className="ve-reader-meta">{recipeLine(data)}</p>
           <h3 className="ve-reader-heading">Ingredients</h3>
-          <Body text={data.ingredients} {...links} />
+          <Body text={keepLineBreaks(data.ingredients)} {...links} />
           <h3 className="ve-reader-heading">Instructions</h3>
-          <Body text={data.body} {...links} />
+          <Body text={keepLineBreaks(data.body)} {...links} />
           {data.notes.trim() && (
             <>
               <h3 className="ve-reader-heading">Our notes</h3>
-              <Body text={data.notes} {...links} />
+              <Body text={keepLineBreaks(data.notes)} {...links} />
             </>
           )}
         </>

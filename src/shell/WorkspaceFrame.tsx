@@ -1,9 +1,10 @@
 // The frame of the signed-in page: the sidebar content (a fixed column on wide screens, the
 // menu sheet on narrow ones), the top bar and the phone's bottom bar.
-import type { MouseEvent, ReactNode, Ref } from "react";
+import type { ReactNode, Ref } from "react";
 import { MenuIcon, SearchIcon, XIcon } from "lucide-react";
 import { PEOPLE, type Person, type ViewId } from "../records/index.ts";
 import { Button } from "../ui/button.tsx";
+import { plainClick } from "../ui/plain-click.ts";
 import { cn } from "../ui/cn.ts";
 import { ProfileAvatar } from "../ui/profile-avatar.tsx";
 import { SheetClose, SheetTrigger } from "../ui/sheet.tsx";
@@ -45,8 +46,6 @@ function SectionNav({ label, sections, className, unread, ...nav }: NavProps & {
     </nav>
   );
 }
-
-const plainClick = (event: MouseEvent) => event.button === 0 && !event.ctrlKey && !event.metaKey && !event.shiftKey && !event.altKey;
 
 export function SidebarContent({ person, inSheet, ...nav }: NavProps & { person: Person | null; inSheet: boolean }) {
   return (

@@ -1,5 +1,5 @@
 // The one page of the signed-in application: every address opens it.
-import { useEffect, useMemo, useRef } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { PlusIcon } from "lucide-react";
 import { UNREADABLE_DEVICE_COPY, useWorkspace, type WorkspaceSession } from "../device/index.ts";
 import type { Person } from "../records/index.ts";
@@ -46,12 +46,22 @@ export function WorkspacePage({ useSession = useWorkspace, ...services }: Worksp
 
   const { state, records, person } = page;
   const view = state.currentView;
+  // Another section starts at its top, not at the scroll position the last one was left at.
+  const shownView = useRef(view);
+  useLayoutEffect(() => {
+    if (shownView.current === view) return;
+    shownView.current = view;
+    window.scrollTo({ top: 0, left: 0, behavior: "instant" });
+  }, [view]);
   const section = sectionOf(view);
   const unread = useMemo(() => hasUnread(records, person), [records, person]);
   const noteOpen = view === "notes" && state.editor?.data.kind === "note";
   const conversationOpen =
     view === "space" && state.selectedThread !== null && records.some((record) => record.id === state.selectedThread && record.data.kind === "thread");
   const framed = !noteOpen && !conversationOpen;
+  const fab = section.kind !== null && view !== "space" && view !== "notes" && person !== null && !conversationOpen;
+  // The today page and the notes list stand under floating create buttons of their own.
+  const buttonRoom = person !== null && framed && (fab || view === "today" || view === "notes");
   const failure = session.error || state.pageError;
 
   const choose = (chosen: Person) => {
@@ -115,8 +125,8 @@ export function WorkspacePage({ useSession = useWorkspace, ...services }: Worksp
             />
           )}
 
-          <main className="ve-content">
-            {section.kind && view !== "space" && view !== "notes" && person && !conversationOpen && (
+          <main className={cn("ve-content", buttonRoom && "ve-content-fab")}>
+            {fab && (
               <Button id="entry-create" size="icon-lg" className="ve-fab rounded-full" aria-label={`Add ${section.kind}`} title={`Add ${section.kind}`} onClick={() => section.kind && page.addFromButton(section.kind)}>
                 <PlusIcon />
               </Button>

@@ -1,7 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { rec, snapshotOf, testId } from "../device/testing/fixtures.ts";
 import { deepLinkChange } from "./deepLinks.ts";
-import { backStep, initialPageState, navigatedState, startAddress, visibleRecords } from "./pageState.ts";
+import { parseDeepLink } from "../records/index.ts";
+import { backStep, conversationAddress, initialPageState, navigatedState, startAddress, visibleRecords } from "./pageState.ts";
 
 const ORIGIN = "https://verelune.test";
 
@@ -106,5 +107,17 @@ describe("deep links", () => {
 
   test("an address that is no link is only marked handled", () => {
     expect(deepLinkChange(at("/notes"), records)).toEqual({ handledAddress: `${ORIGIN}/notes` });
+  });
+});
+
+describe("conversationAddress", () => {
+  const id = "2c1b3a4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d";
+  test.each([
+    ["the list", "http://x.test/our-space", `http://x.test/our-space?record=${id}`],
+    ["another conversation with a focused message", `http://x.test/our-space?record=x&message=y#m`, `http://x.test/our-space?record=${id}`],
+    ["another section", "http://x.test/tasks?record=z", `http://x.test/our-space?record=${id}`],
+  ])("from %s", (_case, address, expected) => {
+    expect(conversationAddress(address, id)).toBe(expected);
+    expect(parseDeepLink(expected)).toEqual({ view: "space", record: id });
   });
 });

@@ -4,6 +4,7 @@ import {
   appliesTo,
   canonicalPath,
   type DateKey,
+  destinationPath,
   type Person,
   type Record,
   type RecordData,
@@ -97,6 +98,11 @@ export function viewAddress(address: string, view: ViewId): string {
   url.search = "";
   url.hash = "";
   return url.href;
+}
+
+/** The address of an open conversation: reloading it, or handing it on, opens that conversation again. */
+export function conversationAddress(address: string, threadId: string): string {
+  return new URL(destinationPath({ view: "space", record: threadId }), address).href;
 }
 
 export function withoutQuery(address: string): string {

@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import { rec } from "../device/testing/fixtures.ts";
 import type { BookData, JournalData, RecipeData } from "../records/index.ts";
-import { bookLine, EDITABLE_KINDS, journalDateLine, journalDetailsLine, recipeLine } from "./readerLines.ts";
+import { bookLine, EDITABLE_KINDS, journalDateLine, journalDetailsLine, recipeLine, updatedLine } from "./readerLines.ts";
 
 const journal = (data: Partial<JournalData>) => rec("journal", { date: "2026-03-15", ...data }).data as JournalData;
 
@@ -42,4 +42,12 @@ test.each([
   ["preferences", false],
 ] as const)("the reader offers Edit for a %s: %s", (kind, editable) => {
   expect(EDITABLE_KINDS.has(kind)).toBe(editable);
+});
+
+test.each([
+  ["winter, two hours ahead of UTC", "2027-01-01T13:45:12.000Z", "Updated by Marou · 01/01/2027, 15:45"],
+  ["just past midnight at home", "2026-01-05T22:30:00.000Z", "Updated by Marou · 06/01/2026, 00:30"],
+  ["an instant that does not parse", "soon", "Updated by Marou · "],
+])("updated line in the home zone on the 24-hour clock: %s", (_name, updatedAt, expected) => {
+  expect(updatedLine({ ...rec("journal", {}), actor: "Marou", updated_at: updatedAt })).toBe(expected);
 });

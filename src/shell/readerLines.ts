@@ -1,5 +1,7 @@
-// The lines the reader shows above a record's body, by kind. Dates are the device's own:
-// a journal date read at local noon, the update instant in the device's zone.
+// The lines the reader shows above a record's body, by kind. A journal date is read at local
+// noon in the device's language; the update instant shows in the home zone, as the entry's
+// own time does, on the 24-hour clock.
+import { formatShownTime } from "../content/shownTime.ts";
 import type { BookData, JournalData, RecipeData, Record, RecordKind } from "../records/index.ts";
 
 /** The kinds the record editor has a form for; the reader offers "Edit" only for these. */
@@ -30,5 +32,6 @@ export function recipeLine(data: RecipeData): string {
 }
 
 export function updatedLine(record: Record, locale?: string): string {
-  return `Updated by ${record.actor} · ${new Date(record.updated_at).toLocaleString(locale)}`;
+  const shown = formatShownTime(record.updated_at, { day: "2-digit", month: "2-digit", year: "numeric", hour: "2-digit", minute: "2-digit" }, locale ?? "en-GB");
+  return `Updated by ${record.actor} · ${shown}`;
 }

@@ -21,6 +21,7 @@ import { type BackGuard, createBackGuard, type NativeBackButton } from "./back-g
 import { deepLinkChange } from "./deepLinks.ts";
 import {
   backStep,
+  conversationAddress,
   EXIT_WINDOW_MS,
   focusIds,
   initialPageState,
@@ -106,10 +107,17 @@ export function useWorkspacePage(session: WorkspaceSession, services: WorkspaceP
     if (detail) focusLater(routineDetailOpener(detail));
   };
 
-  const closeEditor = () => {
+  const closeEditor = (savedId?: string) => {
+    const opened = state.editor;
     const id = focusReturnId.current;
     focusReturnId.current = null;
     update({ editor: null });
+    // A new conversation opens once it is saved, ready for its first message.
+    if (savedId && opened?.data.kind === "thread" && !opened.record) {
+      if (state.currentView !== "space") goTo("space", true);
+      showThread(savedId);
+      return;
+    }
     if (id) focusLater(id);
   };
 
@@ -125,7 +133,7 @@ export function useWorkspacePage(session: WorkspaceSession, services: WorkspaceP
       case "thread":
       case "message":
         goTo("space", true);
-        update({ selectedThread: data.kind === "thread" ? record.id : data.threadId });
+        showThread(data.kind === "thread" ? record.id : data.threadId);
         break;
       case "task":
         update({ dialogRecordId: record.id });
@@ -173,8 +181,14 @@ export function useWorkspacePage(session: WorkspaceSession, services: WorkspaceP
     if (id) focusLater(focusIds.taskOpen(id));
   };
 
+  /** Opens a conversation and keeps it in the address, already handled, so that a reload reopens it. */
+  const showThread = (threadId: string) => {
+    const address = replaceAddress(conversationAddress(window.location.href, threadId));
+    update({ selectedThread: threadId, address, handledAddress: address });
+  };
+
   const selectThread = (threadId: string | null) => {
-    if (threadId !== null) return update({ selectedThread: threadId });
+    if (threadId !== null) return showThread(threadId);
     update({ selectedThread: null, focusedMessageId: null });
     clearLocationParams();
   };

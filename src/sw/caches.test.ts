@@ -81,7 +81,10 @@ describe("routeNavigation", () => {
     expect(text).toContain("<title>Verelune</title>");
     expect(text).toContain("<h1>Open your space online once.</h1>");
     expect(text).toContain("<p>Your device copy will be available after you sign in.</p>");
-    expect(text).toContain('<a href="/">Try again</a>');
+    expect(text).toContain('<a class="virel-button" href="/">Try again</a>');
+    // Styled by a stylesheet of the site, which the worker answers itself; nothing inline.
+    expect(text).toContain('<link rel="stylesheet" href="/virel-pages.css">');
+    expect(text).not.toMatch(/<style|style=|<script/);
     expect(text).toContain('content="width=device-width');
   });
 

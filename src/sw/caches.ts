@@ -1,5 +1,6 @@
 // The worker's three caches: the last good page, build assets and data, and private clearing.
 import { ASSETS, DATA, PRIVATE_CACHE_PREFIX, SHELL, SHELL_KEY, SIGN_IN_PATH } from "./constants.ts";
+import { keepableDocument } from "./keepPage.ts";
 import { fromNetwork, type KeepAlive, type WorkerScope } from "./scope.ts";
 import { offlineShellResponse, textResponse, UNAVAILABLE_OFFLINE } from "./texts.ts";
 
@@ -8,10 +9,6 @@ export async function clearPrivateCaches(scope: WorkerScope): Promise<void> {
   for (const name of await scope.caches.keys()) {
     if (name.startsWith(PRIVATE_CACHE_PREFIX)) await scope.caches.delete(name);
   }
-}
-
-function keepable(answer: Response): boolean {
-  return answer.ok && !answer.redirected && (answer.headers.get("Content-Type") ?? "").includes("text/html");
 }
 
 /**
@@ -44,7 +41,7 @@ export async function routeNavigation(scope: WorkerScope, request: Request): Pro
   }
   if (answer) {
     // A failed write still answers with the fresh page; the stored one stays the last good one.
-    if (shell && keepable(answer)) await shell.put(key, answer.clone()).catch(() => undefined);
+    if (shell && keepableDocument(answer)) await shell.put(key, answer.clone()).catch(() => undefined);
     return answer;
   }
   const stored = await shell?.match(key).catch(() => undefined);

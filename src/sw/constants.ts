@@ -37,6 +37,8 @@ export const SHELL_KEY = "/";
 
 export const ATTACHMENT_ENDPOINT = "/api/verelun/attachment";
 export const SIGN_IN_PATH = "/api/auth/login";
+/** The stylesheet of the sign-in page and the offline notice. */
+export const PAGES_STYLESHEET = "/virel-pages.css";
 export const ASSET_PREFIX = "/assets/";
 export const DATA_PREFIXES = ["/analysis-data/", "/couple-analysis-data/", "/analysis-assets/"] as const;
 

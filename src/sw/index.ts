@@ -3,6 +3,7 @@ export { cacheFirst, clearPrivateCaches, networkFirst, routeNavigation } from ".
 export { localFile, privateRevision, type KeptFile } from "./deviceStore.ts";
 export { attachmentRoute, rememberFile } from "./files.ts";
 export { installWorker } from "./install.ts";
+export { isKeepPageMessage, KEEP_PAGE, keepRunningPage, type KeepPageMessage } from "./keepPage.ts";
 export { openTapped, pushDestination, pushNotification, readPushPayload, showPush, tapTarget, type PushPayload } from "./push.ts";
 export { fileResponse, parseByteRange, type ByteRange } from "./range.ts";
 export { routeRequest, type RequestFacts, type Route } from "./routing.ts";

@@ -31,6 +31,16 @@ describe("installWorker", () => {
     expect(answer !== undefined).toBe(answered);
   });
 
+  it("answers the pages' stylesheet itself, online or not", async () => {
+    const scope = new FakeScope();
+    scope.offline();
+    installWorker(scope);
+    const answer = await scope.dispatch("fetch", { request: scope.request("/virel-pages.css") });
+    expect(answer?.headers.get("Content-Type")).toBe("text/css; charset=utf-8");
+    expect(await answer?.text()).toContain(".virel-card");
+    expect(scope.sent).toHaveLength(0);
+  });
+
   it("keeps a download alive until it is stored", async () => {
     const scope = new FakeScope();
     scope.network = () => new Response("code");

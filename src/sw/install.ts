@@ -3,9 +3,11 @@
 import { cacheFirst, networkFirst, routeNavigation } from "./caches.ts";
 import { isNativeWorker } from "./constants.ts";
 import { attachmentRoute } from "./files.ts";
+import { isKeepPageMessage, keepRunningPage } from "./keepPage.ts";
 import { openTapped, showPush } from "./push.ts";
 import { routeRequest } from "./routing.ts";
-import type { ExtendableEventLike, FetchEventLike, NotificationClickLike, PushEventLike, WorkerScope } from "./scope.ts";
+import { pagesStylesheetResponse } from "./texts.ts";
+import type { ExtendableEventLike, FetchEventLike, MessageEventLike, NotificationClickLike, PushEventLike, WorkerScope } from "./scope.ts";
 
 export function installWorker(scope: WorkerScope): void {
   const origin = scope.location.origin;
@@ -32,9 +34,16 @@ export function installWorker(scope: WorkerScope): void {
         return event.respondWith(cacheFirst(scope, request, keepAlive));
       case "data":
         return event.respondWith(networkFirst(scope, request, keepAlive));
+      case "pages-style":
+        return event.respondWith(Promise.resolve(pagesStylesheetResponse()));
       case "leave":
         return;
     }
+  });
+
+  scope.addEventListener("message", (event: MessageEventLike) => {
+    // Inside the Android app the host serves the page; there is nothing to keep.
+    if (!native && isKeepPageMessage(event.data)) event.waitUntil(keepRunningPage(scope, event.data));
   });
 
   scope.addEventListener("push", (event: PushEventLike) => {

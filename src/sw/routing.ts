@@ -1,8 +1,8 @@
 // Which handling a request gets. Only GET requests of the worker's own origin are ever
 // answered; everything else goes to the network as the platform sends it.
-import { ASSET_PREFIX, ATTACHMENT_ENDPOINT, DATA_PREFIXES, ROUTES } from "./constants.ts";
+import { ASSET_PREFIX, ATTACHMENT_ENDPOINT, DATA_PREFIXES, PAGES_STYLESHEET, ROUTES } from "./constants.ts";
 
-export type Route = "leave" | "navigation" | "attachment" | "asset" | "data";
+export type Route = "leave" | "navigation" | "attachment" | "asset" | "data" | "pages-style";
 
 export interface RequestFacts {
   readonly method: string;
@@ -23,6 +23,7 @@ export function routeRequest(request: RequestFacts, worker: { origin: string; na
   if (url.pathname === ATTACHMENT_ENDPOINT) return "attachment";
   if (request.mode === "navigate") return worker.native || !ROUTES.has(url.pathname) ? "leave" : "navigation";
   if (url.pathname.startsWith(ASSET_PREFIX)) return "asset";
+  if (url.pathname === PAGES_STYLESHEET) return "pages-style";
   if (DATA_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) return "data";
   return "leave";
 }

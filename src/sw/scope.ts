@@ -37,6 +37,7 @@ export interface WorkerScope {
   skipWaiting(): Promise<void>;
   addEventListener(type: "install" | "activate", listener: (event: ExtendableEventLike) => void): void;
   addEventListener(type: "fetch", listener: (event: FetchEventLike) => void): void;
+  addEventListener(type: "message", listener: (event: MessageEventLike) => void): void;
   addEventListener(type: "push", listener: (event: PushEventLike) => void): void;
   addEventListener(type: "notificationclick", listener: (event: NotificationClickLike) => void): void;
 }
@@ -48,6 +49,10 @@ export interface ExtendableEventLike {
 export interface FetchEventLike extends ExtendableEventLike {
   readonly request: Request;
   respondWith(answer: Promise<Response>): void;
+}
+
+export interface MessageEventLike extends ExtendableEventLike {
+  readonly data: unknown;
 }
 
 export interface PushEventLike extends ExtendableEventLike {

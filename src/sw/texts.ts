@@ -1,4 +1,5 @@
 // The worker's own texts.
+import { PAGES_CSS } from "./pagesStyle.ts";
 
 export const UNAVAILABLE_OFFLINE = "Unavailable offline";
 export const FILE_NOT_DOWNLOADED = "This file has not been downloaded to this device.";
@@ -9,19 +10,16 @@ export const OFFLINE_SHELL_HTML = `<!doctype html>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Verelune</title>
-<style>
-body { font-family: system-ui, sans-serif; margin: 0; padding: 2rem 1.25rem; color: #1f2328; background: #ffffff; }
-main { max-width: 32rem; margin: 0 auto; }
-h1 { font-size: 1.5rem; line-height: 1.3; }
-a { color: #0b57d0; }
-@media (prefers-color-scheme: dark) { body { color: #e6e6e6; background: #111316; } a { color: #8ab4f8; } }
-</style>
+<link rel="stylesheet" href="/virel-pages.css">
 </head>
 <body>
-<main>
+<main class="virel-card">
+<div class="virel-brand">
+<span class="virel-orbit" aria-hidden="true">v</span>
 <h1>Open your space online once.</h1>
+</div>
 <p>Your device copy will be available after you sign in.</p>
-<p><a href="/">Try again</a></p>
+<a class="virel-button" href="/">Try again</a>
 </main>
 </body>
 </html>
@@ -37,4 +35,9 @@ export function offlineShellResponse(): Response {
 /** A plain-text answer the worker makes itself (offline refusals). */
 export function textResponse(status: number, text: string): Response {
   return new Response(text, { status, headers: { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" } });
+}
+
+/** The pages' stylesheet, answered by the worker itself: the offline notice needs it offline. */
+export function pagesStylesheetResponse(): Response {
+  return new Response(PAGES_CSS, { status: 200, headers: { "Content-Type": "text/css; charset=utf-8", "Cache-Control": "no-cache" } });
 }

@@ -30,6 +30,8 @@ export function Calendar({
   const navButton = cn(buttonVariants({ variant: buttonVariant }), "size-(--cell-size) p-0 select-none aria-disabled:opacity-50");
   return (
     <DayPicker
+      // Weeks start on Monday everywhere in the planner, as in the month calendars.
+      weekStartsOn={1}
       showOutsideDays={showOutsideDays}
       captionLayout={captionLayout}
       locale={locale}

@@ -1,5 +1,6 @@
 // The collection sections' layouts and what each entry's card shows besides its title.
 import { Grid2x2Icon, LayoutGridIcon, ListIcon, type LucideIcon } from "lucide-react";
+import { keepLineBreaks } from "../../content/lineBreaks.ts";
 import type { Record } from "../../records/index.ts";
 
 /** The three kinds of record that the collection sections show. */
@@ -90,6 +91,10 @@ export function collectionItemLines(record: Record, layout: CollectionLayout): C
     if (data.author.trim() !== "") lines.author = data.author;
   }
   if (data.kind === "recipe" && layout === "expanded") lines.category = data.category;
-  if (layout === "expanded" && data.body.trim() !== "") lines.preview = data.body.slice(0, PREVIEW_UNITS);
+  if (layout === "expanded" && data.body.trim() !== "") {
+    const preview = data.body.slice(0, PREVIEW_UNITS);
+    // A recipe's steps are typed one per line.
+    lines.preview = data.kind === "recipe" ? keepLineBreaks(preview) : preview;
+  }
   return lines;
 }

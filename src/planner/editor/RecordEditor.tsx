@@ -18,7 +18,8 @@ export interface RecordEditorProps {
   initial: RecordData;
   record?: Record | undefined;
   workspace: WorkspaceSession;
-  close: () => void;
+  /** Removes the editor; after a save it is given the saved record's id. */
+  close: (savedId?: string) => void;
 }
 
 const TITLE_ID = "editor-title";
@@ -68,9 +69,9 @@ export function RecordEditor({ initial, record, workspace, close }: RecordEditor
       setBusy(false);
     }
   };
-  const finish = (kept: readonly Attachment[] | null) => {
+  const finish = (kept: readonly Attachment[] | null, savedId?: string) => {
     files.finish(kept);
-    close();
+    close(savedId);
   };
   const requestClose = () => {
     if (busyRef.current) return;
@@ -95,8 +96,11 @@ export function RecordEditor({ initial, record, workspace, close }: RecordEditor
     void exclusive(async () => {
       setError("");
       try {
-        await files.save(() => workspace.save(valid, record), valid.attachments);
-        finish(valid.attachments);
+        let savedId = "";
+        await files.save(async () => {
+          savedId = await workspace.save(valid, record);
+        }, valid.attachments);
+        finish(valid.attachments, savedId);
       } catch (failure) {
         setError(failureSentence(failure, "Save failed."));
       }

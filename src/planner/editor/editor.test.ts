@@ -58,6 +58,8 @@ describe("texts of the kind", () => {
     [fresh("expense"), false, { kindLine: null, title: "Add expense" }],
     [fresh("journal"), false, { kindLine: "Add journal", title: "Add journal" }],
     [fresh("journal", { title: "Sea" }), true, { kindLine: "Edit journal", title: "Sea" }],
+    [fresh("thread"), false, { kindLine: "Add conversation", title: "New conversation" }],
+    [fresh("thread", { title: "Trip" }), true, { kindLine: "Edit conversation", title: "Trip" }],
   ])("heading of %#", (data, editing, expected) => {
     expect(editorHeading(data, editing)).toEqual(expected);
   });

@@ -95,11 +95,14 @@ const KIND_LINE_KINDS = new Set(["journal", "recipe", "event", "book", "thread"]
 
 export function editorHeading(initial: RecordData, editing: boolean): { kindLine: string | null; title: string } {
   const verb = editing ? "Edit" : "Add";
-  const kindLine = KIND_LINE_KINDS.has(initial.kind) ? `${verb} ${initial.kind}` : null;
+  // A thread is a conversation on every screen; the stored word would name it a second way.
+  const word = initial.kind === "thread" ? "conversation" : initial.kind;
+  const kindLine = KIND_LINE_KINDS.has(initial.kind) ? `${verb} ${word}` : null;
   if (editing) return { kindLine, title: initial.title };
   if (initial.kind === "task") return { kindLine, title: "New Task" };
   if (initial.kind === "routine") return { kindLine, title: "New Routine" };
-  return { kindLine, title: `Add ${initial.kind}` };
+  if (initial.kind === "thread") return { kindLine, title: "New conversation" };
+  return { kindLine, title: `Add ${word}` };
 }
 
 /** The editor's field keys that a failed check's path starts with, for pointing at the field. */

@@ -111,7 +111,7 @@ export function TaskLabels({ value, options, onChange }: TaskLabelsProps) {
               variant="ghost"
               tabIndex={-1}
               aria-selected={index === active}
-              className="ve-label-option"
+              className="ve-label-option flex w-full justify-between gap-2 px-2 py-1.5"
               onMouseDown={(event) => event.preventDefault()}
               onClick={() => add(suggestion.label)}
             >

@@ -12,10 +12,16 @@ export interface TimeInputProps {
   value: string;
   onChange: (value: string) => void;
   disabled?: boolean;
+  /** The text field's name where a form names it by its own label; the field's own name otherwise. */
+  label?: string;
+  id?: string;
+  required?: boolean;
 }
 
+const OWN_LABEL = "Time in 24-hour HH:MM";
+
 /** A 24-hour time typed freely or picked by hour and minute; the text is handed on unchanged. */
-export function TimeInput({ value, onChange, disabled = false }: TimeInputProps) {
+export function TimeInput({ value, onChange, disabled = false, label, id, required = false }: TimeInputProps) {
   const [open, setOpen] = useState(false);
   const shown = pickerTime(value);
   return (
@@ -25,7 +31,9 @@ export function TimeInput({ value, onChange, disabled = false }: TimeInputProps)
         autoComplete="off"
         pattern={TIME_INPUT_PATTERN}
         placeholder="HH:MM"
-        aria-label="Time in 24-hour HH:MM"
+        aria-label={label ? `${label}, 24-hour HH:MM` : OWN_LABEL}
+        id={id}
+        required={required}
         value={value}
         disabled={disabled}
         onChange={(event) => onChange(event.currentTarget.value)}
