@@ -38,7 +38,7 @@ for (const colorScheme of ["light", "dark"] as const) {
       await page.goto("/api/auth/login?next=%2F");
       await expect(page.getByRole("heading", { name: "Verelune" })).toBeVisible();
       // Nothing inline: the page is styled only by a stylesheet of the site.
-      expect(await page.locator("style, [style], script").count()).toBe(0);
+      expect(await page.locator("style, [style], script:not([src])").count()).toBe(0);
       const sheets = await page.evaluate(() => [...document.styleSheets].map((sheet) => new URL(sheet.href ?? "", location.href).pathname));
       expect(sheets).toEqual(["/virel-pages.css"]);
       const card = page.locator(".virel-card");
