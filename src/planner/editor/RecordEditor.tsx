@@ -82,7 +82,7 @@ export function RecordEditor({ initial, record, workspace, close }: RecordEditor
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (busyRef.current) return;
-    const checked = checkEditorData(data);
+    const checked = checkEditorData(data, initial);
     const form = event.currentTarget;
     markFailedFields(form, checked.ok ? [] : checked.checks);
     const inputsValid = form.checkValidity();

@@ -10,14 +10,20 @@ import {
   type Record,
   type RecordData,
   recordDataSchema,
+  sameSchedule,
 } from "../../records/index.ts";
 
 export const OTHERS_CATEGORY = "Others";
 const ALL_WEEKDAYS = [0, 1, 2, 3, 4, 5, 6];
 
-/** The data as it is checked: a routine always carries a calendar and no legacy schedule fields. */
-export function prepareEditorData(data: RecordData): RecordData {
+/**
+ * The data as it is checked. A routine whose schedule was edited is saved with a calendar and no
+ * legacy schedule fields; a schedule left as it was in `initial` is saved as it was, so a daily
+ * routine stays daily and keeps its start and end dates.
+ */
+export function prepareEditorData(data: RecordData, initial?: RecordData): RecordData {
   if (data.kind !== "routine") return data;
+  if (initial?.kind === "routine" && sameSchedule(data, initial)) return data;
   const { weekdays, startDate: _start, endDate: _end, ...rest } = data;
   const calendar = data.calendar ?? { kind: "weekdays" as const, days: weekdays && weekdays.length > 0 ? [...weekdays] : [...ALL_WEEKDAYS] };
   return { ...rest, calendar };
@@ -40,8 +46,8 @@ export function validationText(checks: readonly FailedCheck[]): string {
 export type EditorCheck = { ok: true; data: RecordData } | { ok: false; checks: FailedCheck[] };
 
 /** The prepared data checked, then the validated data with a book's progress following its status. */
-export function checkEditorData(data: RecordData): EditorCheck {
-  const result = recordDataSchema.safeParse(prepareEditorData(data));
+export function checkEditorData(data: RecordData, initial?: RecordData): EditorCheck {
+  const result = recordDataSchema.safeParse(prepareEditorData(data, initial));
   if (!result.success) return { ok: false, checks: failedChecks(result.error) };
   const valid = result.data;
   if (valid.kind === "book" && valid.status !== "Reading") {
