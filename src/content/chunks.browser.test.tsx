@@ -8,7 +8,7 @@ import { afterAll, beforeAll, expect, it, vi } from "vitest";
 import type { Record } from "../records/index.ts";
 import { markdownChunks } from "./blocks.ts";
 import { loadTypesetter } from "./math.ts";
-import { MarkdownChunk } from "./MarkdownChunk.tsx";
+import { ParsedMarkdown } from "./MarkdownChunk.tsx";
 import { MarkdownChunks, MarkdownView } from "./MarkdownView.tsx";
 import { rewriteWikiLinks } from "./wiki.ts";
 import { commonmarkExamples } from "./testing/commonmark.ts";
@@ -70,7 +70,7 @@ function html(element: React.ReactNode): string {
 function whole(body: string): string {
   return html(
     <div className="ve-markdown">
-      <MarkdownChunk text={rewriteWikiLinks(body)} />
+      <ParsedMarkdown text={rewriteWikiLinks(body)} />
     </div>,
   );
 }
