@@ -75,7 +75,8 @@ function whole(body: string): string {
   );
 }
 
-it("every block as its own chunk renders as the whole body", () => {
+// 3,000 bodies in all, in three parts so that each part stays short on a busy machine.
+it.each([1, 2, 3])("every block as its own chunk renders as the whole body (part %i)", () => {
   const part = fc.oneof(fc.constantFrom(...examples), fc.constantFrom(...EXTENSIONS));
   const gap = fc.constantFrom("\n", "\n\n", "\n\n\n", "\n \n");
   const body = fc.tuple(fc.array(fc.tuple(part, gap), { minLength: 2, maxLength: 6 }), part).map(([parts, last]) => parts.map(([text, space]) => text + space).join("") + last);
@@ -95,7 +96,7 @@ it("every block as its own chunk renders as the whole body", () => {
       );
       expect(chunked).toBe(whole(text));
     }),
-    { numRuns: 3000 },
+    { numRuns: 1000 },
   );
   // The property says little unless many bodies are actually cut.
   expect(split / runs).toBeGreaterThan(0.2);
