@@ -24,20 +24,22 @@ export function reorderedThreadMessages(records: readonly Record[], threadId: st
   previous.forEach((message, index) => places.set(message.id, index));
   const slots: (MessageRecord | undefined)[] = new Array(previous.length);
   const fresh: MessageRecord[] = [];
+  // New records, and records that replaced an earlier one of their id.
+  const changed = new Set<MessageRecord>();
   for (const record of records) {
     if (!isMessage(record) || record.data.threadId !== threadId) continue;
     const place = places.get(record.id);
     if (place === undefined) fresh.push(record);
     else if (slots[place] === undefined) slots[place] = record;
     else return threadMessages(records, threadId);
+    if (place === undefined || record !== previous[place]) changed.add(record);
   }
   if (fresh.length > MOST_INSERTED) return threadMessages(records, threadId);
   const list = slots.filter((message): message is MessageRecord => message !== undefined);
   for (const message of fresh) list.splice(insertionPlace(list, message), 0, message);
   // Unchanged messages keep their earlier order; each new or changed one must fit its neighbours.
-  const before = new Set(previous);
-  for (let index = 0; index < list.length; index++) {
-    if (before.has(list[index]!)) continue;
+  for (let index = 0; changed.size > 0 && index < list.length; index++) {
+    if (!changed.has(list[index]!)) continue;
     const previousOne = list[index - 1];
     const next = list[index + 1];
     if ((previousOne && compareMessages(previousOne, list[index]!) >= 0) || (next && compareMessages(list[index]!, next) >= 0)) return threadMessages(records, threadId);
