@@ -73,9 +73,9 @@ export async function runContentBench(): Promise<void> {
       return `${note.slice(0, at)}notes on a trip${note.slice(at + "notes on trip".length)}`;
     });
     const times = await page.evaluate(([bodies, changed]) => window.timeMarkdown(bodies, changed), [notes, edited] as const);
-    const [first, rest, again, edit] = [times.render, times.rest, times.memo, times.edit].map((list) => median(list.slice(2)));
+    const [first, rest, restTask, again, edit] = [times.render, times.rest, times.restTask, times.memo, times.edit].map((list) => median(list.slice(2)));
     console.log(`content: MarkdownView of a ${(notes[0]!.length / 1024).toFixed(0)} KB note, render and commit: median ${first!.toFixed(1)} ms (target < 60 ms: ${first! < 60 ? "met" : "MISSED"})`);
-    console.log(`content: the rest of that note drawn after the first commit: median ${rest!.toFixed(1)} ms`);
+    console.log(`content: the rest of that note drawn after the first commit: median ${rest!.toFixed(1)} ms, its longest task ${restTask!.toFixed(0)} ms`);
     console.log(`content: the same note again through the memo: median ${again!.toFixed(3)} ms (target < 1 ms: ${again! < 1 ? "met" : "MISSED"})`);
     console.log(`content: an edit of one word in that note: median ${edit!.toFixed(1)} ms`);
   } finally {

@@ -10,6 +10,8 @@ export interface MarkdownTimes {
   render: number[];
   /** From that commit until every section is drawn. */
   rest: number[];
+  /** The longest task while the rest is drawn. */
+  restTask: number[];
   /** The same note again with a fresh records list holding the same notes. */
   memo: number[];
   /** The note with one word changed. */
@@ -31,7 +33,11 @@ window.timeMarkdown = async (bodies, edited) => {
   const host = document.getElementById("root")!;
   const root = createRoot(host);
   const notes: Record[] = [noteRecord("Plans"), noteRecord("Trips")];
-  const times: MarkdownTimes = { render: [], rest: [], memo: [], edit: [] };
+  const times: MarkdownTimes = { render: [], rest: [], restTask: [], memo: [], edit: [] };
+  let longest = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+  }).observe({ type: "longtask" });
   for (const [run, text] of bodies.entries()) {
     flushSync(() => root.render(null));
     await frame();
@@ -40,8 +46,11 @@ window.timeMarkdown = async (bodies, edited) => {
     flushSync(() => root.render(<MarkdownView body={text} records={notes} />));
     const committed = performance.now();
     times.render.push(committed - start);
+    longest = 0;
     while (host.querySelectorAll("h2").length < sections) await frame();
     times.rest.push(performance.now() - committed);
+    await frame();
+    times.restTask.push(longest);
     start = performance.now();
     flushSync(() => root.render(<MarkdownView body={text} records={[...notes]} />));
     times.memo.push(performance.now() - start);
