@@ -10,7 +10,7 @@ import remarkMath from "remark-math";
 import { loadTypesetter, rehypeMath, type MathProbe } from "./math.ts";
 import { directionProps } from "./direction.ts";
 import { MARKDOWN_RULES } from "./markdownRules.tsx";
-import { plainParagraphs } from "./plainText.ts";
+import { plainParagraphs } from "./plainParagraphs.ts";
 import { rehypeRawHtml } from "./raw.ts";
 import { SANITIZE_ALLOW_LIST } from "./sanitize.ts";
 import { safeUrl } from "./urls.ts";

@@ -5,13 +5,13 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { ArrowDownIcon, ArrowLeftIcon } from "lucide-react";
 import { AttachmentList, MarkdownView } from "../content/index.ts";
 import { locallyOrderedMessages, type WorkspaceSession } from "../device/index.ts";
-import type { MessageRecord, Person, Reaction, Record } from "../records/index.ts";
+import { unreadCount, type MessageRecord, type Person, type Reaction, type Record } from "../records/index.ts";
 import { Alert, AlertDescription } from "../ui/alert.tsx";
 import { Button } from "../ui/button.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../ui/tooltip.tsx";
 import { WorkspaceOverlay } from "../ui/workspace-overlay.tsx";
 import { ChatStatisticsView } from "./ChatStatisticsView.tsx";
-import { cachedUnreadCount, chatBoundary, formatBoundary, markerMessageId, type ThreadRecord } from "./chatRules.ts";
+import { chatBoundary, formatBoundary, markerMessageId, type ThreadRecord } from "./chatRules.ts";
 import { MessageBubble } from "./MessageBubble.tsx";
 import { reorderedThreadMessages } from "./messageOrder.ts";
 import { OutboxItem } from "./OutboxItem.tsx";
@@ -64,7 +64,7 @@ export function ConversationView(props: ConversationViewProps) {
   const orders = useSentOrders(person, thread.id);
   const shown = useMemo(() => locallyOrderedMessages(messages, person, orders), [messages, person, orders]);
   const byId = useMemo(() => new Map(shown.map((message) => [message.id, message])), [shown]);
-  const [marker, setMarker] = useState(() => markerMessageId(shown, cachedUnreadCount(records, thread.id, person), person));
+  const [marker, setMarker] = useState(() => markerMessageId(shown, unreadCount(records, thread.id, person), person));
   const [statisticsOpen, setStatisticsOpen] = useState(false);
   const [target, setTarget] = useState<ComposerTarget | null>(null);
   const statistics = useMemo(() => (statisticsOpen ? computeChatStatistics(messages) : null), [statisticsOpen, messages]);

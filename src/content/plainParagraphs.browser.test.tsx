@@ -5,7 +5,7 @@ import { createRoot } from "react-dom/client";
 import { expect, it } from "vitest";
 import { ParsedMarkdown } from "./MarkdownChunk.tsx";
 import { MarkdownView } from "./MarkdownView.tsx";
-import { plainParagraphs } from "./plainText.ts";
+import { plainParagraphs } from "./plainParagraphs.ts";
 import { rewriteWikiLinks } from "./wiki.ts";
 
 const CASES: [string, string, boolean][] = [
