@@ -4,7 +4,8 @@ import type { Person, Record } from "../records/index.ts";
 import { Checkbox } from "../ui/checkbox.tsx";
 import { cn } from "../ui/cn.ts";
 import { Label } from "../ui/label.tsx";
-import { cachedUnreadCount, conversationList, conversationSubline, isThread, messageCounts } from "./chatRules.ts";
+import { conversationList, conversationSubline, isThread, messageCounts } from "./chatRules.ts";
+import { cachedUnreadCount } from "./unreadCounts.ts";
 
 export interface ConversationListProps {
   records: readonly Record[];

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import {
-  cachedUnreadCount,
   centredScrollTop,
   chatBoundary,
   conversationList,
@@ -13,7 +12,7 @@ import {
   newestOf,
   windowIncluding,
 } from "./chatRules.ts";
-import { message, thread, THREAD_ID } from "./testing/messages.ts";
+import { message, thread } from "./testing/messages.ts";
 
 // The device zone in these tests is the test runner's; instants are built from local times.
 const local = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hour, minute).toISOString();
@@ -79,15 +78,6 @@ describe("the conversation list", () => {
   it("counts deleted messages", () => {
     const counts = messageCounts([message("Vesk", "2026-03-01T00:00:00Z", { deletedAt: "2026-03-01T00:01:00Z" }), message("Marou", "2026-03-01T00:02:00Z")]);
     expect([...counts.values()]).toEqual([2]);
-  });
-
-  it("the unread count follows a new records list, per thread and person", () => {
-    const first = message("Marou", "2026-03-01T00:00:00Z", { id: "20000000-0000-4000-8000-0000000000b1" });
-    const before = [first];
-    expect([cachedUnreadCount(before, THREAD_ID, "Vesk"), cachedUnreadCount(before, THREAD_ID, "Marou")]).toEqual([1, 0]);
-    const after = [...before, message("Marou", "2026-03-01T00:05:00Z", { id: "20000000-0000-4000-8000-0000000000b2" })];
-    expect([cachedUnreadCount(after, THREAD_ID, "Vesk"), cachedUnreadCount(after, THREAD_ID, "Marou")]).toEqual([2, 0]);
-    expect(cachedUnreadCount(before, THREAD_ID, "Vesk")).toBe(1);
   });
 });
 

@@ -1,31 +1,13 @@
 // The conversation's pure rules: which threads the list shows, separators between messages,
 // where "New messages" stands, the message window and the scroll arithmetic.
 import { formatInstant } from "./timeFormat.ts";
-import { compareMessages, unreadCount, type MessageRecord, type Person, type Record, type ThreadData } from "../records/index.ts";
+import { compareMessages, type MessageRecord, type Person, type Record, type ThreadData } from "../records/index.ts";
 
 export { isMessage } from "../records/index.ts";
 
 import { BOTTOM_TOLERANCE_PX, MESSAGE_WINDOW_STEP, SESSION_GAP_MS } from "./constants.ts";
 
 export * from "./constants.ts";
-
-const unreadCounts = new WeakMap<readonly Record[], Map<string, number>>();
-
-/** `unreadCount`, counted once per records list, thread and person: the list, the read marks and the screen all ask. */
-export function cachedUnreadCount(records: readonly Record[], threadId: string, person: Person): number {
-  let known = unreadCounts.get(records);
-  if (!known) {
-    known = new Map();
-    unreadCounts.set(records, known);
-  }
-  const key = `${person}:${threadId}`;
-  let count = known.get(key);
-  if (count === undefined) {
-    count = unreadCount(records, threadId, person);
-    known.set(key, count);
-  }
-  return count;
-}
 
 export const READ_MARK_FAILED = "Read status could not sync. Reopen the conversation to retry.";
 

@@ -5,7 +5,8 @@
 import { useEffect, useRef, type RefObject } from "react";
 import type { WorkspaceSession } from "../device/index.ts";
 import type { MessageRecord, Person, Record } from "../records/index.ts";
-import { cachedUnreadCount, newestOf, READ_MARK_FAILED, READ_THRESHOLD, type ThreadRecord } from "./chatRules.ts";
+import { newestOf, READ_MARK_FAILED, READ_THRESHOLD, type ThreadRecord } from "./chatRules.ts";
+import { cachedUnreadCount } from "./unreadCounts.ts";
 
 interface ReadMarkInputs {
   thread: ThreadRecord;
