@@ -12,6 +12,7 @@ describe("markdownBlocks", () => {
     ["a longer fence ends only at a fence as long", "````\n```\n\nx\n````\n\ny", ["````\n```\n\nx\n````\n\n", "y"]],
     ["a backtick fence's info holds no backtick", "```a```\n\nb", ["```a```\n\n", "b"]],
     ["not inside math", "$$\nx\n\ny\n$$\n\nz", ["$$\nx\n\ny\n$$\n\n", "z"]],
+    ["inline math at a line start opens no math block", "$$x$$\n\na\n\n$$\nb\n\nc\n$$", ["$$x$$\n\n", "a\n\n", "$$\nb\n\nc\n$$"]],
     ["an unclosed fence runs to the end", "```\na\n\nb", ["```\na\n\nb"]],
     ["a fence inside a list keeps the body whole", "- ```\n  a\n\nb", ["- ```\n  a\n\nb"]],
     ["a fence inside a quote keeps the body whole", "> ```\n\nb", ["> ```\n\nb"]],

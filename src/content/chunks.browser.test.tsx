@@ -26,6 +26,7 @@ const EXTENSIONS = [
   "Inline $a^2 + b^2$ and $$\\frac{1}{2}$$ math.",
   "$$\nx = 1\n\ny = 2\n$$",
   "$$$\n$$\n$$$",
+  "$$x$$",
   "```math\n\\int_0^1 x\\,dx\n```",
   "```\ncode\n\n\nstill code\n```",
   "~~~js\n```\n~~~",
