@@ -55,6 +55,7 @@ export default mergeConfig(
               "rehype-sanitize",
               "rehype-katex",
               "axe-core",
+              "fast-check",
             ],
           },
           test: {

@@ -1,5 +1,7 @@
-// The markdown view in Chromium, built for production: the time to render and commit a 200 KB
-// note, the same note again through the memo, and the gzip sizes of the view's and KaTeX's chunks.
+// The markdown view in Chromium, built for production: the first commit of a 200 KB note, the
+// time until all of it is drawn, the same note again through the memo, an edit of one word, and
+// the gzip sizes of the view's and KaTeX's chunks. Every run renders a note whose blocks all
+// differ from those of earlier runs, so no cache answers for it.
 import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -11,13 +13,13 @@ import { median } from "./harness.ts";
 const OUT = resolve(".reports/content-bench");
 const RUNS = 15;
 
-/** About 200 KB of headings, lists, tables, links and emphasis. */
-export function largeNote(bytes = 200_000): string {
+/** About 200 KB of headings, lists, tables, links and emphasis; `run` sets every section apart. */
+export function largeNote(bytes = 200_000, run = 0): string {
   const parts: string[] = [];
   let size = 0;
   for (let section = 1; size < bytes; section++) {
     const part = [
-      `## Section ${section}: notes on the trip`,
+      `## Section ${section}: notes on trip ${run}`,
       "",
       `A paragraph with **bold**, *emphasis*, \`code\`, a [link](https://example.org/${section}) and a wiki link to [[Plans]].`,
       "",
@@ -64,12 +66,18 @@ export async function runContentBench(): Promise<void> {
   try {
     const page = await browser.newPage();
     await page.goto(`${server.resolvedUrls!.local[0]}src/content/testing/bench.html`);
-    const note = largeNote();
-    const { render, memo } = await page.evaluate(([body, runs]) => window.timeMarkdown(body as string, runs as number), [note, RUNS] as const);
-    const first = median(render.slice(2));
-    const again = median(memo.slice(2));
-    console.log(`content: MarkdownView of a ${(note.length / 1024).toFixed(0)} KB note, render and commit: median ${first.toFixed(1)} ms (target < 60 ms: ${first < 60 ? "met" : "MISSED"})`);
-    console.log(`content: the same note again through the memo: median ${again.toFixed(3)} ms (target < 1 ms: ${again < 1 ? "met" : "MISSED"})`);
+    const notes = Array.from({ length: RUNS }, (_, run) => largeNote(200_000, run));
+    // One word in the middle of the note.
+    const edited = notes.map((note) => {
+      const at = note.indexOf("notes on trip", note.length / 2);
+      return `${note.slice(0, at)}notes on a trip${note.slice(at + "notes on trip".length)}`;
+    });
+    const times = await page.evaluate(([bodies, changed]) => window.timeMarkdown(bodies, changed), [notes, edited] as const);
+    const [first, rest, restTask, again, edit] = [times.render, times.rest, times.restTask, times.memo, times.edit].map((list) => median(list.slice(2)));
+    console.log(`content: MarkdownView of a ${(notes[0]!.length / 1024).toFixed(0)} KB note, render and commit: median ${first!.toFixed(1)} ms (target < 60 ms: ${first! < 60 ? "met" : "MISSED"})`);
+    console.log(`content: the rest of that note drawn after the first commit: median ${rest!.toFixed(1)} ms, its longest task ${restTask!.toFixed(0)} ms`);
+    console.log(`content: the same note again through the memo: median ${again!.toFixed(3)} ms (target < 1 ms: ${again! < 1 ? "met" : "MISSED"})`);
+    console.log(`content: an edit of one word in that note: median ${edit!.toFixed(1)} ms`);
   } finally {
     await browser.close();
     await new Promise<void>((done) => server.httpServer.close(() => done()));

@@ -117,6 +117,32 @@ test("120 messages open with 50 and grow by 50 at the top, the first visible mes
   await vesk.context().close();
 });
 
+test("growing over right-to-left and formatted messages keeps the first visible message exactly in place", async ({ browser }) => {
+  const vesk = await personPage(browser, "Vesk", { width: 390 });
+  const title = unique("Mixed history");
+  const threadId = await createThread(vesk, title);
+  const arabic = "مرحبا بك يا صديقي العزيز، كيف حالك اليوم؟ أتمنى أن تكون بخير وأن يكون يومك جميلا";
+  const bodies = (index: number) => [arabic, `**Bold** message ${index}`, `Plain message ${index}`][index % 3]!;
+  const seeded = await seedMessages(
+    vesk,
+    threadId,
+    minutely(100, (index) => (index % 2 ? "Vesk" : "Marou"), 600).map((message, index) => ({ ...message, body: bodies(index) })),
+  );
+  await vesk.goto("/our-space");
+  await openConversation(vesk, title);
+  const bubbles = vesk.locator(".ve-message");
+  await expect(bubbles).toHaveCount(50);
+  const anchor = vesk.locator(`[data-message-id="${seeded[50]!.id}"]`);
+  const { top } = await scrollState(vesk);
+  const before = (await anchor.boundingBox())!.y + top - 10;
+  await vesk.locator(".ve-messages").evaluate((element) => element.scrollTo({ top: 10 }));
+  await expect(bubbles).toHaveCount(100);
+  // The grown part holds right-to-left messages whose time went back under the text.
+  await expect(vesk.locator(`[data-message-id="${seeded[48]!.id}"] .ve-message-content > .ve-message-meta`)).toBeVisible();
+  expect(Math.abs((await anchor.boundingBox())!.y - before)).toBeLessThan(2);
+  await vesk.context().close();
+});
+
 test("a deep link centres and focuses its message once; a reply quote jumps and highlights for 2400 ms", async ({ browser }) => {
   const vesk = await personPage(browser, "Vesk");
   const title = unique("Deep link");

@@ -1,17 +1,13 @@
 // The one renderer of markdown bodies. Its output depends on its props alone; it is memoised
 // on the body, `open` and the notes that wiki links may name, since chat and note lists
-// re-render often while their bodies stay the same.
-import { memo, Suspense, use, useMemo } from "react";
-import Markdown from "react-markdown";
-import rehypeSanitize from "rehype-sanitize";
-import remarkGfm from "remark-gfm";
-import remarkMath from "remark-math";
+// re-render often while their bodies stay the same. A long body is parsed in chunks, each
+// once: an edit parses only the chunk it touched, and a new long body draws its first few KB
+// in the commit and the rest in a transition.
+import { memo, useDeferredValue, useMemo } from "react";
 import type { Record } from "../records/index.ts";
-import { loadTypesetter, rehypeMath, type MathProbe } from "./math.ts";
-import { MARKDOWN_RULES, NoteLinksContext } from "./markdownRules.tsx";
-import { rehypeRawHtml } from "./raw.ts";
-import { SANITIZE_ALLOW_LIST } from "./sanitize.ts";
-import { safeUrl } from "./urls.ts";
+import { markdownChunks, type MarkdownChunk as Chunk } from "./blocks.ts";
+import { MarkdownChunk } from "./MarkdownChunk.tsx";
+import { NoteLinksContext } from "./markdownRules.tsx";
 import { rewriteWikiLinks, type NoteRecord } from "./wiki.ts";
 import "./content.css";
 
@@ -25,33 +21,45 @@ export interface MarkdownViewProps {
 }
 
 const NO_RECORDS: readonly Record[] = [];
-const REMARK_PLUGINS = [remarkGfm, remarkMath];
+const NO_CHUNKS: readonly Chunk[] = [];
 
-function BodyTree({ body, records = NO_RECORDS, open, waitForMath }: MarkdownViewProps & { waitForMath: boolean }) {
-  const links = useMemo(() => ({ records, open }), [records, open]);
-  const probe: MathProbe = { found: false };
-  const tree = Markdown({
-    children: rewriteWikiLinks(body),
-    remarkPlugins: REMARK_PLUGINS,
-    rehypePlugins: [rehypeRawHtml, [rehypeSanitize, SANITIZE_ALLOW_LIST], [rehypeMath, probe]],
-    components: MARKDOWN_RULES,
-    urlTransform: safeUrl,
+/** Characters of chunks not drawn before that one commit parses; the rest follow in a transition. */
+export const FIRST_DRAW = 6000;
+
+/**
+ * The chunks drawn now: those drawn before (the same key is the same text) and new ones up to
+ * `FIRST_DRAW` characters, at least one. Drawn in the order of the body.
+ */
+export function chunksToDraw(chunks: readonly Chunk[], drawn: readonly Chunk[]): Chunk[] {
+  const before = new Set(drawn.map((chunk) => chunk.key));
+  let budget = FIRST_DRAW;
+  return chunks.filter((chunk) => {
+    if (before.has(chunk.key)) return true;
+    if (budget <= 0) return false;
+    budget -= chunk.text.length;
+    return true;
   });
-  // Suspends only until KaTeX has loaded; meanwhile the fallback shows the math untypeset.
-  if (probe.found && waitForMath) use(loadTypesetter());
+}
+
+function MarkdownViewBody({ body, records = NO_RECORDS, open }: MarkdownViewProps) {
+  const links = useMemo(() => ({ records, open }), [records, open]);
+  const chunks = useMemo(() => markdownChunks(rewriteWikiLinks(body)), [body]);
+  const long = body.length > FIRST_DRAW;
+  // A long body mounts with what fits the first draw; the deferred value then brings the rest.
+  const settled = useDeferredValue<readonly Chunk[]>(chunks, long ? NO_CHUNKS : undefined);
+  const shown = settled === chunks ? chunks : chunksToDraw(chunks, settled);
   return (
     <NoteLinksContext value={links}>
-      <div className="ve-markdown">{tree}</div>
+      <div className="ve-markdown">
+        <MarkdownChunks chunks={shown} />
+      </div>
     </NoteLinksContext>
   );
 }
 
-function MarkdownViewBody(props: MarkdownViewProps) {
-  return (
-    <Suspense fallback={<BodyTree {...props} waitForMath={false} />}>
-      <BodyTree {...props} waitForMath />
-    </Suspense>
-  );
+/** Chunks in order, with the line break that a whole parse puts between top-level blocks. */
+export function MarkdownChunks({ chunks }: { chunks: readonly Chunk[] }) {
+  return chunks.flatMap((chunk, index) => [index > 0 ? "\n" : null, <MarkdownChunk key={chunk.key} text={chunk.text} />]);
 }
 
 const noteKeys = new WeakMap<readonly Record[], string>();

@@ -1,10 +1,11 @@
 // The list of conversations with their unread badges.
 import { useMemo } from "react";
-import { unreadCount, type Person, type Record } from "../records/index.ts";
+import type { Person, Record } from "../records/index.ts";
 import { Checkbox } from "../ui/checkbox.tsx";
 import { cn } from "../ui/cn.ts";
 import { Label } from "../ui/label.tsx";
 import { conversationList, conversationSubline, isThread, messageCounts } from "./chatRules.ts";
+import { cachedUnreadCount } from "./unreadCounts.ts";
 
 export interface ConversationListProps {
   records: readonly Record[];
@@ -29,7 +30,7 @@ export function ConversationList({ records, person, selected, includeFinished, o
       {none && <p className="ve-conversations-empty">No conversations yet.</p>}
       <ul>
         {threads.map((thread) => {
-          const unread = unreadCount(records, thread.id, person);
+          const unread = cachedUnreadCount(records, thread.id, person);
           return (
             <li key={thread.id}>
               <button type="button" className={cn("ve-conversation", thread.id === selected && "active")} aria-current={thread.id === selected ? "true" : undefined} onClick={() => onSelect(thread.id)}>

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { ArrowDownIcon, ArrowLeftIcon } from "lucide-react";
 import { AttachmentList, MarkdownView } from "../content/index.ts";
 import { locallyOrderedMessages, type WorkspaceSession } from "../device/index.ts";
-import { threadMessages, unreadCount, type MessageRecord, type Person, type Reaction, type Record } from "../records/index.ts";
+import { unreadCount, type MessageRecord, type Person, type Reaction, type Record } from "../records/index.ts";
 import { Alert, AlertDescription } from "../ui/alert.tsx";
 import { Button } from "../ui/button.tsx";
 import { EmptyState } from "../ui/empty-state.tsx";
@@ -14,6 +14,7 @@ import { WorkspaceOverlay } from "../ui/workspace-overlay.tsx";
 import { ChatStatisticsView } from "./ChatStatisticsView.tsx";
 import { chatBoundary, emptyConversationText, formatBoundary, markerMessageId, type ThreadRecord } from "./chatRules.ts";
 import { MessageBubble } from "./MessageBubble.tsx";
+import { reorderedThreadMessages } from "./messageOrder.ts";
 import { OutboxItem } from "./OutboxItem.tsx";
 import { useOutbox, type OutboxControls } from "./useOutbox.ts";
 import { TypingIndicator, useTypingIndicator } from "./useTypingIndicator.tsx";
@@ -58,7 +59,9 @@ export function ConversationView(props: ConversationViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const elements = useRef(new Map<string, HTMLElement>());
-  const messages = useMemo(() => threadMessages(records, thread.id), [records, thread.id]);
+  // The previous order is only a hint: the result is the thread's order whatever it holds.
+  const lastMessages = useRef<readonly MessageRecord[]>([]);
+  const messages = useMemo(() => (lastMessages.current = reorderedThreadMessages(records, thread.id, lastMessages.current)), [records, thread.id]);
   const orders = useSentOrders(person, thread.id);
   const shown = useMemo(() => locallyOrderedMessages(messages, person, orders), [messages, person, orders]);
   const byId = useMemo(() => new Map(shown.map((message) => [message.id, message])), [shown]);

@@ -4,7 +4,8 @@
 // once the page's fonts have loaded.
 // The meta inside the paragraph is a copy of the rendered meta, kept in step after every
 // render, while the rendered one is hidden: the paragraph belongs to the markdown view, and a
-// copy costs no render of its own.
+// copy costs no render of its own. The measuring copy is that copy: when the meta fits, it
+// stays, so the layout measured is the layout shown.
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { MarkdownView } from "../content/index.ts";
 import { emojiSize } from "./bubbleRules.ts";
@@ -24,11 +25,12 @@ function lastParagraph(root: HTMLElement | null): { markdown: Element; paragraph
   return markdown && paragraph && paragraph.tagName === "P" ? { markdown, paragraph } : null;
 }
 
-function metaCopy(real: HTMLElement, className: string, hidden: boolean): HTMLSpanElement {
+/** A copy of the meta to float at the end of the last paragraph, hidden until it is kept. */
+function metaCopy(real: HTMLElement): HTMLSpanElement {
   const copy = document.createElement("span");
-  copy.className = className;
+  copy.className = "ve-message-meta ve-message-meta-inline";
   copy.dir = "ltr";
-  if (hidden) copy.setAttribute("aria-hidden", "true");
+  copy.setAttribute("aria-hidden", "true");
   copy.append(...Array.from(real.childNodes, (node) => node.cloneNode(true)));
   return copy;
 }
@@ -60,7 +62,8 @@ export function MessageContent({ body, metadata, inline = true, children }: Mess
     queueInlineMeasure({
       prepare() {
         if (placed) return;
-        probe = metaCopy(real, "ve-message-meta-inline", true);
+        // The copy that will stay when the meta fits, so the measure sees the final layout.
+        probe = metaCopy(real);
         real.style.display = "none";
         place.paragraph.append(probe);
       },
@@ -68,17 +71,19 @@ export function MessageContent({ body, metadata, inline = true, children }: Mess
         fits = fitsInlineMeta(place.markdown);
       },
       finish() {
-        probe?.remove();
         if (!fits) {
+          probe?.remove();
           putBack();
-        } else if (!placed && place.paragraph.isConnected && meta.current === real) {
-          const copy = metaCopy(real, "ve-message-meta ve-message-meta-inline", false);
-          place.paragraph.append(copy);
-          host.current = copy;
-          real.style.display = "none";
-        } else if (!placed) {
-          real.style.display = "";
+          return true;
         }
+        if (probe && place.paragraph.isConnected && meta.current === real) {
+          probe.removeAttribute("aria-hidden");
+          host.current = probe;
+          return false;
+        }
+        probe?.remove();
+        if (!placed) real.style.display = "";
+        return !placed;
       },
     });
   }, [inline, putBack]);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import {
+  currentReaction,
   emojiOnly,
   emojiSize,
   formatDetailTime,
@@ -64,6 +65,13 @@ describe("groupReactions", () => {
     ["another message's reactions are left out", [reaction(other, "Vesk", "♥️")], []],
   ])("%s", (_, reactions, expected) => {
     expect(groupReactions(reactions as Reaction[], id).map((group) => [group.emoji, group.people])).toEqual(expected);
+  });
+
+  it("a new reactions list is grouped afresh: a removed, an added and a replaced reaction show", () => {
+    const before = [reaction(id, "Vesk", "♥️"), reaction(other, "Marou", "😮")];
+    expect([groupReactions(before, id).map((group) => group.emoji), currentReaction(before, id, "Vesk"), currentReaction(before, other, "Marou")]).toEqual([["♥️"], "♥️", "😮"]);
+    const after = [reaction(id, "Vesk", "💀"), reaction(id, "Marou", "😮")];
+    expect([groupReactions(after, id).map((group) => group.emoji), currentReaction(after, id, "Vesk"), currentReaction(after, other, "Marou")]).toEqual([["😮", "💀"], "💀", null]);
   });
 });
 

@@ -40,11 +40,31 @@ export interface ReactionGroup {
   people: Person[];
 }
 
+const NO_REACTIONS: readonly Reaction[] = [];
+const reactionIndexes = new WeakMap<readonly Reaction[], Map<string, Reaction[]>>();
+
+/**
+ * A message's reactions in list order, grouped once per reactions list: each bubble asks for its
+ * own, and a new snapshot (a new list) brings a new grouping.
+ */
+function reactionsOf(reactions: readonly Reaction[], messageId: string): readonly Reaction[] {
+  let index = reactionIndexes.get(reactions);
+  if (!index) {
+    index = new Map();
+    for (const reaction of reactions) {
+      const list = index.get(reaction.message_id);
+      if (list) list.push(reaction);
+      else index.set(reaction.message_id, [reaction]);
+    }
+    reactionIndexes.set(reactions, index);
+  }
+  return index.get(messageId) ?? NO_REACTIONS;
+}
+
 /** The people of each quick reaction of a message, in the quick reactions' order; other emoji are left out. */
 export function groupReactions(reactions: readonly Reaction[], messageId: string): ReactionGroup[] {
   const people = new Map<string, Person[]>();
-  for (const reaction of reactions) {
-    if (reaction.message_id !== messageId) continue;
+  for (const reaction of reactionsOf(reactions, messageId)) {
     const list = people.get(reaction.emoji) ?? [];
     list.push(reaction.person);
     people.set(reaction.emoji, list);
@@ -56,7 +76,7 @@ export function groupReactions(reactions: readonly Reaction[], messageId: string
 }
 
 export function currentReaction(reactions: readonly Reaction[], messageId: string, person: Person): string | null {
-  return reactions.find((reaction) => reaction.message_id === messageId && reaction.person === person)?.emoji ?? null;
+  return reactionsOf(reactions, messageId).find((reaction) => reaction.person === person)?.emoji ?? null;
 }
 
 export interface ReactionWriter {

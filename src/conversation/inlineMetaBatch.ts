@@ -2,26 +2,33 @@
 // laid out once for all the reads, then every copy is removed. Measured one by one, a window
 // of 50 new bubbles would lay the page out 50 times.
 // Invariant: a queued job runs exactly once, before the next paint (a microtask), or earlier
-// when a caller that must read heights right away flushes the queue.
+// when a caller that must read heights right away flushes the queue. Between the reads and the
+// finishes the page is laid out and clean, so such a caller reads its own heights there for free.
 
 export interface MeasureJob {
   /** Writes: put the measuring copy in place. */
   prepare: () => void;
   /** Reads only. */
   read: () => void;
-  /** Writes: remove the copy and apply the result. */
-  finish: () => void;
+  /** Writes: remove the copy and apply the result; true when the page no longer lays out as `read` saw it. */
+  finish: () => boolean;
 }
 
 let queue: MeasureJob[] = [];
 
-export function flushInlineMeasures(): void {
-  if (queue.length === 0) return;
+/**
+ * Runs the queued jobs; `afterReads` runs once the reads are done, before the finishes (at once
+ * when nothing is queued). True when a finish changed the layout that `afterReads` saw.
+ */
+export function flushInlineMeasures(afterReads?: () => void): boolean {
   const jobs = queue;
   queue = [];
   for (const job of jobs) job.prepare();
   for (const job of jobs) job.read();
-  for (const job of jobs) job.finish();
+  afterReads?.();
+  let moved = false;
+  for (const job of jobs) moved = job.finish() || moved;
+  return moved;
 }
 
 export function queueInlineMeasure(job: MeasureJob): void {

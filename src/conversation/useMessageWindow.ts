@@ -1,10 +1,14 @@
 // The message window: only the last `size` messages are rendered. Reaching the top grows it
-// by a step, rendered synchronously so that the scroll position is restored in the same
-// layout pass and the visible messages stay where they were.
+// by a step, rendered synchronously so that the scroll position is restored before paint and
+// the visible messages stay where they were. The restore follows one anchor, the first row
+// shown before the growth: its offset is read where the times' measure has laid the page out
+// anyway, and read again only when a time then moved back to its own line.
 import { useCallback, useRef, useState, type RefObject } from "react";
 import { flushSync } from "react-dom";
 import { flushInlineMeasures } from "./inlineMetaBatch.ts";
 import { grownWindow, MESSAGE_WINDOW_STEP, TOP_TRIGGER_PX, windowIncluding } from "./chatRules.ts";
+
+const ROW = ".ve-chat-row";
 
 export interface MessageWindow {
   size: number;
@@ -28,12 +32,14 @@ export function useMessageWindow(scroller: RefObject<HTMLElement | null>, total:
     const next = grownWindow(latest.current.size, latest.current.total);
     if (next === null) return;
     growing.current = true;
-    const height = element.scrollHeight;
-    const top = element.scrollTop;
+    const anchor = element.querySelector(ROW);
+    const offset = anchor?.getBoundingClientRect().top ?? 0;
+    const restore = () => {
+      if (anchor) element.scrollTop += anchor.getBoundingClientRect().top - offset;
+    };
     try {
       flushSync(() => setSize(next));
-      flushInlineMeasures();
-      element.scrollTop = top + (element.scrollHeight - height);
+      if (flushInlineMeasures(restore)) restore();
     } finally {
       growing.current = false;
     }

@@ -4,8 +4,9 @@
 // the call and forgotten when the call fails, so the next change retries.
 import { useEffect, useRef, type RefObject } from "react";
 import type { WorkspaceSession } from "../device/index.ts";
-import { unreadCount, type MessageRecord, type Person, type Record } from "../records/index.ts";
+import type { MessageRecord, Person, Record } from "../records/index.ts";
 import { newestOf, READ_MARK_FAILED, READ_THRESHOLD, type ThreadRecord } from "./chatRules.ts";
+import { cachedUnreadCount } from "./unreadCounts.ts";
 
 interface ReadMarkInputs {
   thread: ThreadRecord;
@@ -34,7 +35,7 @@ export function useReadMarks(inputs: ReadMarkInputs): void {
     if (lastMarked.current === message.id) return;
     lastMarked.current = message.id;
     const now = latest.current;
-    if (unreadCount(now.records, now.thread.id, now.person) <= 0) return;
+    if (cachedUnreadCount(now.records, now.thread.id, now.person) <= 0) return;
     now.workspace.markRead(now.thread, message).then(
       () => latest.current.clear(READ_MARK_FAILED),
       () => {
@@ -46,7 +47,7 @@ export function useReadMarks(inputs: ReadMarkInputs): void {
 
   useEffect(() => {
     const last = messages.at(-1);
-    if (!last || !pageVisible() || unreadCount(records, thread.id, person) <= 0) return;
+    if (!last || !pageVisible() || cachedUnreadCount(records, thread.id, person) <= 0) return;
     mark(last);
   }, [person, records, thread, workspace]);
 

@@ -42,19 +42,24 @@ export function useStickToBottom(scroller: RefObject<HTMLElement | null>, newest
     if (stuck.current) scrollToBottom();
   }, [scrollToBottom]);
 
-  // Opening: instantly at the bottom, once the bubbles' times have found their places.
-  useLayoutEffect(() => {
-    flushInlineMeasures();
-    scrollToBottom();
+  /**
+   * At the bottom once the new bubbles' times have found their places: scrolled where their
+   * measure has laid the page out anyway, and again only when a time then moved to its own line.
+   */
+  const settleAtBottom = useCallback(() => {
+    if (flushInlineMeasures(() => scrollToBottom())) scrollToBottom();
   }, [scrollToBottom]);
+
+  // Opening: instantly at the bottom.
+  useLayoutEffect(settleAtBottom, [settleAtBottom]);
 
   const newest = useRef(newestId);
   useLayoutEffect(() => {
     if (newest.current === newestId) return;
     newest.current = newestId;
-    if (stuck.current) scrollToBottom();
+    if (stuck.current) settleAtBottom();
     else setJumpShown(true);
-  }, [newestId, scrollToBottom]);
+  }, [newestId, settleAtBottom]);
 
   return { stuck, jumpShown, onScroll, scrollToBottom, keepAtBottom, moved };
 }
