@@ -1,6 +1,7 @@
 // Field types shared by the record kinds: people, texts, times, schedules, goals and reminders.
 import { z } from "zod";
 import { dateKeySchema, pattern, sentence, text, trimmedText } from "./checks.ts";
+import { UNSURE, walkWith } from "./recordWalk.ts";
 
 
 export const PEOPLE = ["Vesk", "Marou"] as const;
@@ -16,12 +17,17 @@ export const longTextSchema = text(200_000);
 export const TIME_OF_DAY_PATTERN = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
 
 /** "" or HH:MM. */
-export const optionalTimeSchema = z.string().check((ctx) => {
-  if (ctx.value !== "") pattern(TIME_OF_DAY_PATTERN)(ctx);
-});
+export const optionalTimeSchema = walkWith(
+  z.string().check((ctx) => {
+    if (ctx.value !== "") pattern(TIME_OF_DAY_PATTERN)(ctx);
+  }),
+  (value) => (typeof value === "string" && (value === "" || TIME_OF_DAY_PATTERN.test(value)) ? value : UNSURE),
+);
 
 /** HH:MM, never empty. */
-export const clockTimeSchema = z.string().check(pattern(TIME_OF_DAY_PATTERN));
+export const clockTimeSchema = walkWith(z.string().check(pattern(TIME_OF_DAY_PATTERN)), (value) =>
+  typeof value === "string" && TIME_OF_DAY_PATTERN.test(value) ? value : UNSURE,
+);
 
 export const frequencySchema = z.enum(["daily", "weekly", "fortnightly", "monthly", "annually"]);
 export type Frequency = z.output<typeof frequencySchema>;
