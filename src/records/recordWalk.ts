@@ -19,6 +19,8 @@ interface Def {
   entries?: { [key: string]: unknown };
   values?: readonly unknown[];
   shape?: { [key: string]: z.ZodType };
+  discriminator?: string;
+  options?: readonly z.ZodType[];
 }
 
 const defOf = (schema: z.ZodType) => schema._zod.def as unknown as Def;
@@ -46,11 +48,14 @@ function isPlainObject(value: unknown): value is { [key: string]: unknown } {
 
 /** An object's declared keys in order; unknown keys are dropped, as the form drops them. */
 export function objectWalk(shape: { [key: string]: z.ZodType }): Walk {
-  const fields = Object.entries(shape).map(([key, field]) => [key, walkOf(field)] as const);
+  const keys = Object.keys(shape);
+  const fieldWalks = keys.map((key) => walkOf(shape[key]!));
   return (input) => {
     if (!isPlainObject(input)) return UNSURE;
     const output: { [key: string]: unknown } = {};
-    for (const [key, walk] of fields) {
+    for (let index = 0; index < keys.length; index++) {
+      const key = keys[index]!;
+      const walk = fieldWalks[index]!;
       const value = input[key];
       // A key that is present but undefined never comes from JSON; the form decides it.
       if (value === undefined && key in input) return UNSURE;
@@ -67,8 +72,14 @@ export function intIn(min: number, max: number): Walk {
   return (value) => (typeof value === "number" && Number.isSafeInteger(value) && value >= min && value <= max ? value : UNSURE);
 }
 
-/** A list whose items each walk, within its length bounds. */
-export function listWalk(item: z.ZodType, { min = 0, max = Infinity }: { min?: number; max?: number }): Walk {
+/**
+ * A list whose items each walk, within its length bounds, and that passes `accept` (the
+ * list's own checks) once walked.
+ */
+export function listWalk(
+  item: z.ZodType,
+  { min = 0, max = Infinity, accept }: { min?: number; max?: number; accept?: (items: readonly unknown[]) => boolean },
+): Walk {
   const walk = walkOf(item);
   return (value) => {
     if (!Array.isArray(value) || value.length < min || value.length > max) return UNSURE;
@@ -78,7 +89,27 @@ export function listWalk(item: z.ZodType, { min = 0, max = Infinity }: { min?: n
       if (result === UNSURE || result === ABSENT) return UNSURE;
       output.push(result);
     }
-    return output;
+    return accept === undefined || accept(output) ? output : UNSURE;
+  };
+}
+
+/** True when no two items are the same value. */
+export const allDifferent = (items: readonly unknown[]) => new Set(items).size === items.length;
+
+/** A union told apart by one key: the option that the key names; null when an option is not an object with a literal tag. */
+function unionWalk(discriminator: string, options: readonly z.ZodType[]): Walk | null {
+  const byValue = new Map<unknown, Walk>();
+  for (const option of options) {
+    const def = defOf(option);
+    const tag = def.shape?.[discriminator];
+    const values = tag === undefined ? undefined : defOf(tag).values;
+    if (def.type !== "object" || values === undefined) return null;
+    for (const value of values) byValue.set(value, walkOf(option));
+  }
+  return (value) => {
+    if (!isPlainObject(value)) return UNSURE;
+    const walk = byValue.get(value[discriminator]);
+    return walk === undefined ? UNSURE : walk(value);
   };
 }
 
@@ -125,6 +156,8 @@ function buildWalk(schema: z.ZodType): Walk {
       return (value) => (typeof value === "string" ? value : UNSURE);
     case "object":
       return objectWalk(def.shape!);
+    case "union":
+      return (def.discriminator !== undefined && unionWalk(def.discriminator, def.options!)) || formWalk(schema);
     default:
       return formWalk(schema);
   }
