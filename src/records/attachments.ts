@@ -120,7 +120,7 @@ function attachmentMismatches({ path, type, voice }: { path: string; type: strin
   return sentences;
 }
 
-const walkAttachmentFields = objectWalk(attachmentShape);
+let walkAttachmentFields: ((value: unknown) => unknown) | undefined;
 
 export const attachmentSchema = walkWith(
   z.object(attachmentShape).check((ctx) => {
@@ -129,6 +129,7 @@ export const attachmentSchema = walkWith(
     for (const message of attachmentMismatches(ctx.value)) sentence(ctx, message);
   }),
   (value) => {
+    walkAttachmentFields ??= objectWalk(attachmentShape);
     const fields = walkAttachmentFields(value);
     return fields === UNSURE || attachmentMismatches(fields as { path: string; type: string; voice?: unknown }).length > 0 ? UNSURE : fields;
   },

@@ -79,10 +79,8 @@ const listOf = <T extends z.ZodType>(item: T, max: number) => walkWith(z.array(i
 const percent = integer(0, 100).default(0);
 const rating = integer(0, 5);
 
-const walkDateKey = walkOf(dateKeySchema);
-
 /** A task date: a date key, or "" for none. Anything but a text reads "Invalid input". */
-const taskDateSchema = walkWith(z.union([z.literal(""), dateKeySchema]), (value) => (value === "" ? "" : walkDateKey(value)));
+const taskDateSchema = walkWith(z.union([z.literal(""), dateKeySchema]), (value) => (value === "" ? "" : walkOf(dateKeySchema)(value)));
 
 /** A preferences time: a clock time when present, never "". */
 const preferenceTimeSchema = walkWith(optionalTimeSchema.refine((value) => value !== ""), (value) =>
@@ -126,10 +124,8 @@ const expenseFieldsSchema = z.object({
 /** `amountNis` is never read from the input: it is derived after every validation. */
 const withNis = <T extends { amount: number; currency: (typeof CURRENCIES)[number] }>(value: T) => ({ ...value, amountNis: toNis(value.amount, value.currency) });
 
-const walkExpenseFields = walkOf(expenseFieldsSchema);
-
 export const expenseDataSchema = walkWith(expenseFieldsSchema.transform(withNis), (value) => {
-  const fields = walkExpenseFields(value);
+  const fields = walkOf(expenseFieldsSchema)(value);
   return fields === UNSURE ? UNSURE : withNis(fields as z.output<typeof expenseFieldsSchema>);
 });
 
@@ -284,12 +280,13 @@ const KIND_SCHEMAS = [
   preferencesDataSchema,
 ] as const;
 
-// Listed in the order of the kinds.
-const kindWalks = new Map<unknown, (value: unknown) => unknown>(RECORD_KINDS.map((kind, index) => [kind, walkOf(KIND_SCHEMAS[index]!)]));
+// Listed in the order of the kinds; built on first use, so that loading the forms stays cheap.
+let kindWalks: Map<unknown, (value: unknown) => unknown> | undefined;
 
 export const recordDataSchema = walkWith(z.preprocess(migrateLegacyExpense, z.discriminatedUnion("kind", KIND_SCHEMAS)), (value) => {
   const input = migrateLegacyExpense(value);
   if (typeof input !== "object" || input === null || Array.isArray(input)) return UNSURE;
+  kindWalks ??= new Map(RECORD_KINDS.map((kind, index) => [kind, walkOf(KIND_SCHEMAS[index]!)]));
   const walk = kindWalks.get((input as { kind?: unknown }).kind);
   return walk ? walk(input) : UNSURE;
 });
