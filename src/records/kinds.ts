@@ -64,17 +64,17 @@ export function bookStatusOrder(status: BookStatus): number {
   return BOOK_STATUS_RANK[status];
 }
 
+/** At most `max` values of one form. */
+const listOf = <T extends z.ZodType>(item: T, max: number) => walkWith(z.array(item).max(max), listWalk(item, { max }));
+
 export const commonFields = {
   title: titleSchema,
   owner: ownerSchema,
-  attachments: walkWith(z.array(attachmentSchema).max(MAX_ATTACHMENTS), listWalk(attachmentSchema, { max: MAX_ATTACHMENTS })).default([]),
+  attachments: listOf(attachmentSchema, MAX_ATTACHMENTS).default([]),
 };
 
 /** An integer from `min` to `max`. */
 const integer = (min: number, max: number) => walkWith(z.int().min(min).max(max), intIn(min, max));
-
-/** At most `max` values of one form. */
-const listOf = <T extends z.ZodType>(item: T, max: number) => walkWith(z.array(item).max(max), listWalk(item, { max }));
 
 const percent = integer(0, 100).default(0);
 const rating = integer(0, 5);
