@@ -3,6 +3,20 @@ import { describe, expect, it } from "vitest";
 import { z } from "zod";
 import { envelope, IDS, PHOTO, VALID, VOICE } from "./fixtures/records.ts";
 import { recordSchema, workspaceSnapshotSchema } from "./index.ts";
+import {
+  bookDataSchema,
+  completionDataSchema,
+  eventDataSchema,
+  journalDataSchema,
+  messageDataSchema,
+  noteDataSchema,
+  preferencesDataSchema,
+  receiptDataSchema,
+  recipeDataSchema,
+  routineDataSchema,
+  taskDataSchema,
+  threadDataSchema,
+} from "./kinds.ts";
 import { UNSURE, walkOf } from "./recordWalk.ts";
 
 // The snapshot form with every record validated by the record form alone.
@@ -198,6 +212,23 @@ function changed(kind: keyof typeof VALID, changes: readonly Change[]): unknown 
 
 const record = fc.tuple(fc.constantFrom(...KINDS), fc.array(change, { maxLength: 3 })).map(([kind, changes]) => changed(kind, changes));
 
+// The keys that each kind's form declares, beyond those of its plain value.
+const DECLARED: { [K in keyof typeof VALID]: object } = {
+  note: noteDataSchema.shape,
+  task: taskDataSchema.shape,
+  expense: { amountNis: 0 },
+  routine: routineDataSchema.shape,
+  journal: journalDataSchema.shape,
+  recipe: recipeDataSchema.shape,
+  event: eventDataSchema.shape,
+  book: bookDataSchema.shape,
+  thread: threadDataSchema.shape,
+  message: messageDataSchema.shape,
+  completion: completionDataSchema.shape,
+  receipt: receiptDataSchema.shape,
+  preferences: preferencesDataSchema.shape,
+};
+
 describe("the record walk", () => {
   it("gives what the record form gives, or leaves the record to the form", () => {
     fc.assert(
@@ -219,7 +250,7 @@ describe("the record walk", () => {
       if (!form.success ? walked !== UNSURE : walked !== UNSURE && JSON.stringify(walked) !== JSON.stringify(form.data)) differences.push(what);
     };
     for (const kind of KINDS) {
-      const keys = [...new Set([...Object.keys(VALID[kind]), ...FIELD_KEYS])];
+      const keys = [...new Set([...Object.keys(VALID[kind]), ...Object.keys(DECLARED[kind]), "unknownKey"])];
       for (const key of keys) {
         compare(changed(kind, [{ at: "data", key, value: undefined, remove: true }]), `${kind} without ${key}`);
         ODD_VALUES.forEach((value, index) => compare(changed(kind, [{ at: "data", key, value, remove: false }]), `${kind} ${key} = odd value ${index}`));
