@@ -43,5 +43,5 @@ export function runSnapshotBench(): void {
   console.log(`snapshot of 5000 records: ${(text.length / 1024 / 1024).toFixed(1)} MiB of JSON`);
   const parse = measure("JSON.parse of the snapshot", () => JSON.parse(text));
   const validate = measure("workspaceSnapshotSchema of the parsed snapshot", () => workspaceSnapshotSchema.parse(value));
-  ratio("validation / parse", validate, parse, 4);
+  ratio("validation / parse", validate, parse, 2);
 }

@@ -1,6 +1,7 @@
 // Which files may be attached, how a picked file's type is decided, and voice details.
 import { z } from "zod";
 import { pattern, sentence, text } from "./checks.ts";
+import { intIn, objectWalk, UNSURE, walkWith } from "./recordWalk.ts";
 
 export type AttachmentCategory = "photo" | "video" | "audio" | "document";
 
@@ -85,8 +86,12 @@ export function attachmentFileProblem(file: { name: string; type: string; size: 
 }
 
 export const voiceSchema = z.object({
-  duration: z.number().positive().max(MAX_VOICE_SECONDS),
-  waveform: z.array(z.number().min(0).max(1)).length(WAVEFORM_BARS),
+  duration: walkWith(z.number().positive().max(MAX_VOICE_SECONDS), (value) =>
+    typeof value === "number" && value > 0 && value <= MAX_VOICE_SECONDS ? value : UNSURE,
+  ),
+  waveform: walkWith(z.array(z.number().min(0).max(1)).length(WAVEFORM_BARS), (value) =>
+    Array.isArray(value) && value.length === WAVEFORM_BARS && value.every((bar) => typeof bar === "number" && bar >= 0 && bar <= 1) ? [...value] : UNSURE,
+  ),
 });
 
 export type VoiceDetails = z.output<typeof voiceSchema>;
@@ -96,22 +101,39 @@ const attachmentTypeSchema = z.string().check((ctx) => {
   if (!(ATTACHMENT_TYPES as string[]).includes(ctx.value)) sentence(ctx, "Invalid input");
 }) as unknown as z.ZodType<AttachmentType, string>;
 
-export const attachmentSchema = z
-  .object({
-    path: z.string().check(pattern(ATTACHMENT_PATH_PATTERN)),
-    name: text(250),
-    type: attachmentTypeSchema,
-    size: z.int().positive().optional(),
-    voice: voiceSchema.optional(),
-  })
-  .check((ctx) => {
-    const { path, type, voice } = ctx.value;
+const attachmentShape = {
+  path: walkWith(z.string().check(pattern(ATTACHMENT_PATH_PATTERN)), (value) =>
+    typeof value === "string" && ATTACHMENT_PATH_PATTERN.test(value) ? value : UNSURE,
+  ),
+  name: text(250),
+  type: walkWith(attachmentTypeSchema, (value) => (typeof value === "string" && (ATTACHMENT_TYPES as string[]).includes(value) ? value : UNSURE)),
+  size: walkWith(z.int().positive(), intIn(1, Number.MAX_SAFE_INTEGER)).optional(),
+  voice: voiceSchema.optional(),
+};
+
+/** The sentences that refuse a valid path and type together with the voice details. */
+function attachmentMismatches({ path, type, voice }: { path: string; type: string; voice?: unknown }): string[] {
+  const sentences: string[] = [];
+  const extension = path.slice(path.lastIndexOf(".") + 1);
+  if (attachmentType(`file.${extension}`, type) !== type) sentences.push("Attachment type and path do not match");
+  if (voice && !type.startsWith("audio/")) sentences.push("Only audio attachments can contain voice details");
+  return sentences;
+}
+
+let walkAttachmentFields: ((value: unknown) => unknown) | undefined;
+
+export const attachmentSchema = walkWith(
+  z.object(attachmentShape).check((ctx) => {
     // A path or type already refused says enough.
-    if (!ATTACHMENT_PATH_PATTERN.test(path) || !(ATTACHMENT_TYPES as string[]).includes(type)) return;
-    const extension = path.slice(path.lastIndexOf(".") + 1);
-    if (attachmentType(`file.${extension}`, type) !== type) sentence(ctx, "Attachment type and path do not match");
-    if (voice && !type.startsWith("audio/")) sentence(ctx, "Only audio attachments can contain voice details");
-  });
+    if (!ATTACHMENT_PATH_PATTERN.test(ctx.value.path) || !(ATTACHMENT_TYPES as string[]).includes(ctx.value.type)) return;
+    for (const message of attachmentMismatches(ctx.value)) sentence(ctx, message);
+  }),
+  (value) => {
+    walkAttachmentFields ??= objectWalk(attachmentShape);
+    const fields = walkAttachmentFields(value);
+    return fields === UNSURE || attachmentMismatches(fields as { path: string; type: string; voice?: unknown }).length > 0 ? UNSURE : fields;
+  },
+);
 
 export type Attachment = z.output<typeof attachmentSchema>;
 

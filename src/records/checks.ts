@@ -2,6 +2,7 @@
 // character outside the Basic Multilingual Plane counts once; the messages keep the
 // validator's generic English wording.
 import { z } from "zod";
+import { UNSURE, walkWith } from "./recordWalk.ts";
 
 /** Code points of a text, counted only as far as a bound needs. */
 function codePointsAtLeast(text: string, bound: number): boolean {
@@ -59,10 +60,17 @@ export function minChars(min: number) {
   };
 }
 
+/** True when a text holds `min` to `max` code points. */
+function withinChars(text: string, min: number, max: number): boolean {
+  return (min === 0 || codePointsAtLeast(text, min)) && !codePointsAtLeast(text, max + 1);
+}
+
 /** A text of at most `max` (and at least `min`) code points. */
 export function text(max: number, min = 0) {
   const schema = z.string();
-  return min > 0 ? schema.check(minChars(min)).check(maxChars(max)) : schema.check(maxChars(max));
+  return walkWith(min > 0 ? schema.check(minChars(min)).check(maxChars(max)) : schema.check(maxChars(max)), (value) =>
+    typeof value === "string" && withinChars(value, min, max) ? value : UNSURE,
+  );
 }
 
 /**
@@ -73,7 +81,12 @@ export function trimmedText(bounds: { min?: number; max?: number } = {}) {
   let schema = z.string().check(maxChars(250)).overwrite((value) => value.trim());
   if (bounds.min !== undefined) schema = schema.check(minChars(bounds.min));
   if (bounds.max !== undefined) schema = schema.check(maxChars(bounds.max));
-  return schema;
+  const { min = 0, max = Infinity } = bounds;
+  return walkWith(schema, (value) => {
+    if (typeof value !== "string" || codePointsAtLeast(value, 251)) return UNSURE;
+    const trimmed = value.trim();
+    return withinChars(trimmed, min, max) ? trimmed : UNSURE;
+  });
 }
 
 /** A pattern check reported with the pattern in its slash-delimited form. */
@@ -115,12 +128,15 @@ export function isRealDay(key: string): boolean {
 }
 
 /** YYYY-MM-DD naming a real day; a malformed text reports both checks. */
-export const dateKeySchema = z
-  .string()
-  .check(pattern(DATE_KEY_PATTERN))
-  .check((ctx) => {
-    if (!isRealDay(ctx.value)) sentence(ctx, "Enter a valid date");
-  });
+export const dateKeySchema = walkWith(
+  z
+    .string()
+    .check(pattern(DATE_KEY_PATTERN))
+    .check((ctx) => {
+      if (!isRealDay(ctx.value)) sentence(ctx, "Enter a valid date");
+    }),
+  (value) => (typeof value === "string" && isRealDay(value) ? value : UNSURE),
+);
 
 const INSTANT_PATTERN =
   /^(\d{4}-\d{2}-\d{2})T([01]\d|2[0-3]):[0-5]\d:[0-5]\d(\.\d+)?(Z|[+-]([01]\d|2[0-3]):[0-5]\d)$/;
@@ -131,18 +147,24 @@ export function isInstant(value: string): boolean {
   return match !== null && isRealDay(match[1]!);
 }
 
-export const instantSchema = z.string().check((ctx) => {
-  if (!isInstant(ctx.value)) {
-    ctx.issues.push({
-      origin: "string",
-      code: "invalid_format",
-      format: "datetime",
-      input: ctx.value,
-    continue: true,
-      message: "Invalid ISO datetime",
-    });
-  }
-});
+export const instantSchema = walkWith(
+  z.string().check((ctx) => {
+    if (!isInstant(ctx.value)) {
+      ctx.issues.push({
+        origin: "string",
+        code: "invalid_format",
+        format: "datetime",
+        input: ctx.value,
+        continue: true,
+        message: "Invalid ISO datetime",
+      });
+    }
+  }),
+  (value) => (typeof value === "string" && isInstant(value) ? value : UNSURE),
+);
 
 /** Any UUID of versions 1 to 8 with the standard variant, either case; nil and max in lower case. */
 export const uuidSchema = z.uuid();
+const UUID_PATTERN = (uuidSchema._zod.def as { pattern?: RegExp }).pattern;
+// The validator's own pattern, when it exposes one; else the walk leaves UUIDs to the form.
+if (UUID_PATTERN) walkWith(uuidSchema, (value) => (typeof value === "string" && UUID_PATTERN.test(value) ? value : UNSURE));

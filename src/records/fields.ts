@@ -1,6 +1,7 @@
 // Field types shared by the record kinds: people, texts, times, schedules, goals and reminders.
 import { z } from "zod";
 import { dateKeySchema, pattern, sentence, text, trimmedText } from "./checks.ts";
+import { allDifferent, intIn, listWalk, UNSURE, walkWith } from "./recordWalk.ts";
 
 
 export const PEOPLE = ["Vesk", "Marou"] as const;
@@ -16,33 +17,36 @@ export const longTextSchema = text(200_000);
 export const TIME_OF_DAY_PATTERN = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
 
 /** "" or HH:MM. */
-export const optionalTimeSchema = z.string().check((ctx) => {
-  if (ctx.value !== "") pattern(TIME_OF_DAY_PATTERN)(ctx);
-});
+export const optionalTimeSchema = walkWith(
+  z.string().check((ctx) => {
+    if (ctx.value !== "") pattern(TIME_OF_DAY_PATTERN)(ctx);
+  }),
+  (value) => (typeof value === "string" && (value === "" || TIME_OF_DAY_PATTERN.test(value)) ? value : UNSURE),
+);
 
 /** HH:MM, never empty. */
-export const clockTimeSchema = z.string().check(pattern(TIME_OF_DAY_PATTERN));
+export const clockTimeSchema = walkWith(z.string().check(pattern(TIME_OF_DAY_PATTERN)), (value) =>
+  typeof value === "string" && TIME_OF_DAY_PATTERN.test(value) ? value : UNSURE,
+);
 
 export const frequencySchema = z.enum(["daily", "weekly", "fortnightly", "monthly", "annually"]);
 export type Frequency = z.output<typeof frequencySchema>;
 
-function allDifferent(message: string) {
+function differentItems(message: string) {
   return (ctx: z.core.ParsePayload<readonly unknown[]>) => {
-    if (new Set(ctx.value).size !== ctx.value.length) sentence(ctx, message);
+    if (!allDifferent(ctx.value)) sentence(ctx, message);
   };
 }
 
-export const weekdaysSchema = z
-  .array(z.int().min(0).max(6))
-  .min(1)
-  .max(7)
-  .check(allDifferent("Choose each weekday only once"));
+/** A list of integers from `low` to `high`, one to `most` of them, all different. */
+function dayNumbers(low: number, high: number, most: number, message: string) {
+  const day = walkWith(z.int().min(low).max(high), intIn(low, high));
+  return walkWith(z.array(day).min(1).max(most).check(differentItems(message)), listWalk(day, { min: 1, max: most, accept: allDifferent }));
+}
 
-export const monthDaysSchema = z
-  .array(z.int().min(1).max(31))
-  .min(1)
-  .max(31)
-  .check(allDifferent("Choose each day only once"));
+export const weekdaysSchema = dayNumbers(0, 6, 7, "Choose each weekday only once");
+
+export const monthDaysSchema = dayNumbers(1, 31, 31, "Choose each day only once");
 
 const MONTH_DAY_PATTERN = /^\d{2}-\d{2}$/;
 
@@ -62,7 +66,7 @@ export const calendarSchema = z.discriminatedUnion("kind", [
   z.object({ kind: z.literal("monthDays"), days: monthDaysSchema }),
   z.object({
     kind: z.literal("yearDates"),
-    dates: z.array(yearDateSchema).min(1).max(366).check(allDifferent("Choose each date only once")),
+    dates: z.array(yearDateSchema).min(1).max(366).check(differentItems("Choose each date only once")),
   }),
 ]);
 export type RoutineCalendar = z.output<typeof calendarSchema>;
@@ -81,20 +85,23 @@ export type Schedule = z.output<typeof scheduleSchema>;
 export const scheduleHistoryEntrySchema = z.object({ until: dateKeySchema, schedule: scheduleSchema });
 export type ScheduleHistoryEntry = z.output<typeof scheduleHistoryEntrySchema>;
 
-export const scheduleHistorySchema = z
-  .array(scheduleHistoryEntrySchema)
-  .max(1000)
-  .check((ctx) => {
-    const entries = ctx.value;
-    for (let i = 1; i < entries.length; i++) {
-      if (entries[i]!.until <= entries[i - 1]!.until) {
-        sentence(ctx, "Schedule history must be in date order");
-        return;
-      }
-    }
-  });
+/** True when each entry's `until` comes after the one before. */
+function inDateOrder(entries: readonly { until: string }[]): boolean {
+  for (let i = 1; i < entries.length; i++) if (entries[i]!.until <= entries[i - 1]!.until) return false;
+  return true;
+}
 
-const goalNumber = z.int().min(1).max(100_000);
+export const scheduleHistorySchema = walkWith(
+  z
+    .array(scheduleHistoryEntrySchema)
+    .max(1000)
+    .check((ctx) => {
+      if (!inDateOrder(ctx.value)) sentence(ctx, "Schedule history must be in date order");
+    }),
+  listWalk(scheduleHistoryEntrySchema, { max: 1000, accept: (entries) => inDateOrder(entries as { until: string }[]) }),
+);
+
+const goalNumber = walkWith(z.int().min(1).max(100_000), intIn(1, 100_000));
 
 export const criterionSchema = z
   .discriminatedUnion("kind", [
@@ -111,18 +118,22 @@ export const notificationTimeSchema = z.object({
 });
 export type NotificationTime = z.output<typeof notificationTimeSchema>;
 
-export const notificationTimesSchema = z
-  .array(notificationTimeSchema)
-  .max(16)
-  .check((ctx) => {
-    const times = ctx.value;
-    if (new Set(times.map((entry) => entry.id)).size !== times.length) {
-      sentence(ctx, "Each notification needs a unique identifier");
-    }
-    if (new Set(times.map((entry) => entry.time)).size !== times.length) {
-      sentence(ctx, "Choose each time only once");
-    }
-  });
+const differentIds = (times: readonly NotificationTime[]) => allDifferent(times.map((entry) => entry.id));
+const differentTimes = (times: readonly NotificationTime[]) => allDifferent(times.map((entry) => entry.time));
+
+export const notificationTimesSchema = walkWith(
+  z
+    .array(notificationTimeSchema)
+    .max(16)
+    .check((ctx) => {
+      if (!differentIds(ctx.value)) sentence(ctx, "Each notification needs a unique identifier");
+      if (!differentTimes(ctx.value)) sentence(ctx, "Choose each time only once");
+    }),
+  listWalk(notificationTimeSchema, {
+    max: 16,
+    accept: (items) => differentIds(items as NotificationTime[]) && differentTimes(items as NotificationTime[]),
+  }),
+);
 
 export const prioritySchema = z.enum(["Low", "Normal", "High"]);
 export type Priority = z.output<typeof prioritySchema>;

@@ -3,6 +3,7 @@
 import { z } from "zod";
 import { attachmentSchema, MAX_ATTACHMENTS } from "./attachments.ts";
 import { dateKeySchema, instantSchema, text, trimmedText, uuidSchema } from "./checks.ts";
+import { intIn, listWalk, UNSURE, walkOf, walkWith } from "./recordWalk.ts";
 import {
   clockTimeSchema,
   criterionSchema,
@@ -15,6 +16,7 @@ import {
   scheduleFields,
   scheduleHistorySchema,
   shortTextSchema,
+  TIME_OF_DAY_PATTERN,
   titleSchema,
 } from "./fields.ts";
 import { CURRENCIES, toNis } from "./money.ts";
@@ -62,20 +64,28 @@ export function bookStatusOrder(status: BookStatus): number {
   return BOOK_STATUS_RANK[status];
 }
 
+/** At most `max` values of one form. */
+const listOf = <T extends z.ZodType>(item: T, max: number) => walkWith(z.array(item).max(max), listWalk(item, { max }));
+
 export const commonFields = {
   title: titleSchema,
   owner: ownerSchema,
-  attachments: z.array(attachmentSchema).max(MAX_ATTACHMENTS).default([]),
+  attachments: listOf(attachmentSchema, MAX_ATTACHMENTS).default([]),
 };
 
-const percent = z.int().min(0).max(100).default(0);
-const rating = z.int().min(0).max(5);
+/** An integer from `min` to `max`. */
+const integer = (min: number, max: number) => walkWith(z.int().min(min).max(max), intIn(min, max));
+
+const percent = integer(0, 100).default(0);
+const rating = integer(0, 5);
 
 /** A task date: a date key, or "" for none. Anything but a text reads "Invalid input". */
-const taskDateSchema = z.union([z.literal(""), dateKeySchema]);
+const taskDateSchema = walkWith(z.union([z.literal(""), dateKeySchema]), (value) => (value === "" ? "" : walkOf(dateKeySchema)(value)));
 
 /** A preferences time: a clock time when present, never "". */
-const preferenceTimeSchema = optionalTimeSchema.refine((value) => value !== "").optional();
+const preferenceTimeSchema = walkWith(optionalTimeSchema.refine((value) => value !== ""), (value) =>
+  typeof value === "string" && TIME_OF_DAY_PATTERN.test(value) ? value : UNSURE,
+).optional();
 
 export const noteDataSchema = z.object({
   ...commonFields,
@@ -88,7 +98,7 @@ export const noteDataSchema = z.object({
 export const taskDataSchema = z.object({
   ...commonFields,
   kind: z.literal("task"),
-  labels: z.array(trimmedText({ min: 1, max: 80 })).max(30).default([]),
+  labels: listOf(trimmedText({ min: 1, max: 80 }), 30).default([]),
   body: longTextSchema,
   notificationTimes: notificationTimesSchema.optional(),
   notificationsUpdatedAt: instantSchema.optional(),
@@ -105,17 +115,19 @@ const expenseFieldsSchema = z.object({
   ...commonFields,
   kind: z.literal("expense"),
   date: dateKeySchema,
-  amount: z.number().positive().max(100_000_000),
+  amount: walkWith(z.number().positive().max(100_000_000), (value) => (typeof value === "number" && value > 0 && value <= 100_000_000 ? value : UNSURE)),
   currency: z.enum(CURRENCIES),
   category: trimmedText({ min: 1 }),
   body: longTextSchema,
 });
 
 /** `amountNis` is never read from the input: it is derived after every validation. */
-export const expenseDataSchema = expenseFieldsSchema.transform((value) => ({
-  ...value,
-  amountNis: toNis(value.amount, value.currency),
-}));
+const withNis = <T extends { amount: number; currency: (typeof CURRENCIES)[number] }>(value: T) => ({ ...value, amountNis: toNis(value.amount, value.currency) });
+
+export const expenseDataSchema = walkWith(expenseFieldsSchema.transform(withNis), (value) => {
+  const fields = walkOf(expenseFieldsSchema)(value);
+  return fields === UNSURE ? UNSURE : withNis(fields as z.output<typeof expenseFieldsSchema>);
+});
 
 export const routineDataSchema = z.object({
   ...commonFields,
@@ -143,7 +155,7 @@ export const journalDataSchema = z.object({
   mood: z.enum(MOODS),
   weather: shortTextSchema,
   location: shortTextSchema,
-  tags: z.array(shortTextSchema).max(30),
+  tags: listOf(shortTextSchema, 30),
 });
 
 export const recipeDataSchema = z.object({
@@ -171,7 +183,7 @@ export const bookDataSchema = z.object({
   ...commonFields,
   kind: z.literal("book"),
   author: shortTextSchema,
-  pages: z.int().min(0).max(100_000).default(0),
+  pages: integer(0, 100_000).default(0),
   status: z.enum(BOOK_STATUSES),
   progress: percent,
   body: longTextSchema,
@@ -207,8 +219,12 @@ export const completionDataSchema = z.object({
   date: dateKeySchema,
   targetKind: z.enum(["task", "routine"]),
   // Older devices stored a rest day as "skipped".
-  outcome: z.preprocess((value) => (value === "skipped" ? "rest" : value), z.enum(COMPLETION_OUTCOMES).default("completed")),
-  value: z.int().min(0).max(100_000).nullable().default(null),
+  outcome: walkWith(z.preprocess((value) => (value === "skipped" ? "rest" : value), z.enum(COMPLETION_OUTCOMES).default("completed")), (value) => {
+    if (value === undefined) return "completed";
+    if (value === "skipped") return "rest";
+    return (COMPLETION_OUTCOMES as readonly unknown[]).includes(value) ? value : UNSURE;
+  }),
+  value: integer(0, 100_000).nullable().default(null),
   note: longTextSchema.optional(),
   body: longTextSchema,
 });
@@ -225,7 +241,7 @@ export const receiptDataSchema = z.object({
 export const preferencesDataSchema = z.object({
   ...commonFields,
   kind: z.literal("preferences"),
-  noteFolders: z.array(trimmedText({ min: 1 })).max(2000).optional(),
+  noteFolders: listOf(trimmedText({ min: 1 }), 2000).optional(),
   messages: z.boolean(),
   tasks: z.boolean(),
   routines: z.boolean(),
@@ -248,24 +264,32 @@ export function migrateLegacyExpense(input: unknown): unknown {
   return { ...input, currency: "ILS", amount: Math.round((value.amount * 4 + Number.EPSILON) * 100) / 100 };
 }
 
-export const recordDataSchema = z.preprocess(
-  migrateLegacyExpense,
-  z.discriminatedUnion("kind", [
-    noteDataSchema,
-    taskDataSchema,
-    expenseDataSchema,
-    routineDataSchema,
-    journalDataSchema,
-    recipeDataSchema,
-    eventDataSchema,
-    bookDataSchema,
-    threadDataSchema,
-    messageDataSchema,
-    completionDataSchema,
-    receiptDataSchema,
-    preferencesDataSchema,
-  ]),
-);
+const KIND_SCHEMAS = [
+  noteDataSchema,
+  taskDataSchema,
+  expenseDataSchema,
+  routineDataSchema,
+  journalDataSchema,
+  recipeDataSchema,
+  eventDataSchema,
+  bookDataSchema,
+  threadDataSchema,
+  messageDataSchema,
+  completionDataSchema,
+  receiptDataSchema,
+  preferencesDataSchema,
+] as const;
+
+// Listed in the order of the kinds; built on first use, so that loading the forms stays cheap.
+let kindWalks: Map<unknown, (value: unknown) => unknown> | undefined;
+
+export const recordDataSchema = walkWith(z.preprocess(migrateLegacyExpense, z.discriminatedUnion("kind", KIND_SCHEMAS)), (value) => {
+  const input = migrateLegacyExpense(value);
+  if (typeof input !== "object" || input === null || Array.isArray(input)) return UNSURE;
+  kindWalks ??= new Map(RECORD_KINDS.map((kind, index) => [kind, walkOf(KIND_SCHEMAS[index]!)]));
+  const walk = kindWalks.get((input as { kind?: unknown }).kind);
+  return walk ? walk(input) : UNSURE;
+});
 
 export type NoteData = z.output<typeof noteDataSchema>;
 export type TaskData = z.output<typeof taskDataSchema>;

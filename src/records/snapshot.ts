@@ -3,10 +3,11 @@ import { z } from "zod";
 import { pattern, text, uuidSchema } from "./checks.ts";
 import { personSchema } from "./fields.ts";
 import { recordDataSchema } from "./kinds.ts";
+import { intIn, walkedList, walkWith } from "./recordWalk.ts";
 
 export const recordSchema = z.object({
   id: uuidSchema,
-  version: z.int().min(1),
+  version: walkWith(z.int().min(1), intIn(1, Number.MAX_SAFE_INTEGER)),
   created_at: z.string(),
   updated_at: z.string(),
   actor: personSchema,
@@ -36,7 +37,8 @@ export const activitySchema = z.object({
 export type ActivityEntry = z.output<typeof activitySchema>;
 
 export const workspaceSnapshotSchema = z.object({
-  records: z.array(recordSchema),
+  // Thousands of records: each is walked directly, and the form reports any that fails.
+  records: z.unknown().transform(walkedList(recordSchema, z.array(recordSchema))),
   reactions: z.array(reactionSchema).default([]),
   activity: z.array(activitySchema),
   person: personSchema.nullable(),

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type MouseEvent } from "react";
+import { memo, startTransition, useEffect, useState, type MouseEvent } from "react";
 import type { DateKey } from "../../records/index.ts";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../../ui/tooltip.tsx";
 import { dayHeading, detailLine, type ExpenseBar } from "./expenseMonth.ts";
@@ -26,14 +26,21 @@ export function ExpenseChart({ bars, title, openDay, setOpenDay }: ExpenseChartP
   );
 }
 
-/** False while the screen's first frame is drawn, true from the task after that frame. */
+/** False while the screen's first frames are drawn, true once the page is next idle after them. */
 function useAfterFirstPaint(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    // A frame callback runs just before the paint; the task it queues runs after it.
+    // Thirty-one tips cost more than the month itself: they are wired when the page is idle, in
+    // a transition, so that they hold neither the first paint nor the frames after it.
+    const wire = () => startTransition(() => setReady(true));
+    if (typeof requestIdleCallback === "function") {
+      const idle = requestIdleCallback(wire, { timeout: 500 });
+      return () => cancelIdleCallback(idle);
+    }
+    // Without idle callbacks: the task after the next frame.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setReady(true), 0);
+      timer = setTimeout(wire, 0);
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -1,5 +1,5 @@
 import { ChevronLeftIcon, ChevronRightIcon } from "lucide-react";
-import { memo, useId, useMemo, useState } from "react";
+import { memo, useId, useState } from "react";
 import { formatMoney, shiftMonth, type DateKey, type Record } from "../../records/index.ts";
 import { Button } from "../../ui/button.tsx";
 import { Panel } from "../../ui/card.tsx";
@@ -10,8 +10,8 @@ import { currentDay } from "../currentDay.ts";
 import { useRevealed } from "../useRevealed.ts";
 import { useStableCallback } from "../useStableCallback.ts";
 import {
+  cachedExpenseMonth,
   currencyCode,
-  expenseMonth,
   monthAndYear,
   monthName,
   share,
@@ -36,7 +36,7 @@ export function ExpenseMonthView({ records, open: openEntry }: ExpenseMonthViewP
   const [reference, setReference] = useState<DateKey>(today);
   const [openDay, setOpenDay] = useState<DateKey | null>(null);
   const month = reference.slice(0, 7);
-  const shown = useMemo(() => expenseMonth(records, month, today), [records, month, today]);
+  const shown = cachedExpenseMonth(records, month, today);
   const pickerId = useId();
   const { totals, window } = shown;
   const title = monthAndYear(month);

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { record } from "../../records/fixtures/planner.ts";
 import type { Record } from "../../records/index.ts";
 import { inDeviceZone } from "../testing/zone.ts";
-import { barLabel, currencyCode, detailLine, expenseMonth, monthAndYear, monthName, share, summaryLine, transactionLine } from "./expenseMonth.ts";
+import { barLabel, cachedExpenseMonth, currencyCode, detailLine, expenseMonth, monthAndYear, monthName, share, summaryLine, transactionLine } from "./expenseMonth.ts";
 
 const spent = (title: string, date: string, amount: number, currency = "ILS", category = "Food & drinks", owner = "Vesk") =>
   record({ kind: "expense", title, owner, attachments: [], body: "", date, amount, currency, category });
@@ -115,5 +115,34 @@ describe("English month texts in any device zone", () => {
     inDeviceZone(zone, () => {
       expect([monthName("2026-03"), monthAndYear("2026-03"), barLabel("2026-03-01", 0)]).toEqual(["March", "March 2026", "Sunday, 01 March, 0₪"]);
     });
+  });
+});
+
+describe("the month cache", () => {
+  const list = () => [spent("lunch", "2026-03-02", 5), spent("bus", "2026-03-03", 2), spent("older", "2026-02-03", 9)];
+
+  it("gives the same month for the same records, also in a new list", () => {
+    const records = list();
+    const first = cachedExpenseMonth(records, "2026-03", "2026-03-20");
+    expect(cachedExpenseMonth(records, "2026-03", "2026-03-20")).toBe(first);
+    expect(cachedExpenseMonth([...records], "2026-03", "2026-03-20")).toBe(first);
+  });
+
+  it.each([
+    ["an expense changes", (records: Record[]) => records.map((entry, index) => (index === 0 ? spent("lunch", "2026-03-02", 7) : entry)), 9],
+    ["an expense is added", (records: Record[]) => [...records, spent("cake", "2026-03-04", 3)], 10],
+    ["an expense is removed", (records: Record[]) => records.slice(1), 2],
+    ["an expense moves into the month", (records: Record[]) => records.map((entry, index) => (index === 2 ? spent("older", "2026-03-03", 9) : entry)), 16],
+  ])("reads the records afresh when %s", (_, change, total) => {
+    const records = list();
+    expect(cachedExpenseMonth(records, "2026-03", "2026-03-20").totals.total).toBe(7);
+    expect(cachedExpenseMonth(change(records), "2026-03", "2026-03-20").totals.total).toBe(total);
+  });
+
+  it("keeps each month and day apart", () => {
+    const records = list();
+    expect(cachedExpenseMonth(records, "2026-02", "2026-03-20").totals.total).toBe(9);
+    expect(cachedExpenseMonth(records, "2026-03", "2026-03-20").window.elapsedDays).toBe(20);
+    expect(cachedExpenseMonth(records, "2026-03", "2026-03-21").window.elapsedDays).toBe(21);
   });
 });

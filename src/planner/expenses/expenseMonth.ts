@@ -82,3 +82,29 @@ export function expenseMonth(records: readonly Record[], month: string, today: D
   });
   return { month, window, expenses, totals, bars };
 }
+
+/** True when two lists hold the same records in the same order. */
+function sameRecords(a: readonly Record[], b: readonly Record[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
+  return true;
+}
+
+// The months drawn from the last records list. The page filters its list afresh on every render,
+// so a list counts as the same while it holds the very same records; any change of a record
+// makes a new record object, and so a new list.
+let drawn: { records: readonly Record[]; months: Map<string, ExpenseMonth> } | null = null;
+
+/** `expenseMonth`, computed once per records list, month and day. */
+export function cachedExpenseMonth(records: readonly Record[], month: string, today: DateKey): ExpenseMonth {
+  if (drawn === null || !sameRecords(drawn.records, records)) drawn = { records, months: new Map() };
+  drawn.records = records;
+  const key = `${month}|${today}`;
+  let shown = drawn.months.get(key);
+  if (shown === undefined) {
+    shown = expenseMonth(records, month, today);
+    drawn.months.set(key, shown);
+  }
+  return shown;
+}
