@@ -3,6 +3,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { randomUUID } from "node:crypto";
 import { changeAs, expect, expectAccessible, shot, signIn, test } from "./fixtures.ts";
+import { holdDeviceSaves } from "./testing/deviceStore.ts";
 import { serverRecords } from "./testing/shell.ts";
 
 type Person = "Vesk" | "Marou";
@@ -50,36 +51,6 @@ async function shots(page: Page, name: string): Promise<void> {
   }
 }
 
-/**
- * Holds the device copy's store in a transaction of the test's own, so that a save waits
- * behind it: the state "a save is running" lasts until the returned release is called.
- */
-async function holdDeviceStore(page: Page): Promise<() => Promise<void>> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("virel-device-workspace");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const store = db.transaction("state", "readwrite").objectStore("state");
-          const flags = window as unknown as { releaseStore?: boolean };
-          flags.releaseStore = false;
-          // A transaction lives while it has requests; one more each time the last one ends.
-          const keep = () => {
-            const request = store.get("workspace");
-            request.onsuccess = () => (flags.releaseStore ? db.close() : keep());
-          };
-          keep();
-          resolve();
-        };
-      }),
-  );
-  return async () => {
-    await page.evaluate(() => ((window as unknown as { releaseStore?: boolean }).releaseStore = true));
-  };
-}
-
 test("the key typed right after Ctrl+S stays in the note, and the save holds the text as it was", async ({ page }) => {
   await signIn(page, "Vesk");
   const title = `Keys ${randomUUID().slice(0, 6)}`;
@@ -88,7 +59,7 @@ test("the key typed right after Ctrl+S stays in the note, and the save holds the
   const text = await writeMode(page);
   await text.press("End");
   await page.keyboard.type(" one");
-  const release = await holdDeviceStore(page);
+  const release = await holdDeviceSaves(page);
   await page.keyboard.press("Control+s");
   await page.keyboard.type(" two");
   await expect(text).toHaveValue("start one two");
