@@ -2,6 +2,7 @@
 import { Hono } from "hono";
 import { z } from "zod";
 import { LOGIN_PATH, loginAddress, mountAuth, sessionMiddleware } from "./auth.ts";
+import { compression } from "./compression.ts";
 import { endpointOf, faultResponse } from "./faults.ts";
 import { mountFiles } from "./file-routes.ts";
 import type { AppEnv } from "./http.ts";
@@ -58,6 +59,7 @@ function mountApi(services: Services): Hono<AppEnv> {
 
 export function createApp(services: Services): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
+  app.use("*", compression((path, encoding) => services.app.encoded(path, encoding)));
 
   app.onError((error, c) => {
     if (error instanceof Refusal) return failure(c, error.status, error.message);
