@@ -3,9 +3,23 @@ import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { offlineWorker } from "./scripts/offline-worker.ts";
 import { precompress } from "./scripts/precompress.ts";
+import { preloadSignedIn } from "./scripts/preload-signed-in.ts";
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), offlineWorker(), precompress()],
+  plugins: [react(), tailwindcss(), offlineWorker(), preloadSignedIn(), precompress()],
   publicDir: "public/app",
-  build: { outDir: "dist", sourcemap: false },
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // React changes less often than the app: its own chunk stays cached across releases.
+            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 30 },
+          ],
+        },
+      },
+    },
+  },
 });

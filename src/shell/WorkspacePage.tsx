@@ -1,5 +1,5 @@
 // The one page of the signed-in application: every address opens it.
-import { useEffect, useMemo, useRef } from "react";
+import { Suspense, useEffect, useMemo, useRef } from "react";
 import { PlusIcon } from "lucide-react";
 import { useWorkspace, type WorkspaceSession } from "../device/index.ts";
 import type { Person } from "../records/index.ts";
@@ -13,13 +13,12 @@ import { GlobalSearch } from "./GlobalSearch.tsx";
 import { hasUnread } from "./pageState.ts";
 import { ProfileStates } from "./ProfileStates.tsx";
 import { RemindersPopover } from "./RemindersPopover.tsx";
-import { AnalyticsPage } from "./screens/index.ts";
+import { AnalyticsPage, preloadAllScreens, WorkspaceFilters } from "./screens/index.ts";
 import { headingOf, sectionOf } from "./sections.ts";
 import { useThemePreference } from "./theme.ts";
 import { useWorkspacePage, type WorkspacePageServices } from "./useWorkspacePage.ts";
 import { BottomBar, SidebarContent, TopBar } from "./WorkspaceFrame.tsx";
-import { WorkspaceFilters } from "./WorkspaceFilters.tsx";
-import { CurrentScreen, PageOverlays } from "./WorkspaceScreens.tsx";
+import { CurrentScreen, hasFilters, PageOverlays } from "./WorkspaceScreens.tsx";
 import "./workspace.css";
 
 export interface WorkspacePageProps extends WorkspacePageServices {
@@ -44,6 +43,15 @@ export function WorkspacePage({ useSession = useWorkspace, ...services }: Worksp
   }, [narrow, menuOpen]);
 
   const { state, records, person } = page;
+  // The other screens' code loads a while after the first screen has its records, so that it
+  // neither competes with the first screen's requests nor delays its paint.
+  const ready = session.snapshot !== null;
+  useEffect(() => {
+    if (!ready) return;
+    const load = () => void preloadAllScreens();
+    const timer = window.setTimeout(() => (window.requestIdleCallback ?? window.setTimeout)(load), 1000);
+    return () => window.clearTimeout(timer);
+  }, [ready]);
   const view = state.currentView;
   const section = sectionOf(view);
   const unread = useMemo(() => hasUnread(records, person), [records, person]);
@@ -139,19 +147,21 @@ export function WorkspacePage({ useSession = useWorkspace, ...services }: Worksp
             )}
             <ProfileStates session={session} choose={choose} />
             {person && (
-              <>
+              <Suspense fallback={null}>
                 {view === "analytics" && <AnalyticsPage />}
-                <WorkspaceFilters
-                  view={view}
-                  categoryFilter={state.categoryFilter}
-                  onCategoryChange={(categoryFilter) => page.update({ categoryFilter })}
-                  journalDisplay={state.journalDisplay}
-                  journalPeriod={state.journalPeriod}
-                  journalDate={state.journalDate}
-                  onJournalChange={(filters) => page.update(filters)}
-                />
+                {hasFilters(view) && (
+                  <WorkspaceFilters
+                    view={view}
+                    categoryFilter={state.categoryFilter}
+                    onCategoryChange={(categoryFilter) => page.update({ categoryFilter })}
+                    journalDisplay={state.journalDisplay}
+                    journalPeriod={state.journalPeriod}
+                    journalDate={state.journalDate}
+                    onJournalChange={(filters) => page.update(filters)}
+                  />
+                )}
                 <CurrentScreen page={page} session={session} person={person} theme={preference} chooseTheme={chooseTheme} />
-              </>
+              </Suspense>
             )}
           </main>
 

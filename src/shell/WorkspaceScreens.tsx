@@ -1,30 +1,34 @@
 // The screen of the current view, and the overlays the page holds over every view: the record
 // editor, the task dialog, the reader and the routine overlay.
 import type { WorkspaceSession } from "../device/index.ts";
-import type { Person, Record } from "../records/index.ts";
+import { Suspense } from "react";
+import type { Person, Record, ViewId } from "../records/index.ts";
 import { Button } from "../ui/button.tsx";
 import { WorkspaceOverlay } from "../ui/workspace-overlay.tsx";
 import { focusIds, isNoteEditor, visibleRecords } from "./pageState.ts";
-import { RecordReader } from "./RecordReader.tsx";
 import {
   CalendarPanel,
   CollectionGrid,
   ExpenseMonthView,
   NotesLayout,
   RecordEditor,
+  RecordReader,
   RoutineList,
   RoutineView,
+  SettingsPage,
   SpaceView,
   TaskDetail,
   TaskList,
   TodayPage,
 } from "./screens/index.ts";
-import { SettingsPage } from "./SettingsPage.tsx";
 import type { ThemePreference } from "./theme.ts";
 import type { WorkspacePageController } from "./useWorkspacePage.ts";
 import { collectionRecords } from "./collections.ts";
 
 const COLLECTION_KINDS = { journal: "journal", recipes: "recipe", books: "book" } as const;
+
+/** The views drawn under filters: the collections. */
+export const hasFilters = (view: ViewId): boolean => Object.hasOwn(COLLECTION_KINDS, view);
 
 export interface ScreenProps {
   page: WorkspacePageController;
@@ -125,8 +129,9 @@ export function PageOverlays({ page, session, person }: Omit<ScreenProps, "theme
   const detail = state.routineDetail;
   const routine =
     detail && state.currentView === "routines" ? records.find((record) => record.id === detail.id && record.data.kind === "routine") : undefined;
+  // Each overlay's code arrives when it first opens; nothing stands in for it meanwhile.
   return (
-    <>
+    <Suspense fallback={null}>
       {editor && (
         <RecordEditor
           key={editor.record?.id ?? `new-${editor.data.kind}`}
@@ -156,6 +161,6 @@ export function PageOverlays({ page, session, person }: Omit<ScreenProps, "theme
       {routine && detail && (
         <RoutineOverlay key={`${detail.id}|${detail.view}|${detail.date ?? ""}`} page={page} session={session} person={person} routine={routine} />
       )}
-    </>
+    </Suspense>
   );
 }
