@@ -3,7 +3,8 @@
 // changes: the body the client decodes is the same, and every text answer carries
 // `Vary: Accept-Encoding` so that caches keep the forms apart.
 import type { Context, MiddlewareHandler } from "hono";
-import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip as gzipCallback } from "node:zlib";
 
 export type Encoding = "br" | "gzip";
 
@@ -32,10 +33,16 @@ export function chooseEncoding(accept: string | undefined): Encoding | null {
   return null;
 }
 
-function compress(body: Uint8Array, encoding: Encoding): Buffer {
-  // Quick settings: this runs while the client waits.
-  if (encoding === "br") return brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
-  return gzipSync(body, { level: 5 });
+const brotli = promisify(brotliCompress);
+const gzip = promisify(gzipCallback);
+// Above this size the quickest settings are used: a large snapshot is asked for after every change.
+const LARGE = 1 << 20;
+
+/** Compresses on the thread pool, so that the server goes on answering meanwhile. */
+function compress(body: Uint8Array, encoding: Encoding): Promise<Buffer> {
+  const large = body.length > LARGE;
+  if (encoding === "br") return brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: large ? 1 : 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
+  return gzip(body, { level: large ? 1 : 5 });
 }
 
 function withVary(headers: Headers): void {
@@ -81,7 +88,7 @@ export function compression(precompressed: Precompressed): MiddlewareHandler {
           replace(c, body, res.status, headers);
           return;
         }
-        encoded = compress(body, encoding);
+        encoded = await compress(body, encoding);
         if (key) {
           cache.set(key, encoded);
           if (cache.size > CACHED_ANSWERS) cache.delete(cache.keys().next().value!);

@@ -2,7 +2,7 @@
 import { Suspense, useEffect, useMemo, useRef } from "react";
 import { PlusIcon } from "lucide-react";
 import { useWorkspace, type WorkspaceSession } from "../device/index.ts";
-import type { Person } from "../records/index.ts";
+import { type Person, recordIndex } from "../records/index.ts";
 import { Alert, AlertDescription } from "../ui/alert.tsx";
 import { Button } from "../ui/button.tsx";
 import { cn } from "../ui/cn.ts";
@@ -54,7 +54,12 @@ export function WorkspacePage({ useSession = useWorkspace, ...services }: Worksp
   }, [ready]);
   const view = state.currentView;
   const section = sectionOf(view);
-  const unread = useMemo(() => hasUnread(records, person), [records, person]);
+  // The unread mark reads only the conversation's records: a planner change leaves it as it is.
+  const index = recordIndex(records);
+  const threads = index.kind("thread");
+  const receipts = index.kind("receipt");
+  const messages = index.kind("message");
+  const unread = useMemo(() => hasUnread([...threads, ...receipts, ...messages], person), [threads, receipts, messages, person]);
   const noteOpen = view === "notes" && state.editor?.data.kind === "note";
   const conversationOpen =
     view === "space" && state.selectedThread !== null && records.some((record) => record.id === state.selectedThread && record.data.kind === "thread");

@@ -41,13 +41,14 @@ export interface ScreenProps {
 export function CurrentScreen({ page, session, person, theme, chooseTheme }: ScreenProps) {
   const { state, records } = page;
   const view = state.currentView;
-  const visible = visibleRecords(records, person, view);
+  // Only the screens that draw the person's own records ask for them.
+  const visible = () => visibleRecords(records, person, view);
   const open = page.openRecord;
   switch (view) {
     case "today":
       return <TodayPage records={records} activity={session.snapshot?.activity ?? []} workspace={session} person={person} open={open} add={page.createRecord} />;
     case "tasks":
-      return <TaskList records={visible} workspace={session} open={open} />;
+      return <TaskList records={visible()} workspace={session} open={open} />;
     case "routines":
       return (
         <RoutineList
@@ -59,9 +60,9 @@ export function CurrentScreen({ page, session, person, theme, chooseTheme }: Scr
         />
       );
     case "expenses":
-      return <ExpenseMonthView records={visible} open={open} />;
+      return <ExpenseMonthView records={visible()} open={open} />;
     case "calendar":
-      return <CalendarPanel records={visible} open={open} />;
+      return <CalendarPanel records={visible()} open={open} />;
     case "space":
       return (
         <SpaceView
@@ -77,7 +78,7 @@ export function CurrentScreen({ page, session, person, theme, chooseTheme }: Scr
     case "notes":
       return (
         <NotesLayout
-          records={visible}
+          records={visible()}
           workspace={session}
           person={person}
           selected={state.categoryFilter}
@@ -92,9 +93,9 @@ export function CurrentScreen({ page, session, person, theme, chooseTheme }: Scr
     case "journal":
     case "recipes":
     case "books": {
-      if (view === "journal" && state.journalDisplay === "calendar") return <CalendarPanel records={visible} open={open} journalsOnly />;
+      if (view === "journal" && state.journalDisplay === "calendar") return <CalendarPanel records={visible()} open={open} journalsOnly />;
       const kind = COLLECTION_KINDS[view];
-      return <CollectionGrid key={view} kind={kind} records={collectionRecords(visible, kind, state)} open={open} />;
+      return <CollectionGrid key={view} kind={kind} records={collectionRecords(visible(), kind, state)} open={open} />;
     }
     case "settings":
       return <SettingsPage key={person} records={records} person={person} workspace={session} theme={theme} chooseTheme={chooseTheme} />;

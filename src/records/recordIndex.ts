@@ -1,0 +1,59 @@
+// Each records list grouped once: the records of each kind and the completions of each entry,
+// in the list's order. A list is grouped from the last one grouped: a group whose records did
+// not change is the very same array as before, so a rule or a memo keyed on a group can tell
+// at once that it has nothing new to read. Record lists are never changed once made.
+import type { RecordKind } from "./kinds.ts";
+import type { Record } from "./snapshot.ts";
+
+export interface RecordIndex {
+  /** The records of one kind, in the list's order. */
+  kind(kind: RecordKind): readonly Record[];
+  /** The completions that target an entry, in the list's order. */
+  completions(entryId: string): readonly Record[];
+}
+
+const EMPTY: readonly Record[] = [];
+const indexes = new WeakMap<readonly Record[], RecordIndex>();
+let previousKinds = new Map<RecordKind, Record[]>();
+let previousCompletions = new Map<string, Record[]>();
+
+const sameItems = (a: readonly Record[], b: readonly Record[]) => a.length === b.length && a.every((record, index) => record === b[index]);
+
+/** `groups` with each group that equals the earlier one replaced by the earlier array. */
+function keepUnchanged<K>(groups: Map<K, Record[]>, earlier: ReadonlyMap<K, Record[]>): Map<K, Record[]> {
+  for (const [key, group] of groups) {
+    const before = earlier.get(key);
+    if (before && before !== group && sameItems(before, group)) groups.set(key, before);
+  }
+  return groups;
+}
+
+function build(records: readonly Record[]): RecordIndex {
+  const byKind = new Map<RecordKind, Record[]>();
+  const byEntry = new Map<string, Record[]>();
+  for (const record of records) {
+    const data = record.data;
+    const ofKind = byKind.get(data.kind);
+    if (ofKind) ofKind.push(record);
+    else byKind.set(data.kind, [record]);
+    if (data.kind !== "completion") continue;
+    const own = byEntry.get(data.targetId);
+    if (own) own.push(record);
+    else byEntry.set(data.targetId, [record]);
+  }
+  const kinds = keepUnchanged(byKind, previousKinds);
+  const completions = keepUnchanged(byEntry, previousCompletions);
+  previousKinds = kinds;
+  previousCompletions = completions;
+  return {
+    kind: (kind) => kinds.get(kind) ?? EMPTY,
+    completions: (entryId) => completions.get(entryId) ?? EMPTY,
+  };
+}
+
+/** The index of a records list, made once per list. */
+export function recordIndex(records: readonly Record[]): RecordIndex {
+  let index = indexes.get(records);
+  if (!index) indexes.set(records, (index = build(records)));
+  return index;
+}
