@@ -1,5 +1,6 @@
 // The markdown view in Chromium, built for production: the time to render and commit a 200 KB
-// note, the same note again through the memo, and the gzip sizes of the view's and KaTeX's chunks.
+// note on an empty view, the same note again through the memo, an edit of one word, and the gzip
+// sizes of the view's and KaTeX's chunks. Each run's note differs in every block.
 import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -65,10 +66,12 @@ export async function runContentBench(): Promise<void> {
     const page = await browser.newPage();
     await page.goto(`${server.resolvedUrls!.local[0]}src/content/testing/bench.html`);
     const note = largeNote();
-    const { render, memo } = await page.evaluate(([body, runs]) => window.timeMarkdown(body as string, runs as number), [note, RUNS] as const);
+    const { render, memo, edit } = await page.evaluate(([body, runs]) => window.timeMarkdown(body as string, runs as number), [note, RUNS] as const);
     const first = median(render.slice(2));
     const again = median(memo.slice(2));
+    const word = median(edit.slice(2));
     console.log(`content: MarkdownView of a ${(note.length / 1024).toFixed(0)} KB note, render and commit: median ${first.toFixed(1)} ms (target < 60 ms: ${first < 60 ? "met" : "MISSED"})`);
+    console.log(`content: an edit of one word in that note, render and commit: median ${word.toFixed(1)} ms`);
     console.log(`content: the same note again through the memo: median ${again.toFixed(3)} ms (target < 1 ms: ${again < 1 ? "met" : "MISSED"})`);
   } finally {
     await browser.close();

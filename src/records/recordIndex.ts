@@ -51,7 +51,10 @@ function build(records: readonly Record[]): RecordIndex {
   };
 }
 
-/** The index of a records list, made once per list. */
+/**
+ * The index of a records list, made once per list. Give it whole lists, the session's and their
+ * successors: each is grouped against the one before, and a part of a list would break that chain.
+ */
 export function recordIndex(records: readonly Record[]): RecordIndex {
   let index = indexes.get(records);
   if (!index) indexes.set(records, (index = build(records)));

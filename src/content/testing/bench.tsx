@@ -7,20 +7,24 @@ import { noteRecord } from "./records.ts";
 
 declare global {
   interface Window {
-    timeMarkdown(body: string, runs: number): Promise<{ render: number[]; memo: number[] }>;
+    timeMarkdown(body: string, runs: number): Promise<{ render: number[]; memo: number[]; edit: number[] }>;
   }
 }
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 window.timeMarkdown = async (body, runs) => {
   const { MarkdownView } = await import("../MarkdownView.tsx");
-  const host = document.getElementById("root")!;
-  const root = createRoot(host);
   const notes: Record[] = [noteRecord("Plans"), noteRecord("Trips")];
   const render: number[] = [];
   const memo: number[] = [];
+  const edit: number[] = [];
   for (let run = 0; run < runs; run++) {
-    // A different body each run, so the memo never answers the first render.
-    const text = `${body}\n\nRun ${run}.`;
+    // Every block differs from the last run's, so that no cache answers for an earlier body.
+    const text = `${body.replaceAll("Section ", `Section ${run}.`)}\n\nRun ${run}.`;
+    const host = document.createElement("div");
+    document.body.append(host);
+    const root = createRoot(host);
     let start = performance.now();
     flushSync(() => root.render(<MarkdownView body={text} records={notes} />));
     render.push(performance.now() - start);
@@ -28,8 +32,16 @@ window.timeMarkdown = async (body, runs) => {
     start = performance.now();
     flushSync(() => root.render(<MarkdownView body={text} records={[...notes]} />));
     memo.push(performance.now() - start);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    while (!host.textContent?.includes(`Run ${run}.`)) await settle();
+    // One word changed in the middle of the note, once all of it is drawn.
+    const middle = text.indexOf("remember", text.length / 2);
+    const edited = `${text.slice(0, middle)}recall${text.slice(middle + "remember".length)}`;
+    start = performance.now();
+    flushSync(() => root.render(<MarkdownView body={edited} records={notes} />));
+    edit.push(performance.now() - start);
+    root.unmount();
+    host.remove();
+    await settle();
   }
-  root.unmount();
-  return { render, memo };
+  return { render, memo, edit };
 };
