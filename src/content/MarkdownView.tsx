@@ -9,7 +9,8 @@ import remarkMath from "remark-math";
 import type { Record } from "../records/index.ts";
 import { loadTypesetter, rehypeMath, type MathProbe } from "./math.ts";
 import { markdownChunks } from "./markdownChunks.ts";
-import { MARKDOWN_RULES, NoteLinksContext } from "./markdownRules.tsx";
+import { MARKDOWN_RULES, NoteLinksContext, Paragraph } from "./markdownRules.tsx";
+import { isPlainParagraph } from "./plainText.ts";
 import { rehypeRawHtml } from "./raw.ts";
 import { SANITIZE_ALLOW_LIST } from "./sanitize.ts";
 import { safeUrl } from "./urls.ts";
@@ -81,7 +82,8 @@ export interface ChunkedMarkdownProps extends MarkdownViewProps {
 
 export function ChunkedMarkdown({ body, records = NO_RECORDS, open, chunkBytes, firstBytes }: ChunkedMarkdownProps) {
   const links = useMemo(() => ({ records, open }), [records, open]);
-  const chunks = useMemo(() => markdownChunks(rewriteWikiLinks(body), chunkBytes), [body, chunkBytes]);
+  const plain = isPlainParagraph(body);
+  const chunks = useMemo(() => (plain ? [] : markdownChunks(rewriteWikiLinks(body), chunkBytes)), [plain, body, chunkBytes]);
   const keys = useMemo(() => chunkKeys(chunks), [chunks]);
   // Once the whole body has been drawn, later bodies are drawn whole at once.
   const [whole, setWhole] = useState(false);
@@ -89,6 +91,13 @@ export function ChunkedMarkdown({ body, records = NO_RECORDS, open, chunkBytes, 
   useEffect(() => {
     if (shown < chunks.length) startTransition(() => setWhole(true));
   }, [shown, chunks.length]);
+  if (plain) {
+    return (
+      <div className="ve-markdown">
+        <Paragraph>{body}</Paragraph>
+      </div>
+    );
+  }
   return (
     <NoteLinksContext value={links}>
       <div className="ve-markdown">

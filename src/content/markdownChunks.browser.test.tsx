@@ -6,6 +6,7 @@ import { createRoot } from "react-dom/client";
 import { expect, test } from "vitest";
 import { loadTypesetter } from "./math.ts";
 import { ChunkedMarkdown } from "./MarkdownView.tsx";
+import { isPlainParagraph } from "./plainText.ts";
 import { commonmarkExamples } from "./testing/commonmark.ts";
 
 const EXTRA = [
@@ -44,4 +45,22 @@ test("a body drawn block by block equals the body drawn whole", async () => {
     }),
     { numRuns: 2000 },
   );
+});
+
+test("a body drawn as plain text equals the body parsed as markdown", () => {
+  // A trailing blank line keeps the body from the plain path and leaves its markdown the same.
+  const plainWord = fc.stringMatching(/^[a-zA-Z0-9.,;!?'"()\u05d0\u0627é-]{1,10}$/);
+  const marked = fc.constantFrom("*a*", "_b_", "`c`", "[d](e)", "<f>", "#", "1.", "-", "+", "=", ">", "$x$", "&amp;", "\\*", "www.x.org", "a@b.co", "http:", "~~s~~", "|");
+  const word = fc.oneof({ arbitrary: plainWord, weight: 12 }, { arbitrary: marked, weight: 1 });
+  const body = fc.array(fc.tuple(word, fc.constantFrom(" ", " ", " ", "\n", "  ", "")), { minLength: 1, maxLength: 6 }).map((parts) => parts.map(([text, gap]) => text + gap).join(""));
+  let plain = 0;
+  fc.assert(
+    fc.property(body, (text) => {
+      if (!isPlainParagraph(text)) return;
+      plain++;
+      expect(draw(text, Infinity)).toBe(draw(`${text}\n\n`, Infinity));
+    }),
+    { numRuns: 2000 },
+  );
+  expect(plain).toBeGreaterThan(100);
 });

@@ -51,7 +51,7 @@ function ListItem({ children }: { children?: ReactNode }) {
 }
 
 /** In a loose task list the check box sits in the item's paragraph. */
-function Paragraph({ children }: { children?: ReactNode }) {
+export function Paragraph({ children }: { children?: ReactNode }) {
   return <p {...directionProps(children)}>{withNamedCheckBox(children)}</p>;
 }
 
