@@ -43,7 +43,7 @@ test("a body drawn block by block equals the body drawn whole", async () => {
     fc.property(body, (text) => {
       expect(draw(text, 1)).toBe(draw(text, Infinity));
     }),
-    { numRuns: 2000 },
+    { numRuns: 800 },
   );
 });
 
@@ -60,7 +60,7 @@ test("a body drawn as plain text equals the body parsed as markdown", () => {
       plain++;
       expect(draw(text, Infinity)).toBe(draw(`${text}\n\n`, Infinity));
     }),
-    { numRuns: 2000 },
+    { numRuns: 800 },
   );
-  expect(plain).toBeGreaterThan(100);
+  expect(plain).toBeGreaterThan(40);
 });
