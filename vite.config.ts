@@ -6,7 +6,7 @@ import { precompress } from "./scripts/precompress.ts";
 import { preloadSignedIn } from "./scripts/preload-signed-in.ts";
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), offlineWorker(), preloadSignedIn(), precompress()],
+  plugins: [react(), tailwindcss(), offlineWorker(), precompress()],
   publicDir: "public/app",
   build: {
     outDir: "dist",
@@ -17,6 +17,8 @@ export default defineConfig({
           groups: [
             // React changes less often than the app: its own chunk stays cached across releases.
             { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 30 },
+            // The icons as one file rather than dozens of tiny ones.
+            { name: "icons", test: /node_modules[\\/]lucide-react[\\/]/, priority: 20 },
           ],
         },
       },
