@@ -3,7 +3,6 @@ import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { offlineWorker } from "./scripts/offline-worker.ts";
 import { precompress } from "./scripts/precompress.ts";
-import { preloadSignedIn } from "./scripts/preload-signed-in.ts";
 
 export default defineConfig({
   plugins: [react(), tailwindcss(), offlineWorker(), precompress()],
