@@ -35,6 +35,14 @@ describe("recordIndex", () => {
     expect(after.kind("task")).toBe(next.kind("task"));
   });
 
+  test("a part of a list between two whole lists does not cost the whole lists their groups", () => {
+    const first = recordIndex([...base]);
+    recordIndex(base.filter((record) => record.data.kind !== "task"));
+    const next = recordIndex([...base]);
+    expect(next.completions(stretch.id)).toBe(first.completions(stretch.id));
+    expect(next.kind("task")).toBe(first.kind("task"));
+  });
+
   test("a removed completion changes its group", () => {
     const first = recordIndex([...base]);
     const next = recordIndex(base.slice(0, -1));

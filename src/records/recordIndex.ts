@@ -14,16 +14,23 @@ export interface RecordIndex {
 
 const EMPTY: readonly Record[] = [];
 const indexes = new WeakMap<readonly Record[], RecordIndex>();
-let previousKinds = new Map<RecordKind, Record[]>();
-let previousCompletions = new Map<string, Record[]>();
+// The groups of the last two lists grouped: a screen handed a part of the session's list (its
+// person's records) alternates with the whole list, and each finds its own predecessor here.
+let previousKinds: ReadonlyMap<RecordKind, Record[]>[] = [];
+let previousCompletions: ReadonlyMap<string, Record[]>[] = [];
 
 const sameItems = (a: readonly Record[], b: readonly Record[]) => a.length === b.length && a.every((record, index) => record === b[index]);
 
-/** `groups` with each group that equals the earlier one replaced by the earlier array. */
-function keepUnchanged<K>(groups: Map<K, Record[]>, earlier: ReadonlyMap<K, Record[]>): Map<K, Record[]> {
+/** `groups` with each group that equals an earlier one replaced by the earlier array. */
+function keepUnchanged<K>(groups: Map<K, Record[]>, earlier: readonly ReadonlyMap<K, Record[]>[]): Map<K, Record[]> {
   for (const [key, group] of groups) {
-    const before = earlier.get(key);
-    if (before && before !== group && sameItems(before, group)) groups.set(key, before);
+    for (const map of earlier) {
+      const before = map.get(key);
+      if (before && sameItems(before, group)) {
+        groups.set(key, before);
+        break;
+      }
+    }
   }
   return groups;
 }
@@ -43,8 +50,8 @@ function build(records: readonly Record[]): RecordIndex {
   }
   const kinds = keepUnchanged(byKind, previousKinds);
   const completions = keepUnchanged(byEntry, previousCompletions);
-  previousKinds = kinds;
-  previousCompletions = completions;
+  previousKinds = [kinds, ...previousKinds.slice(0, 1)];
+  previousCompletions = [completions, ...previousCompletions.slice(0, 1)];
   return {
     kind: (kind) => kinds.get(kind) ?? EMPTY,
     completions: (entryId) => completions.get(entryId) ?? EMPTY,
@@ -52,8 +59,7 @@ function build(records: readonly Record[]): RecordIndex {
 }
 
 /**
- * The index of a records list, made once per list. Give it whole lists, the session's and their
- * successors: each is grouped against the one before, and a part of a list would break that chain.
+ * The index of a records list, made once per list; each list is grouped against the last two.
  */
 export function recordIndex(records: readonly Record[]): RecordIndex {
   let index = indexes.get(records);
