@@ -1,12 +1,15 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
-import { offlineWorker } from "./scripts/offline-worker.ts";
+import { buildSummary } from "./scripts/build-summary.ts";
+import { offlineWorker, signInScript } from "./scripts/offline-worker.ts";
 import { precompress } from "./scripts/precompress.ts";
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), offlineWorker(), precompress()],
+  plugins: [react(), tailwindcss(), offlineWorker(), signInScript(), buildSummary(), precompress()],
   publicDir: "public/app",
+  // The build says one line of its own (see build-summary) and otherwise only what needs a look.
+  logLevel: "warn",
   build: {
     outDir: "dist",
     sourcemap: false,

@@ -1,5 +1,5 @@
 // Each test signs in on its own, through the development server's test controls.
-import { test as base, type Locator, type Page } from "@playwright/test";
+import { expect, test as base, type BrowserContext, type Locator, type Page } from "@playwright/test";
 
 type Person = "Vesk" | "Marou";
 
@@ -16,8 +16,33 @@ export async function changeAs(page: Page, person: Person, request: object): Pro
   if (!answer.ok()) throw new Error(`change answered ${answer.status()}: ${await answer.text()}`);
 }
 
-export const test = base;
-export { expect } from "@playwright/test";
+/** Every console line in which the browser reports a Content-Security-Policy refusal. */
+function watchPolicy(context: BrowserContext, seen: string[]): void {
+  context.on("console", (message) => {
+    if (/Content Security Policy/i.test(message.text())) seen.push(message.text());
+  });
+}
+
+/** Every test fails when a page of any of its browser contexts broke the server's policy. */
+export const test = base.extend<{ policyWatch: void }>({
+  policyWatch: [
+    async ({ context, browser }, use) => {
+      const seen: string[] = [];
+      watchPolicy(context, seen);
+      const newContext = browser.newContext.bind(browser);
+      browser.newContext = async (options) => {
+        const made = await newContext(options);
+        watchPolicy(made, seen);
+        return made;
+      };
+      await use();
+      browser.newContext = newContext;
+      expect(seen, "Content-Security-Policy violations").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+export { expect };
 
 /** The page's WCAG 2.1 A and AA scan: no serious or critical violation. */
 export async function expectAccessible(page: Page, include?: string): Promise<void> {

@@ -1,5 +1,4 @@
-import { expect, test } from "@playwright/test";
-import { expectAccessible } from "./fixtures.ts";
+import { expect, expectAccessible, test } from "./fixtures.ts";
 
 test("signed out, an application path leads to the sign-in page and back", async ({ page }) => {
   await page.goto("/tasks");

@@ -93,6 +93,50 @@ test("a folder added on another page while Preferences is open survives the save
   expect(saved?.data.journal).toBe(!wasTicked);
 });
 
+test("two devices of one person: an untouched switch follows the other device, and a save writes only what was changed", async ({ browser }) => {
+  const laptop = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+  const phone = await (await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })).newPage();
+  await signIn(laptop, "Vesk");
+  await signIn(phone, "Vesk");
+  await openPreferences(laptop);
+  await openPreferences(phone);
+  const journalOf = (page: Page) => page.getByRole("checkbox", { name: "Journal reminder", exact: true });
+  const routinesOf = (page: Page) => page.getByRole("checkbox", { name: "Routine reminders", exact: true });
+  const journal = (await journalOf(phone).getAttribute("aria-checked")) !== "true";
+  const routines = (await routinesOf(laptop).getAttribute("aria-checked")) !== "true";
+
+  // The phone turns the journal reminder over and saves.
+  await journalOf(phone).tap();
+  const savePhone = phone.getByRole("button", { name: "Save preferences" });
+  await savePhone.tap();
+  const saved = phone.getByRole("status").filter({ hasText: "Preferences saved." });
+  await expect(saved).toBeVisible();
+  // The sentence stands by the button that was pressed, in view.
+  await expect(saved).toBeInViewport();
+  const button = (await savePhone.boundingBox())!;
+  const sentence = (await saved.boundingBox())!;
+  expect(sentence.y - (button.y + button.height)).toBeLessThan(80);
+  await expect.poll(async () => (await preferencesOf(phone, "Vesk"))?.data.journal).toBe(journal);
+
+  // The laptop's open form shows the phone's setting; there only the routine reminders change.
+  await expect(journalOf(laptop)).toHaveAttribute("aria-checked", String(journal), { timeout: 15_000 });
+  await routinesOf(laptop).click();
+  await laptop.getByRole("button", { name: "Save preferences" }).click();
+  await expect(laptop.getByRole("status").filter({ hasText: "Preferences saved." })).toBeVisible();
+  await expect.poll(async () => (await preferencesOf(laptop, "Vesk"))?.data.routines).toBe(routines);
+  expect((await preferencesOf(laptop, "Vesk"))?.data.journal).toBe(journal);
+  await expectAccessible(laptop);
+
+  // Routine reminders back as they were, from the phone, whose form followed the laptop.
+  await expect(routinesOf(phone)).toHaveAttribute("aria-checked", String(routines), { timeout: 15_000 });
+  await routinesOf(phone).tap();
+  await savePhone.tap();
+  await expect.poll(async () => (await preferencesOf(phone, "Vesk"))?.data.routines).toBe(!routines);
+  expect((await preferencesOf(phone, "Vesk"))?.data.journal).toBe(journal);
+  await laptop.context().close();
+  await phone.context().close();
+});
+
 test("the theme radio repaints this page at once and the other open tab too", async ({ page, context }) => {
   await signIn(page, "Vesk");
   await openPreferences(page);

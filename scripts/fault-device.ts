@@ -7,6 +7,8 @@ import { drainQueuedMessages, queuedMessages, queueMessage, retryQueuedMessage }
 import { PERSON_KEY } from "../src/device/constants.ts";
 import { setDeviceEnvironment } from "../src/device/environment.ts";
 import { WorkspaceController } from "../src/device/session.ts";
+import { projectDeviceWorkspace } from "../src/device/changes.ts";
+import { isEntry, progressValue } from "../src/device/outcomes.ts";
 import { readDeviceWorkspace } from "../src/device/store.ts";
 import { clearDeviceChangeIssues } from "../src/device/sync.ts";
 import { MemoryStorage } from "../src/device/testing/environment.ts";
@@ -26,6 +28,8 @@ export type DeviceRequest =
   | { op: "delete"; pick: number; mine: boolean }
   | { op: "complete"; pick: number; mine: boolean }
   | { op: "message"; threadId: string; marker: string }
+  | { op: "tap"; routineId: string }
+  | { op: "edit-routine"; routineId: string; marker: string }
   | { op: "sync" }
   | { op: "refresh" }
   | { op: "retry" }
@@ -152,6 +156,20 @@ async function handle(request: DeviceRequest): Promise<unknown> {
     case "complete": {
       const record = picked(request.pick, request.mine, ["task"]);
       return record ? refused(() => controller.complete(record)) : "nothing to complete";
+    }
+    case "tap": {
+      // One up from what the device copy holds: this session, never mounted, shows its own
+      // writes only after its next refresh.
+      const projection = projectDeviceWorkspace(await readDeviceWorkspace());
+      const routine = projection?.records.find((record) => record.id === request.routineId);
+      if (!projection || !isEntry(routine)) return "no routine to tap";
+      return refused(() => controller.progress(routine, progressValue(routine, projection.records, person) + 1));
+    }
+    case "edit-routine": {
+      // The notes only: a field no tap reads.
+      const routine = session().snapshot?.records.find((record) => record.id === request.routineId);
+      if (!routine) return "no routine to edit";
+      return refused(() => controller.save({ ...routine.data, body: request.marker } as RecordData, routine));
     }
     case "message":
       await queueMessage({ person, threadId: request.threadId, body: request.marker, replyTo: null, files: [] });

@@ -4,14 +4,16 @@
 // connection. After each sequence the faults stop, both devices retry and synchronise, and:
 // both device copies equal the server's snapshot; a change that left a queue is on the
 // server exactly once (one version per write, its data as last written); what is still
-// queued carries an issue; every message queued was saved once.
+// queued carries an issue; every message queued was saved once. Both devices also tap a
+// shared count routine while editing its notes: every tap that left a queue is counted once,
+// and no tap is ever held for review.
 //
 // FAULT_SEED and FAULT_SECONDS (about 60 s in all) choose the run; the exit code tells.
 import { Worker } from "node:worker_threads";
 import { randomUUID } from "node:crypto";
 import fc from "fast-check";
 import { type FailRule, failRuleSchema } from "../server/faults.ts";
-import { type Client, resetServer, startServer, threadData, type TestServer } from "../server/test-support.ts";
+import { type Client, resetServer, routineData, startServer, threadData, type TestServer } from "../server/test-support.ts";
 import { comparableData } from "../src/device/settle.ts";
 import { sameJson } from "../src/device/types.ts";
 import type { Record } from "../src/records/index.ts";
@@ -27,6 +29,8 @@ type Action =
   | { op: "delete"; pick: number; mine: boolean }
   | { op: "complete"; pick: number; mine: boolean }
   | { op: "message" }
+  | { op: "tap" }
+  | { op: "edit-routine" }
   | { op: "sync" }
   | { op: "refresh" };
 interface Step {
@@ -48,6 +52,8 @@ const localAction: fc.Arbitrary<Action> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ op: fc.constant("delete" as const), pick: fc.nat(), mine: fc.boolean() }) },
   { weight: 2, arbitrary: fc.record({ op: fc.constant("complete" as const), pick: fc.nat(), mine: fc.boolean() }) },
   { weight: 2, arbitrary: fc.record({ op: fc.constant("message" as const) }) },
+  { weight: 3, arbitrary: fc.record({ op: fc.constant("tap" as const) }) },
+  { weight: 1, arbitrary: fc.record({ op: fc.constant("edit-routine" as const) }) },
 );
 const networkAction: fc.Arbitrary<Action> = fc.oneof(
   { weight: 4, arbitrary: fc.record({ op: fc.constant("sync" as const) }) },
@@ -123,7 +129,26 @@ function check(failures: string[], condition: boolean, message: string) {
   if (!condition) failures.push(message);
 }
 
-function verify(server: { records: Record[]; reactions: unknown[] }, states: DeviceState[], ledgers: Ledger[], markers: Map<string, number>): string[] {
+// The goal of the shared routine: far above what a sequence taps, so every tap counts one up.
+const ROUTINE_TARGET = 10_000;
+
+function verifyTaps(server: { records: Record[] }, routineId: string, states: DeviceState[], ledgers: Ledger[]): string[] {
+  const failures: string[] = [];
+  (["Vesk", "Marou"] as const).forEach((person, device) => {
+    const landed = ledgers[device]!.landed.filter((change) => change.action === "progress").length;
+    const completion = server.records.find(
+      (record) => record.data.kind === "completion" && record.data.targetId === routineId && record.data.owner === person,
+    );
+    const counted = completion?.data.kind === "completion" ? (completion.data.value ?? 0) : 0;
+    check(failures, counted === landed, `the server counts ${counted} taps of device ${device}, ${landed} left its queue`);
+    for (const change of states[device]!.queue) {
+      check(failures, change.action !== "progress" || change.issue === "", `device ${device} holds a tap for review ("${change.issue}")`);
+    }
+  });
+  return failures;
+}
+
+function verify(server: { records: Record[]; reactions: unknown[] }, states: DeviceState[], ledgers: Ledger[], markers: Map<string, number>, seeded: Set<string>): string[] {
   const failures: string[] = [];
   const serverRecords = byId(server.records);
   // Which devices touched each record: only a record both touched can be in conflict.
@@ -185,7 +210,8 @@ function verify(server: { records: Record[]; reactions: unknown[] }, states: Dev
       for (const id of change.removed) last.set(id, null);
     }
     for (const [id, record] of last) {
-      if (writers.get(id)?.size !== 1) continue;
+      // A record made before the run has a version from before it.
+      if (writers.get(id)?.size !== 1 || seeded.has(id)) continue;
       const stored = serverRecords.get(id);
       if (record === null) {
         check(failures, stored === undefined, `${id}, removed by device ${device}, is still on the server`);
@@ -209,6 +235,9 @@ async function runSequence(server: TestServer, steps: Step[]): Promise<void> {
   const admin: Client = await server.client().signIn("Vesk");
   const threadId = randomUUID();
   await admin.change("Vesk", { action: "save", id: threadId, version: 0, data: threadData({ title: "Run" }) });
+  const routineId = randomUUID();
+  const routine = routineData({ title: "Water", criterion: { kind: "count", target: ROUTINE_TARGET } });
+  await admin.change("Vesk", { action: "save", id: routineId, version: 0, data: routine });
   const people = ["Vesk", "Marou"] as const;
   const clients = await Promise.all(people.map((person) => server.client().signIn(person)));
   const devices = people.map((person, index) => new Device({ origin: server.origin, cookie: clients[index]!.cookie, person }));
@@ -236,6 +265,12 @@ async function runSequence(server: TestServer, steps: Step[]): Promise<void> {
         case "delete":
         case "complete":
           request = { op: s.action.op, pick: s.action.pick, mine: s.action.mine };
+          break;
+        case "tap":
+          request = { op: "tap", routineId };
+          break;
+        case "edit-routine":
+          request = { op: "edit-routine", routineId, marker };
           break;
         case "message":
           markers.set(marker, s.device);
@@ -266,7 +301,10 @@ async function runSequence(server: TestServer, steps: Step[]): Promise<void> {
       states.push(state);
     }
     const snapshot = await admin.snapshot();
-    const failures = verify({ records: snapshot.records, reactions: snapshot.reactions }, states, ledgers, markers);
+    const failures = [
+      ...verify({ records: snapshot.records, reactions: snapshot.reactions }, states, ledgers, markers, new Set([threadId, routineId])),
+      ...verifyTaps(snapshot, routineId, states, ledgers),
+    ];
     if (failures.length > 0) throw new Error(failures.join("\n"));
     totals.held += states.reduce((sum, state) => sum + state.queue.length, 0);
   } finally {

@@ -1,7 +1,8 @@
 // The whole server as one Hono application: sign-in, the API, test controls and the app.
 import { Hono } from "hono";
 import { z } from "zod";
-import { LOGIN_PATH, loginAddress, mountAuth, sessionMiddleware } from "./auth.ts";
+import { LOGIN_PATH, mountAuth, sessionMiddleware } from "./auth.ts";
+import { TooLarge } from "./body-limits.ts";
 import { compression } from "./compression.ts";
 import { endpointOf, faultResponse } from "./faults.ts";
 import { mountFiles } from "./file-routes.ts";
@@ -12,6 +13,8 @@ import { mountPush } from "./push.ts";
 import { parseOr400, issuesSentence } from "./requests.ts";
 import type { Services } from "./services.ts";
 import { androidFile, type StaticFile } from "./static.ts";
+import { securityHeaders } from "./security-headers.ts";
+import { signInRedirect } from "./signed-out.ts";
 import { mountTestControls } from "./test-controls.ts";
 import { mountWorkspace } from "./workspace-routes.ts";
 
@@ -59,14 +62,20 @@ function mountApi(services: Services): Hono<AppEnv> {
 
 export function createApp(services: Services): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
-  app.use("*", compression((path, encoding) => services.app.encoded(path, encoding)));
 
   app.onError((error, c) => {
     if (error instanceof Refusal) return failure(c, error.status, error.message);
+    if (error instanceof TooLarge) {
+      c.header("Connection", "close");
+      return failure(c, 413, error.message);
+    }
     if (error instanceof z.ZodError) return failure(c, 400, issuesSentence(error));
     console.error(error);
     return failure(c, 500, "The server failed. Try again.");
   });
+
+  app.use("*", securityHeaders(() => services.app.index()));
+  app.use("*", compression((path, encoding) => services.app.encoded(path, encoding)));
 
   if (services.config.testControls) mountTestControls(app, services);
   else app.all("/__test/*", (c) => c.text("Not found", 404));
@@ -133,7 +142,7 @@ export function createApp(services: Services): Hono<AppEnv> {
     if (file) return fileResponse(personal ? { ...file, cacheControl: "private, no-cache" } : file);
     if (c.req.path.startsWith("/assets/") || c.req.path === "/virel-sw.js") return c.text("Not found", 404);
     const url = new URL(c.req.url);
-    if (!c.get("session")) return c.redirect(loginAddress(url.pathname + url.search), 302);
+    if (!c.get("session")) return signInRedirect(c, url.pathname + url.search);
     const index = services.app.index();
     if (!index) return c.text("The app is not built yet. Run npm run build.", 503);
     return c.body(new Uint8Array(index), 200, {

@@ -188,3 +188,27 @@ describe("GET and DELETE", () => {
     expect((await put(made.uploadUrl, form(BYTES, "image/png"))).status).toBe(404);
   });
 });
+
+describe("stored types", () => {
+  const stray = (extension: string) => `${crypto.randomUUID()}/${crypto.randomUUID()}.${extension}`;
+
+  test.each([
+    ["text/html", "txt", "application/octet-stream", "attachment"],
+    ["image/svg+xml", "png", "application/octet-stream", "attachment"],
+    ["application/xhtml+xml", "pdf", "application/octet-stream", "attachment"],
+    ["text/html; charset=utf-8", "txt", "application/octet-stream", "attachment"],
+    ["TEXT/PLAIN", "txt", "application/octet-stream", "attachment"],
+    ["text/plain", "txt", "text/plain", "inline"],
+    ["image/png", "png", "image/png", "inline"],
+  ])("a file stored as %s (.%s) is served as %s, %s, in a sandbox", async (stored, extension, type, disposition) => {
+    const path = stray(extension);
+    server.services.files.put({ path, name: `page.${extension}`, type: stored }, Buffer.from("<script>alert(1)</script>"));
+    for (const range of [undefined, "bytes=0-3", "bytes=900-"]) {
+      const answer = await client.fetch(`/api/verelun/attachment?path=${encodeURIComponent(path)}`, { headers: range ? { range } : {} });
+      expect(answer.headers.get("content-security-policy")).toBe("sandbox");
+      if (answer.status === 416) continue;
+      expect(answer.headers.get("content-type")).toBe(type);
+      expect(answer.headers.get("content-disposition")).toMatch(new RegExp(`^${disposition}; filename="page\\.${extension}"`));
+    }
+  });
+});

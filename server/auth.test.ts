@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { LoginThrottle, passphraseMatches, safeNext } from "./auth.ts";
+import { passphraseMatches, safeNext } from "./auth.ts";
+import { LoginThrottle } from "./login-throttle.ts";
 import { INDEX_HTML, PASSPHRASE, startServer, type TestServer } from "./test-support.ts";
 
 let server: TestServer;
@@ -72,29 +73,65 @@ describe("sign-in", () => {
     expect(passphraseMatches(`${PASSPHRASE} `, PASSPHRASE)).toBe(false);
   });
 
-  test("five failures within a minute (as set here) lock the address until the minute is over", () => {
-    const throttle = new LoginThrottle(5, 60_000);
-    for (let i = 0; i < 5; i++) {
-      expect(throttle.locked("a", 1000 + i)).toBe(false);
-      throttle.fail("a", 1000 + i);
-    }
-    expect(throttle.locked("a", 2000)).toBe(true);
-    expect(throttle.locked("b", 2000)).toBe(false);
-    expect(throttle.locked("a", 61_005)).toBe(false);
+  test.each<[string, boolean, number, number, boolean]>([
+    // admitted?, failures from this address, failures from elsewhere within the minute, passphrase right?
+    ["four failures of its own", true, 4, 0, false],
+    ["five failures of its own, the right passphrase, a quiet server", true, 5, 0, true],
+    ["twenty failures of its own, the right passphrase, a quiet server", true, 20, 0, true],
+    ["five failures of its own, a wrong passphrase", false, 5, 0, false],
+    ["five failures of its own, the right passphrase, a server under attack", false, 5, 40, true],
+  ])("an address with %s is admitted: %s", (_name, admitted, own, elsewhere, right) => {
+    const throttle = new LoginThrottle();
+    for (let i = 0; i < own; i++) throttle.fail("a", 1000);
+    for (let i = 0; i < elsewhere; i++) throttle.fail(`b${i}`, 1000);
+    expect(throttle.admits("a", right, 1001)).toBe(admitted);
   });
 
-  test("a locked address is refused even with the right passphrase", async () => {
-    const locked = await startServer();
+  test("the back-off doubles with each further failure, up to its most, and the window forgets", () => {
+    const throttle = new LoginThrottle({ freeFailures: 2, baseBackoffMs: 1000, maxBackoffMs: 4000, windowMs: 60_000 });
+    const waits: number[] = [];
+    let now = 0;
+    for (let i = 0; i < 6; i++) {
+      throttle.fail("a", now);
+      let waited = 0;
+      while (throttle.backingOff("a", now + waited)) waited += 250;
+      waits.push(waited);
+      now += waited;
+    }
+    expect(waits).toEqual([0, 1000, 2000, 4000, 4000, 4000]);
+    expect(throttle.backingOff("a", now + 60_000)).toBe(false);
+    expect(throttle.backingOff("b", now)).toBe(false);
+  });
+
+  test("someone else's failures behind the same address never shut out the right passphrase", async () => {
+    const shared = await startServer();
     try {
-      const client = locked.client();
+      const client = shared.client();
       const attempt = (passphrase: string) =>
         client.fetch("/api/auth/login", { method: "POST", body: new URLSearchParams({ passphrase, next: "/" }) });
-      for (let i = 0; i < 10; i++) expect((await attempt("wrong")).status).toBe(401);
-      expect((await attempt(PASSPHRASE)).status).toBe(429);
-      await fetch(`${locked.origin}/__test/reset`, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" });
+      const answers: number[] = [];
+      for (let i = 0; i < 10; i++) answers.push((await attempt("wrong")).status);
+      expect(answers.slice(0, 5)).toEqual([401, 401, 401, 401, 401]);
+      expect(answers.slice(5)).toEqual([429, 429, 429, 429, 429]);
       expect((await attempt(PASSPHRASE)).status).toBe(303);
     } finally {
-      await locked.close();
+      await shared.close();
+    }
+  });
+
+  test("while the server is under attack, a backing-off address waits even with the right passphrase", async () => {
+    const attacked = await startServer();
+    try {
+      for (let i = 0; i < 40; i++) attacked.services.throttle.fail(`203.0.113.${i}`);
+      const client = attacked.client();
+      const attempt = (passphrase: string) =>
+        client.fetch("/api/auth/login", { method: "POST", body: new URLSearchParams({ passphrase, next: "/" }) });
+      for (let i = 0; i < 5; i++) expect((await attempt("wrong")).status).toBe(401);
+      const refused = await attempt(PASSPHRASE);
+      expect(refused.status).toBe(429);
+      expect(await refused.text()).toContain("Too many attempts. Wait a minute and try again.");
+    } finally {
+      await attacked.close();
     }
   });
 });

@@ -1,10 +1,12 @@
 // Sign-in with one shared passphrase, sign-out, and the session of every request.
 import { createHash, timingSafeEqual } from "node:crypto";
-import type { Hono, MiddlewareHandler } from "hono";
+import type { Context, Hono, MiddlewareHandler } from "hono";
 import { deleteCookie, getCookie, setCookie } from "hono/cookie";
+import { readLimited, SIGN_IN_FORM_BYTES, TooLarge } from "./body-limits.ts";
 import type { AppEnv } from "./http.ts";
 import { failure } from "./http.ts";
 import type { LiveHub } from "./live.ts";
+import type { LoginThrottle } from "./login-throttle.ts";
 import { SESSION_COOKIE, type SessionStore } from "./sessions.ts";
 
 export const LOGIN_PATH = "/api/auth/login";
@@ -30,46 +32,16 @@ export function passphraseMatches(given: string, expected: string): boolean {
   return timingSafeEqual(digest(given), digest(expected));
 }
 
-/**
- * Failed attempts per client address. States: free → (10 failures within a minute) →
- * locked until the minute is over. Successful sign-ins do not reset other addresses.
- */
-export class LoginThrottle {
-  readonly #failures = new Map<string, number[]>();
-  readonly #limit: number;
-  readonly #windowMs: number;
-
-  constructor(limit = 10, windowMs = 60_000) {
-    this.#limit = limit;
-    this.#windowMs = windowMs;
-  }
-
-  #recent(address: string, now: number): number[] {
-    const kept = (this.#failures.get(address) ?? []).filter((at) => now - at < this.#windowMs);
-    if (kept.length > 0) this.#failures.set(address, kept);
-    else this.#failures.delete(address);
-    return kept;
-  }
-
-  locked(address: string, now = Date.now()): boolean {
-    return this.#recent(address, now).length >= this.#limit;
-  }
-
-  fail(address: string, now = Date.now()): void {
-    this.#failures.set(address, [...this.#recent(address, now), now]);
-  }
-
-  clear(address?: string): void {
-    if (address === undefined) this.#failures.clear();
-    else this.#failures.delete(address);
-  }
-}
-
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
-function loginPage(next: string, problem: string): string {
+/** The script that wipes what a signed-out browser still keeps of the space, built with the app. */
+export const SIGN_IN_SCRIPT = "/virel-sign-in.js";
+
+function loginPage(next: string, problem: string, signedOut: boolean): string {
+  // A browser with a live session keeps its device copy: it may still hold unsynced changes.
+  const wipe = signedOut ? `<script src="${SIGN_IN_SCRIPT}" defer></script>\n` : "";
   const notice = problem ? `<p role="alert" class="problem">${escapeHtml(problem)}</p>` : "";
   return `<!doctype html>
 <html lang="en">
@@ -78,7 +50,7 @@ function loginPage(next: string, problem: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="color-scheme" content="light dark">
 <title>Sign in · Verelune</title>
-<style>
+${wipe}<style>
 body{font-family:system-ui,sans-serif;display:grid;place-items:center;min-height:100vh;margin:0;background:#fafafa;color:#171717}
 form{display:grid;gap:12px;width:min(320px,90vw)}
 input,button{font:inherit;padding:10px 12px;border-radius:8px;border:1px solid #d4d4d4;min-height:44px}
@@ -105,6 +77,24 @@ ${notice}
 </html>`;
 }
 
+/** The posted form, read only up to its small limit. */
+async function readSignInForm(c: Context<AppEnv>): Promise<FormData> {
+  const bytes = await readLimited(c, SIGN_IN_FORM_BYTES, "This sign-in request is too large.");
+  const type = c.req.header("content-type") ?? "";
+  return new Request("http://sign-in/", { method: "POST", body: new Uint8Array(bytes), headers: { "Content-Type": type } }).formData();
+}
+
+/** The session cookie, lasting as long as the session may. */
+export function setSessionCookie(c: Context<AppEnv>, id: string, maxAge: number): void {
+  setCookie(c, SESSION_COOKIE, id, {
+    path: "/",
+    httpOnly: true,
+    sameSite: "Lax",
+    secure: new URL(c.req.url).protocol === "https:",
+    maxAge,
+  });
+}
+
 export function clientAddress(c: { env: AppEnv["Bindings"] }): string {
   return c.env.incoming?.socket?.remoteAddress ?? "unknown";
 }
@@ -122,44 +112,44 @@ export function mountAuth(
   deps: { sessions: SessionStore; live: LiveHub; passphrase: string; throttle: LoginThrottle },
 ): void {
   const { throttle } = deps;
-  const html = (body: string, status: 200 | 401 | 429 = 200) =>
+  const html = (body: string, status: 200 | 401 | 413 | 429 = 200, extra: { [name: string]: string } = {}) =>
     new Response(body, {
       status,
-      headers: { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store", "X-Frame-Options": "DENY" },
+      headers: { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store", ...extra },
     });
 
-  app.get(LOGIN_PATH, (c) => html(loginPage(safeNext(c.req.query("next")), "")));
+  const page = (c: Context<AppEnv>, next: string, problem: string) => loginPage(next, problem, !c.get("session"));
+
+  app.get(LOGIN_PATH, (c) => html(page(c, safeNext(c.req.query("next")), "")));
 
   app.post(LOGIN_PATH, async (c) => {
     const address = clientAddress(c);
     let form: FormData;
     try {
-      form = await c.req.raw.formData();
-    } catch {
-      return html(loginPage("/", "Enter the passphrase."), 401);
+      form = await readSignInForm(c);
+    } catch (error) {
+      if (error instanceof TooLarge) return html(page(c, "/", error.message), 413, { Connection: "close" });
+      return html(page(c, "/", "Enter the passphrase."), 401);
     }
     const field = (name: string) => {
       const value = form.get(name);
       return typeof value === "string" ? value : undefined;
     };
     const next = safeNext(field("next") ?? c.req.query("next"));
-    if (throttle.locked(address)) {
-      return html(loginPage(next, "Too many attempts. Wait a minute and try again."), 429);
+    const right = passphraseMatches(field("passphrase") ?? "", deps.passphrase);
+    if (!throttle.admits(address, right)) {
+      return html(page(c, next, "Too many attempts. Wait a minute and try again."), 429);
     }
-    const given = field("passphrase") ?? "";
-    if (!passphraseMatches(given, deps.passphrase)) {
+    if (!right) {
       throttle.fail(address);
-      return html(loginPage(next, "That passphrase is not right."), 401);
+      return html(page(c, next, "That passphrase is not right."), 401);
     }
-    throttle.clear(address);
-    const { id } = deps.sessions.create();
-    setCookie(c, SESSION_COOKIE, id, {
-      path: "/",
-      httpOnly: true,
-      sameSite: "Lax",
-      secure: new URL(c.req.url).protocol === "https:",
-      maxAge: 400 * 24 * 3600,
-    });
+    // The address's failures stay: they may be someone else's behind the same address.
+    const { id, session } = deps.sessions.create();
+    // A browser signing in again keeps one session, not two.
+    const previous = c.get("session");
+    if (previous) deps.sessions.replace(previous.hash, session.hash);
+    setSessionCookie(c, id, deps.sessions.cookieMaxAge);
     return c.redirect(next, 303);
   });
 

@@ -19,6 +19,19 @@ export interface ServerConfig {
   testControls: boolean;
   /** Milliseconds between keep-alive comments on the live stream. */
   keepAliveMs: number;
+  /** A session unused this long has ended. */
+  sessionIdleMs: number;
+  /** A session this old has ended; the cookie lasts as long. */
+  sessionMaxAgeMs: number;
+}
+
+const DAY_MS = 24 * 3600_000;
+
+function days(value: string | undefined, name: string, fallback: number): number {
+  if (value === undefined || value === "") return fallback * DAY_MS;
+  const count = Number(value);
+  if (!(count > 0)) throw new Error(`${name} must be a positive number of days, not ${value}.`);
+  return count * DAY_MS;
 }
 
 function flag(value: string | undefined): boolean {
@@ -42,5 +55,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env, root = proce
     nativePush: flag(env.VERELUNE_NATIVE_PUSH),
     testControls: env.VERELUNE_TEST_CONTROLS === "1",
     keepAliveMs: 15_000,
+    sessionIdleMs: days(env.VERELUNE_SESSION_IDLE_DAYS, "VERELUNE_SESSION_IDLE_DAYS", 30),
+    sessionMaxAgeMs: days(env.VERELUNE_SESSION_MAX_DAYS, "VERELUNE_SESSION_MAX_DAYS", 90),
   };
 }

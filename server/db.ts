@@ -59,7 +59,8 @@ CREATE TABLE IF NOT EXISTS attachments (
 CREATE TABLE IF NOT EXISTS sessions (
   id_hash TEXT PRIMARY KEY,
   person TEXT,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_seen_at TEXT
 );
 CREATE TABLE IF NOT EXISTS push (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

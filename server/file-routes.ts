@@ -1,10 +1,13 @@
 // "attachment" of the API and the upload addresses it hands out.
 import type { Hono } from "hono";
 import { z } from "zod";
+import { readLimited } from "./body-limits.ts";
 import { byteRange, isAttachmentPath } from "./files.ts";
 import type { AppEnv } from "./http.ts";
 import { Refusal, failure, readJsonObject, sessionOf } from "./http.ts";
 import { parseOr400 } from "./requests.ts";
+import { ATTACHMENT_TYPES } from "./model.ts";
+import { ownOrigin } from "./own-origin.ts";
 import type { Services } from "./services.ts";
 
 const pathBodySchema = z.object({ path: z.string() });
@@ -12,27 +15,14 @@ const pathBodySchema = z.object({ path: z.string() });
 /** Room for the multipart framing around the file's bytes. */
 const MULTIPART_OVERHEAD = 64 * 1024;
 
-async function readLimited(body: ReadableStream<Uint8Array> | null, limit: number): Promise<Buffer> {
-  if (!body) return Buffer.alloc(0);
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  const reader = body.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.length;
-    if (total > limit) {
-      await reader.cancel();
-      throw new Refusal(413, "This file is larger than its upload ticket.");
-    }
-    chunks.push(value);
-  }
-  return Buffer.concat(chunks);
+function contentDisposition(name: string, download: boolean): string {
+  const plain = name.replace(/[^\x20-\x7e]|["\\]/g, "_");
+  return `${download ? "attachment" : "inline"}; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name)}`;
 }
 
-function contentDisposition(name: string): string {
-  const plain = name.replace(/[^\x20-\x7e]|["\\]/g, "_");
-  return `inline; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+/** A stored type the upload flow allows goes out as it is; anything else only as a download of bytes. */
+export function servedType(type: string): { type: string; download: boolean } {
+  return (ATTACHMENT_TYPES as readonly string[]).includes(type) ? { type, download: false } : { type: "application/octet-stream", download: true };
 }
 
 export function mountFiles(api: Hono<AppEnv>, services: Services): void {
@@ -41,7 +31,7 @@ export function mountFiles(api: Hono<AppEnv>, services: Services): void {
   api.post("/attachment", async (c) => {
     const session = sessionOf(c);
     const { attachment, token } = files.createTicket(await readJsonObject(c), session.hash);
-    const uploadUrl = new URL(`/api/verelun/upload/${token}`, c.req.url).href;
+    const uploadUrl = new URL(`/api/verelun/upload/${token}`, ownOrigin(c)).href;
     return c.json({ ...attachment, uploadUrl });
   });
 
@@ -51,8 +41,7 @@ export function mountFiles(api: Hono<AppEnv>, services: Services): void {
     const type = c.req.header("content-type") ?? "";
     if (!/^multipart\/form-data\s*;/i.test(type)) throw new Refusal(415, "Send the file as a multipart form.");
     const limit = ticket.size + MULTIPART_OVERHEAD;
-    if (Number(c.req.header("content-length") ?? 0) > limit) throw new Refusal(413, "This file is larger than its upload ticket.");
-    const bytes = await readLimited(c.req.raw.body, limit);
+    const bytes = await readLimited(c, limit, "This file is larger than its upload ticket.");
     let form: FormData;
     try {
       form = await new Request("http://upload/", { method: "PUT", body: new Uint8Array(bytes), headers: { "Content-Type": type } }).formData();
@@ -83,18 +72,21 @@ export function mountFiles(api: Hono<AppEnv>, services: Services): void {
   });
 
   api.get("/attachment", (c) => {
+    // No answer of this address ever runs as a page of the site, whatever it holds.
+    c.header("Content-Security-Policy", "sandbox");
     sessionOf(c);
     const path = c.req.query("path") ?? "";
     if (!isAttachmentPath(path)) return failure(c, 400, "This attachment path is not valid.");
     const file = files.read(path);
     if (!file) return failure(c, 404, "This file is not available.");
     const size = file.bytes.length;
+    const served = servedType(file.type);
     const headers: { [name: string]: string } = {
-      "Content-Type": file.type,
+      "Content-Type": served.type,
       "X-Content-Type-Options": "nosniff",
       "Accept-Ranges": "bytes",
       "Cache-Control": "private, no-cache",
-      "Content-Disposition": contentDisposition(file.name),
+      "Content-Disposition": contentDisposition(file.name, served.download),
     };
     const range = byteRange(c.req.header("range"), size);
     if (range === "unsatisfiable") {

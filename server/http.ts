@@ -2,6 +2,7 @@
 import type { HttpBindings } from "@hono/node-server";
 import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
+import { MAX_JSON_BYTES, readLimited } from "./body-limits.ts";
 import type { Session } from "./sessions.ts";
 
 export interface AppEnv {
@@ -25,17 +26,11 @@ export function failure(c: Context, status: ContentfulStatusCode, sentence: stri
   return c.json({ error: sentence }, status);
 }
 
-/** Largest JSON body accepted: room for a note reorganisation that carries many whole notes. */
-export const MAX_JSON_BYTES = 32 * 1024 * 1024;
-
 /** Reads a JSON request body; anything but a JSON object sent as JSON is refused. */
 export async function readJsonObject(c: Context): Promise<{ [key: string]: unknown }> {
   const type = c.req.header("content-type") ?? "";
   if (!/^application\/json\s*(;|$)/i.test(type)) throw new Refusal(415, "Send this request as JSON.");
-  const declared = Number(c.req.header("content-length") ?? 0);
-  if (declared > MAX_JSON_BYTES) throw new Refusal(413, "This request is too large.");
-  const text = await c.req.text();
-  if (Buffer.byteLength(text) > MAX_JSON_BYTES) throw new Refusal(413, "This request is too large.");
+  const text = (await readLimited(c, MAX_JSON_BYTES)).toString("utf8");
   let body: unknown;
   try {
     body = JSON.parse(text);

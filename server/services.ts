@@ -11,7 +11,7 @@ import { FaultPlan } from "./faults.ts";
 import type { ChangeDeps } from "./changes.ts";
 import { BuiltApp } from "./static.ts";
 import { PushStore } from "./push.ts";
-import { LoginThrottle } from "./auth.ts";
+import { LoginThrottle } from "./login-throttle.ts";
 
 export interface Services {
   config: ServerConfig;
@@ -36,7 +36,7 @@ export function createServices(config: ServerConfig, db: Db = openDatabase(confi
     config,
     db,
     store,
-    sessions: new SessionStore(db),
+    sessions: new SessionStore(db, { idleMs: config.sessionIdleMs, maxAgeMs: config.sessionMaxAgeMs }),
     files,
     push: new PushStore(db),
     live: new LiveHub(config.keepAliveMs),

@@ -1,18 +1,18 @@
 // Controls for browser and contract tests under "/__test/". Mounted only with the setting
-// VERELUNE_TEST_CONTROLS=1, and answering only requests from this machine.
+// VERELUNE_TEST_CONTROLS=1, and answering only requests from this machine made to its own
+// loopback name.
 import type { Hono } from "hono";
-import { setCookie } from "hono/cookie";
 import { z } from "zod";
-import { clientAddress } from "./auth.ts";
+import { clientAddress, setSessionCookie } from "./auth.ts";
 import { delayRuleSchema, failRuleSchema } from "./faults.ts";
 import type { AppEnv } from "./http.ts";
 import { failure, readJsonObject } from "./http.ts";
+import { hostIsOwn } from "./own-origin.ts";
 import { personSchema, recordSchema, uuidSchema } from "./model.ts";
 import { parseOr400 } from "./requests.ts";
 import { seedWorkspace } from "./seed.ts";
 import type { Services } from "./services.ts";
 import { announceChange } from "./services.ts";
-import { SESSION_COOKIE } from "./sessions.ts";
 import { applyChangeRequest } from "./workspace-routes.ts";
 
 const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
@@ -28,7 +28,8 @@ export function mountTestControls(app: Hono<AppEnv>, services: Services): void {
   const { store, files, sessions, live, faults } = services;
 
   app.use("/__test/*", async (c, next) => {
-    if (!LOOPBACK.has(clientAddress(c))) return c.text("Not found", 404);
+    // Both the connection and the name it was made to: a rebound name on this machine is refused.
+    if (!LOOPBACK.has(clientAddress(c)) || !hostIsOwn(c)) return c.text("Not found", 404);
     await next();
   });
 
@@ -47,7 +48,7 @@ export function mountTestControls(app: Hono<AppEnv>, services: Services): void {
     const { person } = parseOr400(signInSchema, await readJsonObject(c));
     const { id, session } = sessions.create();
     if (person) sessions.setPerson(session.hash, person);
-    setCookie(c, SESSION_COOKIE, id, { path: "/", httpOnly: true, sameSite: "Lax" });
+    setSessionCookie(c, id, sessions.cookieMaxAge);
     return c.json({ ok: true, session: id });
   });
 

@@ -44,6 +44,8 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
     nativePush: false,
     testControls: true,
     keepAliveMs: 15_000,
+    sessionIdleMs: 30 * 24 * 3600_000,
+    sessionMaxAgeMs: 90 * 24 * 3600_000,
     ...overrides,
   };
   const services = createServices(config);

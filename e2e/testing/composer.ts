@@ -40,3 +40,53 @@ export async function serverMessages(page: Page, threadId: string): Promise<Stor
 export function composerBox(page: Page) {
   return page.getByRole("textbox", { name: "Message", exact: true });
 }
+
+/** Slows the page's main thread `rate` times, as on a phone, until released. */
+export async function throttleCpu(page: Page, rate: number): Promise<{ release: () => Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  return { release: () => cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 }).then(() => undefined) };
+}
+
+/**
+ * Holds a write transaction open on the device copy of the workspace, so that every save
+ * of the page waits behind it until the returned release is called.
+ */
+export async function holdDeviceSaves(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("virel-device-workspace");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const database = open.result;
+          const transaction = database.transaction("state", "readwrite");
+          const store = transaction.objectStore("state");
+          const held = window as unknown as { releaseDeviceSaves?: () => void };
+          let holding = true;
+          held.releaseDeviceSaves = () => {
+            holding = false;
+          };
+          // A transaction stays open while it has requests; keep asking until released.
+          const keep = () => {
+            if (holding) store.get("workspace").onsuccess = keep;
+          };
+          keep();
+          transaction.oncomplete = () => database.close();
+          resolve();
+        };
+      }),
+  );
+  return () => page.evaluate(() => (window as unknown as { releaseDeviceSaves: () => void }).releaseDeviceSaves());
+}
+
+/** Counts the Back presses the page has handled, to wait for one before going on. */
+export async function countBackPresses(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const counted = window as unknown as { backPresses: number };
+    counted.backPresses = 0;
+    // Added after the page's own handler, so it runs once that handler has answered.
+    window.addEventListener("popstate", () => counted.backPresses++);
+  });
+  return () => page.evaluate(() => (window as unknown as { backPresses: number }).backPresses);
+}

@@ -80,25 +80,55 @@ export async function stubPush(context: BrowserContext): Promise<void> {
   });
 }
 
-/** The queue and confirmed copy in the device database, as the page stored them. */
-export async function deviceState(page: Page): Promise<{ changes: number; confirmed: boolean }> {
+interface StoredDevice {
+  changes: { action: string; issue: string }[];
+  confirmed: boolean;
+  /** The version of the asked record in the confirmed copy, when it holds it. */
+  version?: number;
+}
+
+/** The queue and whether a confirmed copy is stored, read from the device database in the page. */
+function readDevice(page: Page, recordId?: string): Promise<StoredDevice> {
   return page.evaluate(
-    () =>
+    (id) =>
       new Promise((resolve, reject) => {
         const open = indexedDB.open("virel-device-workspace");
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains("state")) return resolve({ changes: 0, confirmed: false });
+          if (!db.objectStoreNames.contains("state")) return resolve({ changes: [], confirmed: false });
           const store = db.transaction("state").objectStore("state");
           const workspace = store.get("workspace");
           const confirmed = store.get("confirmed");
           store.transaction.oncomplete = () => {
             db.close();
-            const changes = (workspace.result as { changes?: unknown[] } | undefined)?.changes?.length ?? 0;
-            resolve({ changes, confirmed: typeof confirmed.result === "string" });
+            const changes = (workspace.result as { changes?: { request: { action: string }; issue?: string }[] } | undefined)?.changes ?? [];
+            const text = confirmed.result as unknown;
+            const records = id && typeof text === "string" ? (JSON.parse(text) as { records: { id: string; version: number }[] }).records : [];
+            resolve({
+              changes: changes.map((change) => ({ action: change.request.action, issue: change.issue ?? "" })),
+              confirmed: typeof text === "string",
+              version: records.find((record) => record.id === id)?.version,
+            });
           };
         };
       }),
+    recordId,
   );
+}
+
+/** The queue and confirmed copy in the device database, as the page stored them. */
+export async function deviceState(page: Page): Promise<{ changes: number; confirmed: boolean }> {
+  const { changes, confirmed } = await readDevice(page);
+  return { changes: changes.length, confirmed };
+}
+
+/** The changes still queued in the device database, each by its action and issue. */
+export async function deviceQueue(page: Page): Promise<{ action: string; issue: string }[]> {
+  return (await readDevice(page)).changes;
+}
+
+/** The version of a record in the page's confirmed device copy, or undefined. */
+export async function confirmedVersion(page: Page, recordId: string): Promise<number | undefined> {
+  return (await readDevice(page, recordId)).version;
 }

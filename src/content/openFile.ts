@@ -1,6 +1,7 @@
-// The native open-or-share flow loads with the native bridge only when a file is opened,
-// so pages on the web never pull the host's plugins.
-export async function openAttachmentFile(url: string, name: string): Promise<void> {
-  const { openAttachment } = await import("../shell/nativeFiles.ts");
-  await openAttachment(url, name);
+// The native open-or-share flow is the host's: the shell installs it in the data layer's native
+// seam inside the Android app, so content never reaches up to the shell or the host's plugins.
+import { openNativeAttachment } from "../device/native.ts";
+
+export function openAttachmentFile(url: string, name: string): Promise<void> {
+  return openNativeAttachment(url, name);
 }

@@ -1,8 +1,7 @@
 // The voice recorder for one key (viewer, thread, finished flag): a change of the key or
 // unmounting cancels; hiding the page stops and hands the recording back; unloading cancels.
 import { useEffect, useRef, useState } from "react";
-import { isNativeApp } from "../device/index.ts";
-import { onNativeAppStateChange } from "../shell/nativeApp.ts";
+import { isNativeApp, onNativeAppStateChange } from "../device/index.ts";
 import { browserRecorderPlatform, VoiceRecorder, type RecorderPlatform, type RecorderState, type VoiceFile } from "./voiceRecorder.ts";
 
 export interface VoiceRecorderControls {

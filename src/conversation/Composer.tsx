@@ -1,14 +1,18 @@
 // The composer under an open conversation: the draft's files, the reply or edit strip, the
 // text box (or the recording strip) with its tools, and the one send button.
 //
-// States: idle, queueing a new message (busy, the optimistic item shown), saving an edit
-// (busy), editing, recording. Queueing and saving never overlap, and neither starts while the
-// recorder is not idle. An edit is in force only for the viewer who started it, in its thread.
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type FormEvent } from "react";
+// States: idle, saving an edit (busy), editing, recording; any number of sends may be
+// queueing meanwhile, each shown as its optimistic item. A send takes the draft as it stands,
+// so the text box stays editable while sends are queued and keys typed right after Enter begin
+// the next message. Nothing is sent or saved while the recorder is not idle, nor while an edit
+// is being saved; then Escape, "Cancel edit" and Back are refused too. An edit is in force
+// only for the viewer who started it, in its thread.
+import { lazy, startTransition, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type FormEvent } from "react";
 import { MicIcon, PaperclipIcon, SaveIcon, SendIcon, SmileIcon, SquareIcon } from "lucide-react";
 import { containsArabic, useVoiceRecorder, type VoiceFile } from "../content/index.ts";
 import { queueMessage, type QueuedMessage, type WorkspaceSession } from "../device/index.ts";
 import { ATTACHMENT_ACCEPT, MAX_ATTACHMENTS, isMessage, type MessageRecord, type Person, type Record } from "../records/index.ts";
+import { useBackClose } from "../ui/back.ts";
 import { Button } from "../ui/button.tsx";
 import { Popover, PopoverContent, PopoverTrigger } from "../ui/popover.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../ui/tooltip.tsx";
@@ -71,7 +75,7 @@ export function Composer(props: ComposerProps) {
   const box = useRef<HTMLTextAreaElement>(null);
   const chooser = useRef<HTMLInputElement>(null);
   const [touch] = useState(() => isTouchComposer(...touchInputs()));
-  const [busy, setBusy] = useState<"queueing" | "saving" | null>(null);
+  const [saving, setSaving] = useState(false);
   const [edit, setEdit] = useState<MessageEdit | null>(null);
   const [emojiOpen, setEmojiOpen] = useState(false);
   const latest = useRef({ person, threadId });
@@ -98,14 +102,14 @@ export function Composer(props: ComposerProps) {
     if (!target) return;
     if (target.kind === "reply") {
       setTarget(null);
-      if (busy === "queueing") return;
+      if (saving) return;
       setEdit(null);
       draft.setReplyTo(target.message.id);
       focusComposer(box.current);
       return;
     }
     if (editing?.message.id === target.message.id) return;
-    if (busy === "queueing" || !draft.ready) {
+    if (saving || !draft.ready) {
       setTarget(null);
       return;
     }
@@ -117,10 +121,8 @@ export function Composer(props: ComposerProps) {
     setEdit({ message: target.message, body: target.message.data.body, person });
     // Only a new target starts something.
   }, [target]);
-  // The screen's Back closes the edit by clearing the target.
-  useEffect(() => {
-    if (edit && target?.kind !== "edit") setEdit(null);
-  }, [target]);
+  // Back cancels an edit before the page closes the conversation.
+  useBackClose(editing !== null, () => cancelEdit());
 
   // A started edit puts the caret at the end of its text once the box shows it.
   const editCaret = useRef(false);
@@ -133,14 +135,14 @@ export function Composer(props: ComposerProps) {
   }, [edit]);
 
   const cancelEdit = () => {
-    if (busy === "saving") return;
+    if (saving) return;
     setEdit(null);
     setTarget(null);
     clearStatus();
     focusComposer(box.current);
   };
 
-  const shownText = editing ? editing.body : busy === "queueing" ? "" : draft.body;
+  const shownText = editing ? editing.body : draft.body;
   const inputs = { editing: editing !== null, editBody: editing?.body ?? "", body: draft.body, attachments: draft.attachments.length, recorder: recorder.state };
   const sendState = sendButtonState(inputs);
   const able = canSend(inputs);
@@ -162,14 +164,13 @@ export function Composer(props: ComposerProps) {
       setEdit({ ...editing, body: text });
       return;
     }
-    if (busy === "queueing") return;
     draft.setBody(text);
     typing.noteTyping(text);
   };
 
   const submitEdit = async (current: MessageEdit) => {
     if (current.body.trim() === "") return;
-    setBusy("saving");
+    setSaving(true);
     clearStatus();
     const at = { person, threadId };
     try {
@@ -179,43 +180,44 @@ export function Composer(props: ComposerProps) {
     } catch (error) {
       if (latest.current.person === at.person && latest.current.threadId === at.threadId) report(sentenceOf(error, EDIT_NOT_SAVED));
     } finally {
-      setBusy(null);
+      setSaving(false);
     }
   };
 
   const submitNew = async () => {
     if (draft.body.trim() === "" && draft.attachments.length === 0) return;
+    const taken = draft.takeForSend();
+    if (!taken) return;
     const id = crypto.randomUUID();
-    const replyTo = draft.replyTo && records.some((record) => record.id === draft.replyTo && isMessage(record)) ? draft.replyTo : null;
-    const message = { person, threadId, body: draft.body, replyTo, files: draft.attachments.map(outboxFileOf) };
+    const replyTo = taken.replyTo && records.some((record) => record.id === taken.replyTo && isMessage(record)) ? taken.replyTo : null;
+    const message = { person, threadId, body: taken.body, replyTo, files: taken.attachments.map(outboxFileOf) };
     const optimistic: QueuedMessage = { ...message, id, createdAt: new Date().toISOString(), order: OPTIMISTIC_ORDER, status: "pending" };
     props.stickToBottom();
-    outbox.setOptimistic(optimistic);
+    // The list may take a while to draw; the box, emptied at once, takes the next keys meanwhile.
+    startTransition(() => outbox.addOptimistic(optimistic));
     typing.stopTyping();
-    setBusy("queueing");
     clearStatus();
     try {
       await queueMessage(message, id);
-      if (latest.current.person === person && latest.current.threadId === threadId) props.dropMarker();
-      draft.clearAfterQueue();
-      try {
-        await outbox.reloadOutbox();
-      } catch (error) {
-        report(sentenceOf(error, MESSAGE_NOT_SENT));
-      }
-      outbox.setOptimistic(null);
-      void outbox.drainOutbox();
     } catch (error) {
-      outbox.setOptimistic(null);
+      outbox.dropOptimistic(id);
       report(sentenceOf(error, MESSAGE_NOT_SENT));
-    } finally {
-      setBusy(null);
+      draft.restoreUnsent(taken);
+      return;
     }
+    if (latest.current.person === person && latest.current.threadId === threadId) props.dropMarker();
+    try {
+      await outbox.reloadOutbox();
+    } catch (error) {
+      report(sentenceOf(error, MESSAGE_NOT_SENT));
+    }
+    outbox.dropOptimistic(id);
+    void outbox.drainOutbox();
   };
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
-    if (busy || !draft.ready || recorder.state !== "idle") return;
+    if (saving || !draft.ready || recorder.state !== "idle") return;
     if (editing) void submitEdit(editing);
     else void submitNew();
   };
@@ -261,7 +263,7 @@ export function Composer(props: ComposerProps) {
     if (document.activeElement === box.current) event.preventDefault();
   };
   const sendDisabled =
-    busy !== null ||
+    saving ||
     !draft.ready ||
     (editing !== null && editing.body.trim() === "") ||
     recorder.state === "requesting" ||
@@ -274,7 +276,7 @@ export function Composer(props: ComposerProps) {
       )}
       <div className="ve-composer-field">
         {editing ? (
-          <EditStrip body={editing.message.data.body} saving={busy === "saving"} keepFocus={keepFocus} onCancel={cancelEdit} />
+          <EditStrip body={editing.message.data.body} saving={saving} keepFocus={keepFocus} onCancel={cancelEdit} />
         ) : (
           replied && (
             <ReplyStrip
@@ -330,7 +332,9 @@ export function Composer(props: ComposerProps) {
                     dir="auto"
                     lang={containsArabic(shownText) ? "ar" : undefined}
                     value={shownText}
-                    disabled={!draft.ready || busy === "saving"}
+                    disabled={!draft.ready}
+                    // Read-only rather than disabled while saving, so a failed save keeps the focus here.
+                    readOnly={saving}
                     onChange={(event) => change(event.target.value)}
                     onKeyDown={(event) => {
                       if (event.key === "Escape" && editing) {
@@ -355,7 +359,7 @@ export function Composer(props: ComposerProps) {
                       type="button"
                       variant="ghost"
                       size="icon"
-                      disabled={busy === "queueing" || draft.attachments.length >= MAX_ATTACHMENTS}
+                      disabled={draft.attachments.length >= MAX_ATTACHMENTS}
                       onClick={() => chooser.current?.click()}
                     >
                       <PaperclipIcon aria-hidden="true" />

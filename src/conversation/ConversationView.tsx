@@ -7,7 +7,6 @@ import { AttachmentList, MarkdownView } from "../content/index.ts";
 import { locallyOrderedMessages, type WorkspaceSession } from "../device/index.ts";
 import { threadMessages, unreadCount, type MessageRecord, type Person, type Reaction, type Record } from "../records/index.ts";
 import { Alert, AlertDescription } from "../ui/alert.tsx";
-import { useBackClose } from "../ui/back.ts";
 import { Button } from "../ui/button.tsx";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../ui/tooltip.tsx";
 import { WorkspaceOverlay } from "../ui/workspace-overlay.tsx";
@@ -112,9 +111,6 @@ export function ConversationView(props: ConversationViewProps) {
   useLayoutEffect(() => bottom.keepAtBottom(), [target, bottom.keepAtBottom]);
   // So do unsent messages and the typing indicator at the end of the list.
   useLayoutEffect(() => bottom.keepAtBottom(), [outbox.items.length, typingPerson, bottom.keepAtBottom]);
-
-  // While an edit is in force, Back cancels it before the page closes the conversation.
-  useBackClose(target?.kind === "edit", () => setTarget(null));
 
   // Stable callbacks per message, so that bubbles whose inputs did not change skip rendering.
   const latestById = useRef(byId);
@@ -248,7 +244,7 @@ export function ConversationView(props: ConversationViewProps) {
       </div>
       {!thread.data.done || target?.kind === "edit" ? props.composer?.(target, setTarget, () => setMarker(null), { outbox, stickToBottom: () => bottom.scrollToBottom() }) : null}
       {props.status && (
-        <Alert variant="destructive" className="ve-error ve-chat-status" role="alert">
+        <Alert variant="destructive" className="ve-error ve-chat-status w-auto" role="alert">
           <AlertDescription>{props.status}</AlertDescription>
         </Alert>
       )}

@@ -1,7 +1,7 @@
 // "Our Space": the list of conversations and, when one is open, the conversation itself. The
 // page owns which conversation is open; the screen asks for changes through `select`.
 import { useCallback, useMemo, useRef, useState } from "react";
-import type { SpaceViewProps } from "../shell/screens/types.ts";
+import type { SpaceViewProps } from "./types.ts";
 import { Button } from "../ui/button.tsx";
 import { cn } from "../ui/cn.ts";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../ui/tooltip.tsx";

@@ -6,6 +6,7 @@ import {
   isSendKey,
   isTouchComposer,
   lineHeightOf,
+  restoreUnsent,
   sendButtonState,
   textBoxHeight,
   textBoxTooltip,
@@ -108,4 +109,17 @@ it.each<["Vesk" | "Marou", string | null, string]>([
   ["Marou", null, "Marou:"],
 ])("the draft key of %s in %s", (person, thread, expected) => {
   expect(composerDraftKey(person, thread)).toBe(expected);
+});
+
+describe("restoreUnsent", () => {
+  const draft = (body: string, replyTo: string | null = null, attachments: string[] = []) => ({ body, replyTo, attachments });
+  it.each<[string, ReturnType<typeof draft>, ReturnType<typeof draft>, ReturnType<typeof draft>]>([
+    ["nothing typed since: the unsent draft as it was", draft("see you", "m1", ["a.png"]), draft(""), draft("see you", "m1", ["a.png"])],
+    ["typed since: the unsent text first, the new text on the next line", draft("see you"), draft("at eight"), draft("see you\nat eight")],
+    ["a file alone was unsent: the new text stays as it is", draft("", null, ["a.png"]), draft("at eight"), draft("at eight", null, ["a.png"])],
+    ["a reply chosen since wins; the files of both are kept", draft("yes", "m1", ["a.png"]), draft("", "m2", ["b.png"]), draft("yes", "m2", ["a.png", "b.png"])],
+    ["no reply chosen since keeps the unsent one", draft("yes", "m1"), draft("and you?"), draft("yes\nand you?", "m1")],
+  ])("%s", (_name, unsent, since, expected) => {
+    expect(restoreUnsent(unsent, since)).toEqual(expected);
+  });
 });

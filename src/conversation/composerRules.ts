@@ -89,3 +89,18 @@ export function replyText(message: { data: { body: string; deletedAt?: string | 
   if (message.data.deletedAt) return "Message deleted";
   return message.data.body === "" ? "Attachment" : excerpt(message.data.body);
 }
+
+interface DraftContent<F> {
+  body: string;
+  replyTo: string | null;
+  attachments: readonly F[];
+}
+
+/**
+ * The draft after a send that could not be queued: the unsent text first and anything typed
+ * since on a new line after it, the reply chosen since (else the unsent one), all the files.
+ */
+export function restoreUnsent<F>(unsent: DraftContent<F>, since: DraftContent<F>): { body: string; replyTo: string | null; attachments: F[] } {
+  const body = since.body === "" ? unsent.body : unsent.body === "" ? since.body : `${unsent.body}\n${since.body}`;
+  return { body, replyTo: since.replyTo ?? unsent.replyTo, attachments: [...unsent.attachments, ...since.attachments] };
+}

@@ -23,3 +23,4 @@ export { countsForGesture, useBubbleGestures, type BubbleGestureOptions, type Ge
 export * from "./chatRules.ts";
 export * from "./bubbleRules.ts";
 export * from "./statistics.ts";
+export type { SpaceViewProps } from "./types.ts";

@@ -28,3 +28,12 @@ it("a stored voice file keeps its details both ways", () => {
   expect(file.type).toBe("audio/webm");
   expect(outboxFileOf(file)).toMatchObject({ name: "Voice.weba", type: "audio/webm", size: 3, voice });
 });
+
+it("a stored file opens as the very file, so the next keystroke need not write the files again", () => {
+  const stored = new File([new Uint8Array(4)], "list.txt", { type: "text/plain" });
+  const draft = draftFromStored(KEY, { body: "x", replyTo: null, files: [{ name: "list.txt", type: "text/plain", size: 4, blob: stored }] } as never);
+  expect(outboxFileOf(draft.attachments[0]!).blob).toBe(stored);
+  // Bytes stored without a file's name become a file of the stored name.
+  const bytes = draftFromStored(KEY, { body: "x", replyTo: null, files: [{ name: "list.txt", type: "text/plain", size: 4, blob: new Blob([new Uint8Array(4)]) }] } as never);
+  expect(bytes.attachments[0]).toMatchObject({ name: "list.txt", type: "text/plain" });
+});

@@ -3,11 +3,13 @@
 // States: not ready (just switched; the stored draft is being read) and ready. Values held
 // for another key read as an empty, not-ready draft, so a switch never shows the previous
 // thread's text; changes before the draft is ready, or without a thread, are dropped. Every
-// change writes the whole draft; writes of one key land in order.
+// change writes the draft (the device coalesces the writes of one key). A send takes the
+// draft as it stands and leaves an empty one, so that keys typed meanwhile begin the next
+// message; a send that could not be queued puts its draft back in front of them.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { draftFor, saveDraft, type ChatDraft, type OutboxFile } from "../device/index.ts";
 import type { Person, VoiceDetails } from "../records/index.ts";
-import { composerDraftKey, DRAFT_NOT_SAVED, DRAFT_UNAVAILABLE } from "./composerRules.ts";
+import { composerDraftKey, DRAFT_NOT_SAVED, DRAFT_UNAVAILABLE, restoreUnsent as restoreDraft } from "./composerRules.ts";
 
 /** A draft attachment: a file, with voice details for a recording. */
 export type DraftFile = File & { voice?: VoiceDetails };
@@ -31,7 +33,9 @@ export function draftFromStored(key: string, stored: Partial<ChatDraft> | null):
   const attachments: DraftFile[] = [];
   for (const file of files) {
     if (!file || !(file.blob instanceof Blob) || typeof file.name !== "string") continue;
-    const made = new File([file.blob], file.name, { type: typeof file.type === "string" ? file.type : file.blob.type }) as DraftFile;
+    const type = typeof file.type === "string" ? file.type : file.blob.type;
+    // The stored file itself, when it is one, so that the next keystroke sees the same files.
+    const made = (file.blob instanceof File && file.blob.name === file.name && file.blob.type === type ? file.blob : new File([file.blob], file.name, { type })) as DraftFile;
     if (file.voice) made.voice = file.voice;
     attachments.push(made);
   }
@@ -105,12 +109,17 @@ export function useComposerDraft(person: Person, threadId: string | null, onErro
     (attachments: Update<DraftFile[]>) => change((draft) => ({ ...draft, attachments: typeof attachments === "function" ? attachments(draft.attachments) : attachments })),
     [change],
   );
-  const clearAfterQueue = useCallback(() => {
-    if (current.current.key !== key) return;
+  /** The draft as it stands, for a send; the composer goes on with an empty one. */
+  const takeForSend = useCallback((): ComposerDraft | null => {
+    const taken = current.current;
+    if (!taken.ready || taken.key !== key) return null;
     const empty = emptyComposerDraft(key, true);
     current.current = empty;
     setDraft(empty);
+    return taken;
   }, [key]);
+  /** A taken draft whose send could not be queued, back in front of what was typed since. */
+  const restoreUnsent = useCallback((taken: ComposerDraft) => change((now) => ({ ...now, ...restoreDraft(taken, now) })), [change]);
 
   return {
     body: shown.body,
@@ -120,6 +129,7 @@ export function useComposerDraft(person: Person, threadId: string | null, onErro
     attachments: shown.attachments,
     setAttachments,
     ready: shown.ready,
-    clearAfterQueue,
+    takeForSend,
+    restoreUnsent,
   };
 }

@@ -1,6 +1,6 @@
 // The viewer's unsent messages as the conversation shows them: the queued copies read back
-// from the outbox, the ones already sent whose records have not arrived, and the one
-// optimistic item of a submit still being queued. An item leaves the list when its record
+// from the outbox, the ones already sent whose records have not arrived, and the optimistic
+// item of each submit still being queued. An item leaves the list when its record
 // arrives under the same id or when it is deleted.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import {
@@ -27,7 +27,8 @@ export interface OutboxControls {
   orders: ReadonlyMap<string, number>;
   reloadOutbox: () => Promise<void>;
   drainOutbox: () => Promise<void>;
-  setOptimistic: (item: QueuedMessage | null) => void;
+  addOptimistic: (item: QueuedMessage) => void;
+  dropOptimistic: (id: string) => void;
   forget: (id: string) => void;
 }
 
@@ -35,7 +36,7 @@ export function useOutbox(person: Person, threadId: string, records: readonly Re
   const key = `${person}:${threadId}`;
   const [shown, setShown] = useState<readonly QueuedMessage[]>([]);
   const [orders, setOrders] = useState<{ key: string; orders: ReadonlyMap<string, number> }>({ key, orders: NO_ORDERS });
-  const [optimistic, setOptimistic] = useState<QueuedMessage | null>(null);
+  const [optimistic, setOptimistic] = useState<readonly QueuedMessage[]>([]);
   const latest = useRef({ report, workspace });
   latest.current = { report, workspace };
 
@@ -73,20 +74,17 @@ export function useOutbox(person: Person, threadId: string, records: readonly Re
   }, [recordIds]);
 
   const forget = useCallback((id: string) => setShown((previous) => previous.filter((item) => item.id !== id)), []);
+  const addOptimistic = useCallback((item: QueuedMessage) => setOptimistic((previous) => [...previous, item]), []);
+  const dropOptimistic = useCallback((id: string) => setOptimistic((previous) => previous.filter((item) => item.id !== id)), []);
 
   const items = useMemo(() => {
     const mine = shown.filter((item) => item.person === person && item.threadId === threadId && !recordIds.has(item.id));
-    if (
-      optimistic &&
-      optimistic.person === person &&
-      optimistic.threadId === threadId &&
-      !recordIds.has(optimistic.id) &&
-      !mine.some((item) => item.id === optimistic.id)
-    ) {
-      mine.push(optimistic);
+    const listed = new Set(mine.map((item) => item.id));
+    for (const item of optimistic) {
+      if (item.person === person && item.threadId === threadId && !recordIds.has(item.id) && !listed.has(item.id)) mine.push(item);
     }
     return mine;
   }, [shown, optimistic, person, threadId, recordIds]);
 
-  return { items, orders: orders.key === key ? orders.orders : NO_ORDERS, reloadOutbox, drainOutbox, setOptimistic, forget };
+  return { items, orders: orders.key === key ? orders.orders : NO_ORDERS, reloadOutbox, drainOutbox, addOptimistic, dropOptimistic, forget };
 }

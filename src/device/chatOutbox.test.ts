@@ -191,6 +191,111 @@ describe("drafts", () => {
   });
 });
 
+describe("draft files apart from the text", () => {
+  const rawDraft = async (key = `Vesk:${THREAD}`) => {
+    const database = await openDB(OUTBOX_DB_NAME);
+    const [text, files] = await Promise.all([database.get("drafts", key), database.get("draftFiles", key)]);
+    database.close();
+    return { text, files };
+  };
+
+  test("a keystroke writes the text alone; the files are written again only when they change", async () => {
+    const files = [outboxFile("first.pdf", 5, "application/pdf"), outboxFile("second.pdf", 7, "application/pdf")];
+    await saveDraft(content("h", files));
+    const first = await rawDraft();
+    expect(first.text).not.toHaveProperty("files");
+    expect(first.files?.files.map((file: OutboxFile) => file.name)).toEqual(["first.pdf", "second.pdf"]);
+
+    // The composer hands over new entries for the same files on every keystroke.
+    await saveDraft(content("he", files.map((file) => ({ ...file }))));
+    expect((await rawDraft()).text).toMatchObject({ body: "he", filesId: first.text.filesId });
+
+    await saveDraft(content("he", files.slice(1)));
+    const fewer = await rawDraft();
+    expect(fewer.text.filesId).not.toBe(first.text.filesId);
+    expect(fewer.files?.files.map((file: OutboxFile) => file.name)).toEqual(["second.pdf"]);
+
+    await saveDraft(content("he"));
+    expect((await rawDraft()).files).toBeUndefined();
+    expect(await draftFor("Vesk", THREAD)).toMatchObject({ body: "he", files: [] });
+  });
+
+  test("files another tab wrote for the same draft are replaced by this page's on its next keystroke", async () => {
+    const mine = [outboxFile("mine.png")];
+    await saveDraft(content("a", mine));
+    const database = await openDB(OUTBOX_DB_NAME);
+    const { text } = await rawDraft();
+    await database.put("drafts", { ...text, filesId: "written-by-another-tab" });
+    await database.put("draftFiles", { key: text.key, files: [outboxFile("theirs.png")] });
+    database.close();
+    await saveDraft(content("ab", mine));
+    expect((await draftFor("Vesk", THREAD))?.files.map((file) => file.name)).toEqual(["mine.png"]);
+  });
+
+  test("a draft stored with its files inline, before they moved apart, opens and keeps its files after the next keystroke", async () => {
+    const old = await openDB(OUTBOX_DB_NAME, 6, {
+      upgrade(database) {
+        database.createObjectStore("messages", { keyPath: "id" }).createIndex("byOrder", "order");
+        database.createObjectStore("drafts", { keyPath: "key" });
+        const sent = database.createObjectStore("sentOrders", { keyPath: "id" });
+        sent.createIndex("byOrder", "order");
+        sent.createIndex("byPersonThread", ["person", "threadId"]);
+      },
+    });
+    const voice = { duration: 2, waveform: Array(48).fill(0.5) };
+    const files = [outboxFile("list.txt", 4, "text/plain"), { ...outboxFile("Voice.weba", 5, "audio/webm"), voice }];
+    const replyTo = testId();
+    await old.put("drafts", { person: "Vesk", threadId: THREAD, body: "half a thought", replyTo, files, key: `Vesk:${THREAD}`, updatedAt: "2026-03-09T20:00:00.000Z" });
+    old.close();
+
+    const opened = await draftFor("Vesk", THREAD);
+    expect(opened).toMatchObject({ body: "half a thought", replyTo, files: [{ name: "list.txt", size: 4 }, { name: "Voice.weba", voice }] });
+    await saveDraft({ ...content("half a thought, and more", opened!.files), replyTo });
+    const { text, files: apart } = await rawDraft();
+    expect(text).not.toHaveProperty("files");
+    expect(apart?.files).toHaveLength(2);
+    expect(await draftFor("Vesk", THREAD)).toMatchObject({ body: "half a thought, and more", replyTo, files: [{ name: "list.txt" }, { name: "Voice.weba", voice }] });
+  });
+
+  test("queueing and discarding remove the files with the text", async () => {
+    await saveDraft(content("to send", [outboxFile()]));
+    await queueMessage(content("to send", [outboxFile()]));
+    expect(await rawDraft()).toEqual({ text: undefined, files: undefined });
+    await saveDraft(content("to drop", [outboxFile()]));
+    await discardDraft("Vesk", THREAD);
+    expect(await rawDraft()).toEqual({ text: undefined, files: undefined });
+  });
+});
+
+describe("one connection per page", () => {
+  test("typing, sending and reading back open the database once", async () => {
+    const factory = globalThis.indexedDB;
+    let opens = 0;
+    const open = factory.open.bind(factory);
+    factory.open = (...args: Parameters<IDBFactory["open"]>) => {
+      opens++;
+      return open(...args);
+    };
+    for (const body of ["h", "he", "hel", "hello"]) void saveDraft(content(body));
+    const queued = await queueMessage(content("hello"));
+    await Promise.all([queuedMessages("Vesk"), sentOrdersFor("Vesk", THREAD), draftFor("Vesk", THREAD)]);
+    await acknowledgeQueuedMessage(queued.id);
+    expect(opens).toBe(1);
+  });
+
+  test("another tab's upgrade is not blocked: the page lets go and opens again afterwards", async () => {
+    await saveDraft(content("before"));
+    let blocked = false;
+    const newer = await openDB(OUTBOX_DB_NAME, 7_000, {
+      blocked() {
+        blocked = true;
+      },
+    });
+    expect(blocked).toBe(false);
+    newer.close();
+  });
+});
+
 describe("queued messages", () => {
   test("take a given id; fail, retry and discard", async () => {
     const id = testId();

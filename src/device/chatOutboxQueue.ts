@@ -1,10 +1,15 @@
 // Queued chat messages, composer drafts and sent orders on the device.
 //
-// Draft writes of one key form a chain: each write, deletion and queueing that clears the
-// draft waits for the one before it (ignoring its failure), so they land in the order they
-// were asked for; a read waits for the chain and fails when the last draft write failed.
+// Draft writes of one key are coalesced (draftWrites.ts): one runs, the latest waits, and
+// the ones in between are dropped; deletions and the queueing that clears the draft land in
+// the order they were asked for. A read waits for the writes asked before it and fails when
+// the last of them was a failed draft write.
+//
+// A draft's text and its files are stored apart: "draftFiles" is written only when the files
+// differ from the ones the text names, so a keystroke writes the text alone.
 // Orders are one sequence per device over "messages" and "sentOrders".
 import { attachmentFileProblem, MAX_ATTACHMENTS, type Person } from "../records/index.ts";
+import { createDraftWrites } from "./draftWrites.ts";
 import { deviceEnvironment } from "./environment.ts";
 import { DeviceError } from "./errors.ts";
 import {
@@ -13,15 +18,19 @@ import {
   isWritable,
   OUTBOX_STORES,
   type OutboxFile,
+  type OutboxStore,
+  type OutboxTransaction,
   type QueuedMessage,
   type QueuedMessageStatus,
   refuseUnlessWritable,
   SIGNED_OUT,
+  type StoredChatDraft,
   withOutboxStore,
 } from "./chatOutboxStore.ts";
 
 const ACKNOWLEDGE_FAILED = "Device storage is full or unavailable. Try sending again.";
 const NOT_CLEARED = "Could not remove the device's chat copy.";
+const DRAFT_STORES: ["drafts", "draftFiles"] = ["drafts", "draftFiles"];
 
 /** What the composer hands over: a draft or a message before the device adds its fields. */
 export interface OutboxContent {
@@ -32,34 +41,24 @@ export interface OutboxContent {
   files: OutboxFile[];
 }
 
-interface PendingDraftWrite {
-  /** Settles with the write; rejects only when a draft write failed. */
-  readonly done: Promise<void>;
-}
+const draftWrites = createDraftWrites();
 
-const pendingDraftWrites = new Map<string, PendingDraftWrite>();
+/** Per key, the files this page knows to be stored under the id its stored text names. */
+const knownFiles = new Map<string, { id: string; files: readonly OutboxFile[] }>();
 
 function draftKey(person: Person, threadId: string): string {
   return `${person}:${threadId}`;
 }
 
-function settled(key: string): Promise<void> {
-  return (pendingDraftWrites.get(key)?.done ?? Promise.resolve()).catch(() => undefined);
+function sameFiles(a: readonly OutboxFile[], b: readonly OutboxFile[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((file, index) => {
+      const other = b[index]!;
+      return file.blob === other.blob && file.name === other.name && file.type === other.type && file.voice === other.voice;
+    })
+  );
 }
-
-/** Runs a write of the key's draft after the one before it; `silent` writes never fail a read. */
-function chainDraftWrite<T>(key: string, write: () => Promise<T>, silent: boolean): Promise<T> {
-  const result = settled(key).then(write);
-  const entry: PendingDraftWrite = { done: silent ? result.then(noop, noop) : result.then(noop) };
-  pendingDraftWrites.set(key, entry);
-  void entry.done.then(forget, forget);
-  function forget() {
-    if (pendingDraftWrites.get(key) === entry) pendingDraftWrites.delete(key);
-  }
-  return result;
-}
-
-function noop() {}
 
 function checkFiles(files: readonly { name: string; type: string; size: number }[]): void {
   if (files.length > MAX_ATTACHMENTS) throw new DeviceError(`Keep at most ${MAX_ATTACHMENTS} attachments on one message.`);
@@ -74,41 +73,64 @@ function contentOf(content: OutboxContent): OutboxContent {
   return { person, threadId, body, replyTo, files };
 }
 
+async function putDraft(transaction: OutboxTransaction<typeof DRAFT_STORES, "readwrite">, key: string, draft: OutboxContent): Promise<void> {
+  const drafts = transaction.objectStore("drafts");
+  const stored = await drafts.get(key);
+  const known = knownFiles.get(key);
+  let filesId = stored?.filesId;
+  // Files are written again only when they changed, or another tab wrote this draft's files.
+  if (!filesId || filesId !== known?.id || !sameFiles(known.files, draft.files)) {
+    filesId = deviceEnvironment().randomUUID();
+    if (draft.files.length > 0) await transaction.objectStore("draftFiles").put({ key, files: draft.files });
+    else await transaction.objectStore("draftFiles").delete(key);
+  }
+  const { files: _files, ...text } = contentOf(draft);
+  const record: StoredChatDraft = { ...text, key, filesId, updatedAt: deviceEnvironment().now().toISOString() };
+  await drafts.put(record);
+  const written = { id: filesId, files: [...draft.files] };
+  void transaction.done.then(() => knownFiles.set(key, written), () => undefined);
+}
+
+async function deleteDraft(transaction: OutboxTransaction<OutboxStore[], "readwrite">, key: string): Promise<void> {
+  await transaction.objectStore("drafts").delete(key);
+  await transaction.objectStore("draftFiles").delete(key);
+  void transaction.done.then(() => knownFiles.delete(key), () => undefined);
+}
+
 export async function saveDraft(draft: OutboxContent): Promise<void> {
   const revision = captureRevision();
   refuseUnlessWritable(revision);
   checkFiles(draft.files);
   const key = draftKey(draft.person, draft.threadId);
-  return chainDraftWrite(
+  return draftWrites.write(
     key,
-    () =>
-      withOutboxStore(
-        "readwrite",
-        ["drafts"],
-        async (transaction) => {
-          const record: ChatDraft = { ...contentOf(draft), key, updatedAt: deviceEnvironment().now().toISOString() };
-          await transaction.objectStore("drafts").put(record);
-        },
-        { revision },
-      ),
-    false,
+    () => withOutboxStore("readwrite", DRAFT_STORES, (transaction) => putDraft(transaction, key, draft), { revision }),
+    { replaceable: true, silent: false },
   );
 }
 
 export async function draftFor(person: Person, threadId: string): Promise<ChatDraft | null> {
   const key = draftKey(person, threadId);
-  await pendingDraftWrites.get(key)?.done;
-  return withOutboxStore("readonly", ["drafts"], async (transaction) => (await transaction.objectStore("drafts").get(key)) ?? null);
+  await draftWrites.written(key);
+  return withOutboxStore("readonly", DRAFT_STORES, async (transaction) => {
+    const stored = await transaction.objectStore("drafts").get(key);
+    if (!stored) return null;
+    const { filesId, files: inline, ...text } = stored;
+    // A draft stored before the files moved apart holds them itself.
+    if (!filesId) return { ...text, files: Array.isArray(inline) ? inline : [] };
+    const files = (await transaction.objectStore("draftFiles").get(key))?.files ?? [];
+    knownFiles.set(key, { id: filesId, files });
+    return { ...text, files };
+  });
 }
 
 export async function discardDraft(person: Person, threadId: string): Promise<void> {
   const revision = captureRevision();
   const key = draftKey(person, threadId);
-  return chainDraftWrite(
-    key,
-    () => withOutboxStore("readwrite", ["drafts"], (transaction) => transaction.objectStore("drafts").delete(key), { revision }),
-    true,
-  );
+  return draftWrites.write(key, () => withOutboxStore("readwrite", OUTBOX_STORES, (transaction) => deleteDraft(transaction, key), { revision }), {
+    replaceable: true,
+    silent: true,
+  });
 }
 
 /** The highest order in a store's "byOrder" index, or 0 when it holds none. */
@@ -147,13 +169,13 @@ export async function queueMessage(
         if (!isWritable(revision)) throw new DeviceError(SIGNED_OUT);
         record.order = Math.max(queued, sent) + 1;
         await transaction.objectStore("messages").put(record);
-        if (clearDraft) await transaction.objectStore("drafts").delete(key);
+        if (clearDraft) await deleteDraft(transaction, key);
         return record;
       },
       { revision },
     );
   };
-  return clearDraft ? chainDraftWrite(key, queue, true) : settled(key).then(queue);
+  return clearDraft ? draftWrites.write(key, queue, { replaceable: false, silent: true }) : draftWrites.settled(key).then(queue);
 }
 
 function byQueueOrder(a: QueuedMessage, b: QueuedMessage): number {
@@ -226,10 +248,11 @@ export async function sentOrdersFor(person: Person, threadId: string): Promise<M
 
 /** Empties the outbox for the wipe; it runs while the device is already locked. */
 export async function clearChatDeviceData(): Promise<void> {
-  await Promise.all([...pendingDraftWrites.keys()].map(settled));
+  await draftWrites.allSettled();
   try {
     await withOutboxStore("readwrite", OUTBOX_STORES, async (transaction) => {
       await Promise.all(OUTBOX_STORES.map((name) => transaction.objectStore(name).clear()));
+      void transaction.done.then(() => knownFiles.clear(), () => undefined);
     });
   } catch (error) {
     throw new DeviceError(NOT_CLEARED, { cause: error });

@@ -1,7 +1,8 @@
-// The chat outbox's own device database: queued messages, composer drafts and the send order
-// of messages already sent. Every operation opens its own connection and closes it after one
-// transaction, so another tab can upgrade the database between operations, and no
-// transaction stays open across a network request.
+// The chat outbox's own device database: queued messages, composer drafts (their text apart
+// from their files, so that a keystroke writes only the text) and the send order of messages
+// already sent. The page keeps one connection, opened on first use and forgotten when another
+// tab asks for a newer version or the connection ends, so the next operation opens again.
+// Every operation is one transaction, and none stays open across a network request.
 import { type DBSchema, type IDBPDatabase, type IDBPTransaction, openDB, type StoreNames } from "idb";
 import type { Person, VoiceDetails } from "../records/index.ts";
 import { DEVICE_DATA_REVISION_KEY, DEVICE_LOCKED_KEY, OUTBOX_DB_NAME, OUTBOX_DB_VERSION } from "./constants.ts";
@@ -45,6 +46,21 @@ export interface ChatDraft {
   updatedAt: string;
 }
 
+/**
+ * A draft as "drafts" holds it: its text, and the id of the files write in "draftFiles" that
+ * goes with it. Drafts stored before the files moved apart hold their `files` inline.
+ */
+export interface StoredChatDraft extends Omit<ChatDraft, "files"> {
+  filesId?: string;
+  files?: OutboxFile[];
+}
+
+/** A draft's files, under the draft's key. */
+export interface DraftFiles {
+  key: string;
+  files: OutboxFile[];
+}
+
 /** The local order of a message already sent. */
 export interface SentOrder {
   id: string;
@@ -55,14 +71,15 @@ export interface SentOrder {
 
 export interface OutboxSchema extends DBSchema {
   messages: { key: string; value: QueuedMessage; indexes: { byOrder: number } };
-  drafts: { key: string; value: ChatDraft };
+  drafts: { key: string; value: StoredChatDraft };
+  draftFiles: { key: string; value: DraftFiles };
   sentOrders: { key: string; value: SentOrder; indexes: { byOrder: number; byPersonThread: [string, string] } };
 }
 
 export type OutboxStore = StoreNames<OutboxSchema>;
 export type OutboxTransaction<S extends OutboxStore[], M extends IDBTransactionMode> = IDBPTransaction<OutboxSchema, S, M>;
 
-export const OUTBOX_STORES: OutboxStore[] = ["messages", "drafts", "sentOrders"];
+export const OUTBOX_STORES: OutboxStore[] = ["messages", "drafts", "draftFiles", "sentOrders"];
 
 export const STORAGE_UNAVAILABLE = "Device storage is unavailable. Keep this message open and try again.";
 export const STORAGE_BUSY = "Device storage is busy. Close other Verelune tabs and try again.";
@@ -86,11 +103,39 @@ export function refuseUnlessWritable(captured: CapturedRevision): void {
   if (!isWritable(captured)) throw new DeviceError(SIGNED_OUT);
 }
 
+let connection: { factory: IDBFactory; opening: Promise<IDBPDatabase<OutboxSchema>> } | null = null;
+
+/** This page's connection, opened on first use (and again after it was forgotten). */
 export function openChatOutbox(): Promise<IDBPDatabase<OutboxSchema>> {
   if (typeof indexedDB === "undefined") return Promise.reject(new DeviceError(STORAGE_UNAVAILABLE));
-  return new Promise((resolve, reject) => {
+  if (connection?.factory === indexedDB) return connection.opening;
+  const opening = openConnection();
+  const held = { factory: indexedDB, opening };
+  connection = held;
+  opening.catch(() => forget(held));
+  return opening;
+}
+
+function forget(held: typeof connection): void {
+  if (connection === held) connection = null;
+}
+
+/** Closes and forgets the connection (tests, and a page handing the database over). */
+export async function closeChatOutbox(): Promise<void> {
+  const held = connection;
+  forget(held);
+  (await held?.opening.catch(() => undefined))?.close();
+}
+
+function openConnection(): Promise<IDBPDatabase<OutboxSchema>> {
+  const outer = new Promise<IDBPDatabase<OutboxSchema>>((resolve, reject) => {
     let blocked = false;
-    openDB<OutboxSchema>(OUTBOX_DB_NAME, OUTBOX_DB_VERSION, {
+    let opened: IDBPDatabase<OutboxSchema> | undefined;
+    const release = () => {
+      if (connection?.opening === outer) connection = null;
+      opened?.close();
+    };
+    const promise = openDB<OutboxSchema>(OUTBOX_DB_NAME, OUTBOX_DB_VERSION, {
       upgrade(database, _oldVersion, _newVersion, transaction) {
         // Older versions may lack any store or index; add what is missing, keep what is there.
         const messages = database.objectStoreNames.contains("messages")
@@ -98,6 +143,7 @@ export function openChatOutbox(): Promise<IDBPDatabase<OutboxSchema>> {
           : database.createObjectStore("messages", { keyPath: "id" });
         if (!messages.indexNames.contains("byOrder")) messages.createIndex("byOrder", "order");
         if (!database.objectStoreNames.contains("drafts")) database.createObjectStore("drafts", { keyPath: "key" });
+        if (!database.objectStoreNames.contains("draftFiles")) database.createObjectStore("draftFiles", { keyPath: "key" });
         const sent = database.objectStoreNames.contains("sentOrders")
           ? transaction.objectStore("sentOrders")
           : database.createObjectStore("sentOrders", { keyPath: "id" });
@@ -108,18 +154,20 @@ export function openChatOutbox(): Promise<IDBPDatabase<OutboxSchema>> {
         blocked = true;
         reject(new DeviceError(STORAGE_BUSY));
       },
-      blocking(_current, _wanted, event) {
-        // Another tab wants a newer version: let it have the database once this operation ends.
-        (event.target as IDBDatabase | null)?.close();
-      },
-    }).then(
+      // Another tab wants a newer version: let it have the database once the running transactions end.
+      blocking: release,
+      terminated: release,
+    });
+    promise.then(
       (database) => {
+        opened = database;
         if (blocked) database.close();
         else resolve(database);
       },
       () => reject(new DeviceError(STORAGE_UNAVAILABLE)),
     );
   });
+  return outer;
 }
 
 interface TransactionOptions {
@@ -142,26 +190,22 @@ export async function withOutboxStore<S extends OutboxStore[], M extends IDBTran
   const { revision, failure = WRITE_FAILED } = options;
   if (revision) refuseUnlessWritable(revision);
   const database = await openChatOutbox();
+  if (revision) refuseUnlessWritable(revision);
+  let transaction: OutboxTransaction<S, M> | undefined;
   try {
-    if (revision) refuseUnlessWritable(revision);
-    let transaction: OutboxTransaction<S, M> | undefined;
-    try {
-      transaction = database.transaction(stores, mode);
-      const result = await body(transaction);
-      await transaction.done;
-      return result;
-    } catch (error) {
-      if (transaction) {
-        transaction.done.catch(() => undefined);
-        try {
-          transaction.abort();
-        } catch {
-          // Already finished or aborted.
-        }
+    transaction = database.transaction(stores, mode);
+    const result = await body(transaction);
+    await transaction.done;
+    return result;
+  } catch (error) {
+    if (transaction) {
+      transaction.done.catch(() => undefined);
+      try {
+        transaction.abort();
+      } catch {
+        // Already finished or aborted.
       }
-      throw error instanceof DeviceError ? error : new DeviceError(failure, { cause: error });
     }
-  } finally {
-    database.close();
+    throw error instanceof DeviceError ? error : new DeviceError(failure, { cause: error });
   }
 }

@@ -16,7 +16,7 @@ export const CONFIRMED_KEY = "confirmed";
 export const PRIVATE_REVISION_KEY = "privateRevision";
 
 export const OUTBOX_DB_NAME = "virel-chat-outbox";
-export const OUTBOX_DB_VERSION = 6;
+export const OUTBOX_DB_VERSION = 7;
 
 export const PRIVATE_CACHE_PREFIX = "virel-private-";
 export const SHELL_CACHE = "virel-private-shell-v1";

@@ -1,4 +1,5 @@
 // Failures that reach the user carry one English sentence as their message.
+import { z } from "zod";
 
 /** A failure answer of the server that came with a JSON body. */
 export class ApiError extends Error {
@@ -21,6 +22,11 @@ export class ConnectionError extends Error {
   override readonly name = "ConnectionError";
 }
 
+/**
+ * The user's sentence of a failure, or the fallback. A validator's failure carries its issues
+ * as JSON, never a sentence, so it never reaches a screen.
+ */
 export function sentenceOf(error: unknown, fallback: string): string {
+  if (error instanceof z.ZodError) return fallback;
   return error instanceof Error && error.message ? error.message : fallback;
 }

@@ -11,9 +11,12 @@ export * from "./outcomes.ts";
 export * from "./settle.ts";
 export {
   clearDeviceWorkspace,
+  DAMAGED_COPY_OFFLINE,
   type DeviceWorkspaceUpdater,
   readDeviceWorkspace,
   saveOnDevice,
+  storedDeviceCopyText,
+  UNREADABLE_DEVICE_COPY,
   updateDeviceWorkspace,
 } from "./store.ts";
 export * from "./sync.ts";

@@ -24,6 +24,10 @@ export interface NativeBridge {
   clearNativeFiles(): Promise<void>;
   /** Follows every published device copy (profile switches, the reminder plan); returns at once. */
   syncNativeSession(snapshot: WorkspaceSnapshot): void;
+  /** Calls `listener` with true when the app comes to the foreground and false when it leaves it. */
+  onAppStateChange(listener: (active: boolean) => void): () => void;
+  /** Opens a downloaded attachment with the host's open-or-share flow. */
+  openAttachment(url: string, name: string): Promise<void>;
 }
 
 const WEB_BRIDGE: NativeBridge = {
@@ -32,6 +36,8 @@ const WEB_BRIDGE: NativeBridge = {
   disableNativeNotifications: async () => {},
   clearNativeFiles: async () => {},
   syncNativeSession: () => {},
+  onAppStateChange: () => () => {},
+  openAttachment: async () => {},
 };
 
 let bridge: NativeBridge = WEB_BRIDGE;
@@ -59,4 +65,12 @@ export function clearNativeFiles(): Promise<void> {
 
 export function syncNativeSession(snapshot: WorkspaceSnapshot): void {
   bridge.syncNativeSession(snapshot);
+}
+
+export function onNativeAppStateChange(listener: (active: boolean) => void): () => void {
+  return bridge.onAppStateChange(listener);
+}
+
+export function openNativeAttachment(url: string, name: string): Promise<void> {
+  return bridge.openAttachment(url, name);
 }

@@ -136,7 +136,7 @@ function sameNote(target: Record, data: NoteData): boolean {
 }
 
 /** The first 230 code units of the title, never ending in half a character, and the suffix. */
-function recoveredTitle(title: string): string {
+export function recoveredTitle(title: string): string {
   let cut = title.slice(0, RECOVERED_TITLE_UNITS);
   const last = cut.charCodeAt(cut.length - 1);
   if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);

@@ -5,7 +5,8 @@ import { openDeviceDatabase } from "./database.ts";
 import { rec, snapshotOf } from "./testing/fixtures.ts";
 import { writeNoteDraft } from "./noteDrafts.ts";
 import { WorkspaceController } from "./session.ts";
-import { readDeviceWorkspace, updateDeviceWorkspace } from "./store.ts";
+import { DAMAGED_COPY_OFFLINE, readDeviceWorkspace, updateDeviceWorkspace } from "./store.ts";
+import { damageDeviceCopy, snapshotDamages } from "./testing/damagedCopy.ts";
 import { freshDevice, leaveDevice, type TestDevice } from "./testing/environment.ts";
 import { EventBus, FakeEventSource } from "./testing/events.ts";
 
@@ -383,5 +384,35 @@ describe("writes and triggers", () => {
     expect(controller.getSession().noteDraftError).toBe("");
     const queued = (await readDeviceWorkspace()).changes;
     expect(queued.map((c) => c.request.action === "save" && (c.request.data as { body: string }).body)).toEqual(["kept while offline"]);
+  });
+});
+
+describe("a damaged device copy", () => {
+  beforeEach(() => setUp());
+
+  test.each(snapshotDamages(snapshotOf([note]), note))("with %s: offline a sentence, online the server's copy and the queue sent", async (_name, damage) => {
+    await damageDeviceCopy(snapshotOf([note]), note, damage);
+    online = false;
+    controller.mount();
+    await settle();
+    expect(controller.getSession()).toMatchObject({ snapshot: null, error: DAMAGED_COPY_OFFLINE });
+    api.failNext.push(() => {
+      throw new TypeError("Failed to fetch");
+    });
+    await controller.refresh();
+    expect(controller.getSession().error).toBe(DAMAGED_COPY_OFFLINE);
+
+    online = true;
+    await controller.refresh();
+    await settle(200);
+    const session = controller.getSession();
+    expect(session.error).toBe("");
+    expect(session.snapshot?.records.map((record) => record.id)).toEqual([]);
+    expect(api.requests.filter((request) => request.method === "POST").map((request) => request.body?.action)).toEqual(["delete"]);
+    // Once the server's copy shows the deletion, the queue is settled.
+    api.change(snapshotOf([]));
+    await controller.refresh();
+    await settle(200);
+    expect((await readDeviceWorkspace()).changes).toEqual([]);
   });
 });

@@ -49,6 +49,8 @@ describe("changeLanded", () => {
     ["an edit the server shows", edit, [edited, thread, message, task], [], true],
     ["an edit the server does not show", edit, base, [], false],
     ["a completion stored under the server's own id", completion, [note, thread, message, serverCopy(completion.upserts[0]!), serverCompletion], [], true],
+    ["a completion, its task's notes edited since", completion, [note, thread, message, { ...serverCopy(completion.upserts[0]!, { body: "Gloves" }), version: 5 }, serverCompletion], [], true],
+    ["a completion whose task the server shows not done", completion, [note, thread, message, serverCopy(task, { body: "Gloves" }), serverCompletion], [], false],
     ["a reaction", react, base, [reaction], true],
     ["a reaction not there yet", react, base, [], false],
     ["a removed reaction", unreact, base, [], true],

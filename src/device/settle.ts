@@ -1,6 +1,7 @@
 // Deciding what the server already shows of a queued change, and settling or discarding it.
 import { type Record, type RecordData, recordDataSchema, type WorkspaceSnapshot } from "../records/index.ts";
 import { occurrenceOf } from "./changes.ts";
+import { isOutcomeChange, sameDoneState } from "./rebase.ts";
 import type { DeviceChange, DeviceWorkspace } from "./types.ts";
 
 const STAMP_KEYS = new Set([
@@ -70,9 +71,14 @@ export function changeLanded(change: DeviceChange, snapshot: WorkspaceSnapshot):
   if (change.upserts.length === 0 && change.removed.length === 0) return false;
   const ids = recordsById(snapshot);
   if (change.removed.some((id) => ids.has(id))) return false;
+  const entryId = isOutcomeChange(change) && request.action !== "organize-notes" ? request.id : null;
   return change.upserts.every((upsert) => {
     const counterpart = serverCounterpart(upsert, snapshot);
-    return counterpart !== undefined && comparableData(counterpart.data) === comparableData(upsert.data);
+    if (counterpart === undefined) return false;
+    // An outcome writes only whether its task is done; an edit of the task's other fields
+    // made elsewhere since leaves it landed.
+    if (upsert.id === entryId) return sameDoneState(upsert, counterpart);
+    return comparableData(counterpart.data) === comparableData(upsert.data);
   });
 }
 

@@ -1,18 +1,22 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { CONFIRMED_KEY, DEVICE_LOCKED_KEY, DEVICE_WORKSPACE_EVENT, STATE_STORE, WORKSPACE_KEY } from "./constants.ts";
 import { openDeviceDatabase } from "./database.ts";
+import { damageDeviceCopy, snapshotDamages } from "./testing/damagedCopy.ts";
 import { rec, snapshotOf, testId } from "./testing/fixtures.ts";
 import {
   clearDeviceWorkspace,
+  deviceCopyDamaged,
   readDeviceWorkspace,
   readPrivateRevision,
   saveOnDevice,
+  storedDeviceCopyText,
   UNREADABLE_DEVICE_COPY,
   updateDeviceWorkspace,
 } from "./store.ts";
 import { freshDevice, leaveDevice, type TestDevice } from "./testing/environment.ts";
 import type { WorkspaceSnapshot } from "../records/index.ts";
 import { fetchApi } from "./api.ts";
+import { DeviceError } from "./errors.ts";
 import { parseWorkspaceSnapshot, tagSnapshot } from "./types.ts";
 
 const note = rec("note", {}, { version: 2 });
@@ -98,10 +102,12 @@ describe("the confirmed snapshot and its revisions", () => {
     await expect(readDeviceWorkspace()).rejects.toThrow(UNREADABLE_DEVICE_COPY);
   });
 
-  test("an invalid queued change is refused before anything is written", async () => {
+  test("an invalid queued change is refused before anything is written, with sentences and not the validator's output", async () => {
     await updateDeviceWorkspace(() => ({ snapshot, changes: [] }));
     const before = await raw(WORKSPACE_KEY);
-    await expect(updateDeviceWorkspace((current) => ({ ...current, changes: [{ key: "x" } as never] }))).rejects.toThrow();
+    const refused = updateDeviceWorkspace((current) => ({ ...current, changes: [{ key: "x" } as never] }));
+    await expect(refused).rejects.toThrow(DeviceError);
+    await expect(refused).rejects.toThrow(/^Invalid UUID\. (?!.*"code").*\.$/);
     expect(await raw(WORKSPACE_KEY)).toEqual(before);
   });
 });
@@ -159,5 +165,38 @@ describe("a snapshot as the server answered it", () => {
     await updateDeviceWorkspace((state) => ({ ...state, snapshot: changed }));
     expect(JSON.parse((await raw(CONFIRMED_KEY)) as string)).toEqual(changed);
     expect(await raw(WORKSPACE_KEY)).toMatchObject({ snapshotTag: null });
+  });
+});
+
+describe("a damaged stored snapshot", () => {
+  const DAMAGES = snapshotDamages(snapshot, note);
+  const damaged = (damage: () => unknown) => damageDeviceCopy(snapshot, note, damage);
+
+  test.each(DAMAGES)("with %s counts as absent; the queue stays, and the next snapshot stored heals it", async (_name, damage) => {
+    await damaged(damage);
+    const read = await readDeviceWorkspace();
+    expect(read.snapshot).toBeNull();
+    expect(read.changes.map((change) => change.request.action)).toEqual(["delete"]);
+    expect(deviceCopyDamaged()).toBe(true);
+    const healed = await updateDeviceWorkspace((current) => ({ snapshot, changes: current.changes }));
+    expect(healed.snapshot?.records.map((record) => record.id)).toEqual([note.id]);
+    expect(healed.changes).toHaveLength(1);
+    expect(deviceCopyDamaged()).toBe(false);
+    expect(JSON.parse((await raw(CONFIRMED_KEY)) as string)).toMatchObject({ records: [{ id: note.id }] });
+  });
+
+  test("in the older layout counts as absent too, its queue kept", async () => {
+    await updateDeviceWorkspace(() => ({ snapshot, changes: [] }));
+    const { changes } = await saveOnDevice({ action: "delete", id: note.id, version: 2 });
+    await (await openDeviceDatabase()).put(STATE_STORE, { snapshot: { records: "none" }, changes }, WORKSPACE_KEY);
+    const read = await readDeviceWorkspace();
+    expect(read).toMatchObject({ snapshot: null, changes: [{ request: { action: "delete" } }] });
+  });
+
+  test("a queue that cannot be read is still refused with the sentence, and the copy can be exported as it lies", async () => {
+    const lying = { snapshotRevision: crypto.randomUUID(), changes: [{ key: "not a change" }] };
+    await (await openDeviceDatabase()).put(STATE_STORE, lying, WORKSPACE_KEY);
+    await expect(readDeviceWorkspace()).rejects.toThrow(UNREADABLE_DEVICE_COPY);
+    expect(JSON.parse(await storedDeviceCopyText())).toMatchObject({ workspace: lying, confirmed: null, exportedAt: expect.any(String) });
   });
 });

@@ -6,6 +6,7 @@
 // (revision, snapshot) of the last read or write, so an unchanged snapshot is neither read
 // nor validated again. While the device is signed out, only the wipe may write.
 import type { IDBPObjectStore } from "idb";
+import { z } from "zod";
 import type { WorkspaceSnapshot } from "../records/index.ts";
 import {
   CONFIRMED_KEY,
@@ -36,8 +37,16 @@ import {
 
 export const UNREADABLE_DEVICE_COPY =
   "The device copy could not be read. Keep this app installed and export your data before clearing storage.";
+export const DAMAGED_COPY_OFFLINE =
+  "This device's copy of your space could not be read. Connect to the internet to load it again; the changes made on this device are kept.";
 const STORAGE_FAILED = "Device storage is full or unavailable. Your changes have not been saved.";
 const SIGNED_OUT = "This device signed out before the change could be saved.";
+
+/** A validator's failure as the sentences of its issues, never as its raw output. */
+function issuesSentence(error: z.ZodError): string {
+  const sentences = [...new Set(error.issues.map((issue) => issue.message.replace(/\.$/, "")))];
+  return `${sentences.join(". ")}.`;
+}
 
 export type DeviceWorkspaceUpdater = (current: DeviceWorkspace) => DeviceWorkspace;
 
@@ -46,16 +55,44 @@ export interface UpdateOptions {
   whileLocked?: boolean;
 }
 
-function readConfirmed(value: unknown): WorkspaceSnapshot | null {
-  if (typeof value !== "string") return (value ?? null) as WorkspaceSnapshot | null;
+interface StoredSnapshot {
+  snapshot: WorkspaceSnapshot | null;
+  /** The stored snapshot could not be parsed or failed validation, and counts as absent. */
+  damaged: boolean;
+}
+
+const DAMAGED: StoredSnapshot = { snapshot: null, damaged: true };
+
+/**
+ * The stored confirmed snapshot. One that is not JSON, or not a snapshot (a damaged store, or
+ * a form an older build wrote), counts as absent: the server holds everything it held, so the
+ * next refresh replaces it, while the queue beside it stays.
+ */
+function storedSnapshot(value: unknown): StoredSnapshot {
+  let parsed: unknown = value ?? null;
+  if (typeof value === "string") {
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      return DAMAGED;
+    }
+  }
+  if (parsed === null) return { snapshot: null, damaged: false };
   try {
-    return JSON.parse(value) as WorkspaceSnapshot;
+    return { snapshot: validatedSnapshot(parsed as WorkspaceSnapshot), damaged: false };
   } catch {
-    throw new DeviceError(UNREADABLE_DEVICE_COPY);
+    return DAMAGED;
   }
 }
 
-let memo: { revision: string; snapshot: WorkspaceSnapshot | null } | null = null;
+let memo: ({ revision: string } & StoredSnapshot) | null = null;
+// Whether the last read found the stored snapshot damaged; a replaced snapshot heals it.
+let damagedCopy = false;
+
+/** True while the stored snapshot counts as absent because it could not be read. */
+export function deviceCopyDamaged(): boolean {
+  return damagedCopy;
+}
 // The queue as last read or written: a stored change equal to its place here is not validated again.
 let knownChanges: DeviceChange[] = [];
 
@@ -86,26 +123,28 @@ export async function updateDeviceWorkspace(
     const stored: unknown = await store.get(WORKSPACE_KEY);
     let current: DeviceWorkspace;
     let revision = "";
+    let read: StoredSnapshot = { snapshot: null, damaged: false };
     if (stored === undefined) {
       current = EMPTY_DEVICE_WORKSPACE;
     } else {
       const layout = storedLayout(stored) ?? storedDeviceWorkspaceSchema.safeParse(stored).data;
       if (layout) {
         revision = layout.snapshotRevision;
-        const snapshot =
-          memo?.revision === revision ? memo.snapshot : validatedSnapshot(readConfirmed(await store.get(CONFIRMED_KEY)));
-        if (snapshot && layout.snapshotTag) tagSnapshot(snapshot, layout.snapshotTag);
-        current = { snapshot, changes: layout.changes };
+        read = memo?.revision === revision ? memo : storedSnapshot(await store.get(CONFIRMED_KEY));
+        if (read.snapshot && layout.snapshotTag) tagSnapshot(read.snapshot, layout.snapshotTag);
+        current = { snapshot: read.snapshot, changes: layout.changes };
       } else {
+        // Only a queue that cannot be read is refused: it may hold changes the server never got.
         const legacy = legacyDeviceWorkspaceSchema.safeParse(stored);
         if (!legacy.success) throw new DeviceError(UNREADABLE_DEVICE_COPY);
-        current = legacy.data;
+        read = storedSnapshot(legacy.data.snapshot);
+        current = { snapshot: read.snapshot, changes: legacy.data.changes };
       }
     }
 
     if (!updater) {
       result = current;
-      if (revision) nextMemo = { revision, snapshot: current.snapshot };
+      if (revision) nextMemo = { revision, ...read };
     } else {
       const next = updater(current);
       const replaced = next.snapshot !== current.snapshot || revision === "";
@@ -126,7 +165,8 @@ export async function updateDeviceWorkspace(
         void store.put(deviceEnvironment().randomUUID(), PRIVATE_REVISION_KEY);
       }
       result = { snapshot, changes };
-      nextMemo = { revision, snapshot };
+      read = replaced ? { snapshot, damaged: false } : read;
+      nextMemo = { revision, ...read };
     }
   } catch (error) {
     try {
@@ -135,7 +175,7 @@ export async function updateDeviceWorkspace(
       // already finished
     }
     await tx.done.catch(() => undefined);
-    throw error;
+    throw error instanceof z.ZodError ? new DeviceError(issuesSentence(error)) : error;
   }
   try {
     await tx.done;
@@ -143,6 +183,7 @@ export async function updateDeviceWorkspace(
     throw new DeviceError(STORAGE_FAILED);
   }
   if (nextMemo) memo = nextMemo;
+  damagedCopy = nextMemo?.damaged ?? false;
   knownChanges = result.changes;
   if (updater) deviceEnvironment().dispatch(DEVICE_WORKSPACE_EVENT);
   return result;
@@ -174,4 +215,12 @@ export function saveOnDevice(request: ChangeRequest | ((projection: WorkspaceSna
     const change = buildDeviceChange(projection, asked, env.randomUUID(), env.now());
     return { snapshot: current.snapshot, changes: [...current.changes, change] };
   });
+}
+
+/** The stored device copy exactly as it lies, unvalidated: what is left to keep when it cannot be read. */
+export async function storedDeviceCopyText(): Promise<string> {
+  const db = await openDeviceDatabase();
+  const workspace: unknown = await db.get(STATE_STORE, WORKSPACE_KEY);
+  const confirmed: unknown = await db.get(STATE_STORE, CONFIRMED_KEY);
+  return JSON.stringify({ exportedAt: deviceEnvironment().now().toISOString(), workspace: workspace ?? null, confirmed: confirmed ?? null }, null, 2);
 }

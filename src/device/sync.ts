@@ -3,13 +3,16 @@
 //
 // A run reads the queue once; each change is re-read by key before it is handled, so a
 // change settled or discarded meanwhile is skipped. A held change blocks the ids it touches
-// for the rest of the run. The run ends at the first lost connection.
+// for the rest of the run. The run ends at the first lost connection. A tap whose entry was
+// edited elsewhere, or an edit of a task tapped elsewhere, is re-based on the server's copy
+// (`rebase.ts`) and sent.
 import type { Person, WorkspaceSnapshot } from "../records/index.ts";
 import { fetchApi } from "./api.ts";
 import { DEVICE_SYNC_LOCK } from "./constants.ts";
 import { resolveDeviceAttachments } from "./deviceFiles.ts";
 import { deviceEnvironment } from "./environment.ts";
 import { ApiError } from "./errors.ts";
+import { canRebase, mayRebase, rebaseChange } from "./rebase.ts";
 import { changeConflicts, changeLanded, settleDeviceChange, withoutDeviceChange } from "./settle.ts";
 import { updateDeviceWorkspace } from "./store.ts";
 import type { ChangeRequest, DeviceChange } from "./types.ts";
@@ -39,49 +42,88 @@ function idsOf(change: DeviceChange): string[] {
   return [...change.before.map((record) => record.id), ...change.upserts.map((record) => record.id), ...change.removed];
 }
 
-function writeIssue(key: string, issue: string) {
+function replaceChange(key: string, replace: (change: DeviceChange) => DeviceChange) {
   return updateDeviceWorkspace((current) => ({
     snapshot: current.snapshot,
-    changes: current.changes.map((change) => (change.key === key ? { ...change, issue } : change)),
+    changes: current.changes.map((change) => (change.key === key ? replace(change) : change)),
   }));
+}
+
+// Re-basing again after each refusal, for an entry that keeps being edited elsewhere, is
+// bounded: past this the change waits for the next run, without an issue.
+const REBASE_ATTEMPTS = 3;
+
+interface Run {
+  refresh: Refresh;
+  send: Send;
+  isLostConnection: Classifier;
+  snapshot: WorkspaceSnapshot;
+  blocked: Set<string>;
 }
 
 async function runQueue(refresh: Refresh, send: Send, isLostConnection: Classifier): Promise<void> {
   const queued = (await updateDeviceWorkspace()).changes;
   if (queued.length === 0) return;
-  let snapshot = await refresh();
+  const snapshot = await refresh();
   if (!snapshot?.person) return;
-  const blocked = new Set<string>();
+  const run: Run = { refresh, send, isLostConnection, snapshot, blocked: new Set() };
 
   for (const { key } of queued) {
     const change = (await updateDeviceWorkspace()).changes.find((candidate) => candidate.key === key);
-    if (!change || change.person !== snapshot.person) continue;
-    if (idsOf(change).some((id) => blocked.has(id))) continue;
-    const against = snapshot;
-    if (changeLanded(change, against)) {
-      await updateDeviceWorkspace((current) => settleDeviceChange(current, key, against));
-      continue;
-    }
-    let issue = change.issue;
-    if (!issue && changeConflicts(change, against)) issue = CONFLICT_ISSUE;
-    if (!issue) {
-      try {
-        await send(change.request, change.person);
-      } catch (failure) {
-        if (isLostConnection(failure)) return;
-        issue = failure instanceof Error && failure.message ? failure.message : REFUSED_ISSUE;
-      }
-      if (!issue) {
-        const fresh = await refresh();
-        if (!fresh) return;
-        snapshot = fresh;
-        await updateDeviceWorkspace((current) => settleDeviceChange(current, key, fresh));
-        continue;
-      }
-    }
-    for (const id of idsOf(change)) blocked.add(id);
-    if (issue !== change.issue) await writeIssue(key, issue);
+    if (!change || change.person !== run.snapshot.person) continue;
+    if (idsOf(change).some((id) => run.blocked.has(id))) continue;
+    if (!(await syncChange(run, change))) return;
   }
+}
+
+/** Settles, sends or holds one change; false when the run must end. */
+async function syncChange(run: Run, queued: DeviceChange): Promise<boolean> {
+  let change = queued;
+  const { key } = change;
+  const against = run.snapshot;
+  if (changeLanded(change, against)) {
+    await updateDeviceWorkspace((current) => settleDeviceChange(current, key, against));
+    return true;
+  }
+  let rebases = 0;
+  const rebase = async (on: WorkspaceSnapshot) => {
+    const rebased = rebases < REBASE_ATTEMPTS ? rebaseChange(change, on) : null;
+    if (!rebased) return false;
+    rebases += 1;
+    change = rebased;
+    await replaceChange(key, () => rebased);
+    return true;
+  };
+  let issue = change.issue;
+  if (!issue && changeConflicts(change, against) && !(await rebase(against))) issue = CONFLICT_ISSUE;
+  while (!issue) {
+    try {
+      await run.send(change.request, change.person);
+    } catch (failure) {
+      if (run.isLostConnection(failure)) return false;
+      // The server may have refused it because its entry moved meanwhile.
+      if (mayRebase(change)) {
+        const fresh = await run.refresh();
+        if (!fresh) return false;
+        run.snapshot = fresh;
+        if (await rebase(fresh)) continue;
+        if (canRebase(change, fresh)) {
+          for (const id of idsOf(change)) run.blocked.add(id);
+          return true;
+        }
+      }
+      issue = failure instanceof Error && failure.message ? failure.message : REFUSED_ISSUE;
+      break;
+    }
+    const fresh = await run.refresh();
+    if (!fresh) return false;
+    run.snapshot = fresh;
+    await updateDeviceWorkspace((current) => settleDeviceChange(current, key, fresh));
+    return true;
+  }
+  for (const id of idsOf(change)) run.blocked.add(id);
+  if (issue !== queued.issue) await replaceChange(key, (held) => ({ ...held, issue }));
+  return true;
 }
 
 /** Removes a change and the later changes that depend on it, in one write. */

@@ -80,8 +80,9 @@ export const storedDeviceWorkspaceSchema = z.object({
 /** The stored layout with its changes left for `validatedChanges`. */
 export const storedWorkspaceFrameSchema = storedDeviceWorkspaceSchema.extend({ changes: z.array(z.unknown()) });
 
+/** The older layout; its snapshot is validated on its own, so a damaged one leaves the queue readable. */
 export const legacyDeviceWorkspaceSchema = z.object({
-  snapshot: workspaceSnapshotSchema.nullable(),
+  snapshot: z.unknown(),
   changes: deviceChangesSchema,
 });
 

@@ -13,7 +13,7 @@ import type { NoteFileAction } from "./folders.ts";
 import { NoteActionDialog } from "./NoteActionDialog.tsx";
 import { NoteFileMenu } from "./NoteFileMenu.tsx";
 import { findStatus, unlinkedAttachments } from "./noteText.ts";
-import { useNoteEditor } from "./useNoteEditor.ts";
+import { EDITOR_MESSAGES, useNoteEditor } from "./useNoteEditor.ts";
 import { useNoteFind } from "./useNoteFind.ts";
 
 export interface NoteEditorProps {
@@ -157,6 +157,13 @@ export function NoteEditor(props: NoteEditorProps) {
         <h2 className="ve-note-title" dir="auto">
           {title}
         </h2>
+        {editor.changedElsewhere && (
+          <Alert className="ve-note-message">
+            <AlertDescription>
+              <p>{EDITOR_MESSAGES.changedElsewhere(title)}</p>
+            </AlertDescription>
+          </Alert>
+        )}
         {editor.message && (
           <Alert variant="destructive" className="ve-note-message">
             <AlertDescription>
@@ -175,7 +182,7 @@ export function NoteEditor(props: NoteEditorProps) {
             placeholder="Start writing…"
             maxLength={200_000}
             dir="auto"
-            readOnly={busy}
+            readOnly={editor.adding}
             value={current.body}
             onSelect={rememberSelection}
             onChange={(event) => editor.editNote({ ...editor.current, body: event.currentTarget.value })}

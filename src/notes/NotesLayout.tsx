@@ -4,7 +4,7 @@ import { useMemo, useState } from "react";
 import { removeNoteDraft } from "../device/index.ts";
 import { newRecordData, type NoteData, preferencesRecordOf, type Record, UNFILED_FOLDER } from "../records/index.ts";
 import { RecordCard } from "../planner/index.ts";
-import type { NotesLayoutProps } from "../shell/screens/types.ts";
+import type { NotesLayoutProps } from "./types.ts";
 import { Alert, AlertDescription } from "../ui/alert.tsx";
 import { Button } from "../ui/button.tsx";
 import { cn } from "../ui/cn.ts";

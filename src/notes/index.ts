@@ -1,10 +1,11 @@
-// The notes section: folders and tree, the note editor with its drafts, and the activity feed.
+// The notes section: folders and tree, the note editor with its drafts, and the activity feed
+// (`./ActivityHistory.tsx`, which other pages load on demand by its own path, so it is not listed here).
 export { NotesLayout } from "./NotesLayout.tsx";
 export { NoteTree, FOLDER_DRAG_TYPE, type NoteTreeProps } from "./NoteTree.tsx";
 export { NoteFileMenu, type NoteFileMenuProps } from "./NoteFileMenu.tsx";
 export { NoteActionDialog, type NoteActionDialogProps } from "./NoteActionDialog.tsx";
 export { NoteEditor, type NoteEditorProps } from "./NoteEditor.tsx";
-export { ActivityHistory, type ActivityHistoryProps } from "./ActivityHistory.tsx";
+export type { ActivityHistoryProps } from "./ActivityHistory.tsx";
 export {
   folderChanges,
   foldersByParent,
@@ -46,3 +47,4 @@ export {
   rebaseFolderPath,
   UNFILED_FOLDER,
 } from "./paths.ts";
+export type { NoteEditorState, NoteExitCheck, NotesLayoutProps } from "./types.ts";

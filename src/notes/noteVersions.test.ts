@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import type { NoteDraft } from "../device/index.ts";
-import { afterDraftEvent, afterOwnSave, afterSnapshot, openNote } from "./noteVersions.ts";
+import { afterDraftEvent, afterOwnSave, againstSnapshot, openNote } from "./noteVersions.ts";
 import { note } from "./testing/notes.ts";
 
 const saved = note("Work", "Plan", { version: 4, body: "old" });
@@ -37,12 +37,19 @@ describe("versions across saves, draft events and snapshots", () => {
     expect(versions).toEqual({ baseVersion: 6, lastSaved: typed });
   });
 
+  const theirs = { ...saved, version: 9, data: { ...saved.data, body: "theirs" } };
   test.each([
-    { name: "same data, spaced title", record: { ...saved, version: 9, data: { ...saved.data, title: "Plan" } }, current: { ...saved.data, title: "  Plan " }, base: 9 },
-    { name: "other body", record: { ...saved, version: 9, data: { ...saved.data, body: "theirs" } }, current: saved.data, base: 4 },
-    { name: "empty title saved as Untitled", record: { ...saved, version: 9, data: { ...saved.data, title: "Untitled note" } }, current: { ...saved.data, title: "" }, base: 9 },
-  ])("snapshot: $name", ({ record, current, base }) => {
+    { name: "same data, spaced title", record: { ...saved, version: 9, data: { ...saved.data, title: "Plan" } }, current: { ...saved.data, title: "  Plan " }, outcome: "confirm", base: 9 },
+    { name: "empty title saved as Untitled", record: { ...saved, version: 9, data: { ...saved.data, title: "Untitled note" } }, current: { ...saved.data, title: "" }, outcome: "confirm", base: 9 },
+    { name: "a newer version, nothing unsaved here", record: theirs, current: saved.data, outcome: "follow", base: 9 },
+    { name: "a newer version over unsaved text", record: theirs, current: { ...saved.data, body: "mine" }, outcome: "newer", base: 4 },
+    { name: "the same version, unsaved text", record: saved, current: { ...saved.data, body: "mine" }, outcome: "none", base: 4 },
+    { name: "another note only", record: { ...theirs, id: "other" }, current: saved.data, outcome: "none", base: 4 },
+  ])("snapshot: $name", ({ record, current, outcome, base }) => {
     const start = { baseVersion: 4, lastSaved: saved.data };
-    expect(afterSnapshot(start, [record], saved.id, current).baseVersion).toBe(base);
+    const found = againstSnapshot(start, [record], saved.id, current);
+    expect(found.kind).toBe(outcome);
+    expect("versions" in found ? found.versions.baseVersion : start.baseVersion).toBe(base);
+    if (found.kind === "follow") expect(found.data.body).toBe("theirs");
   });
 });

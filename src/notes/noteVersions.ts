@@ -1,6 +1,7 @@
 // The editor's bookkeeping of what is stored: the version the next save and the draft build
 // on, and the data known to be saved. It moves on with the editor's own saves, with the
-// session moving the draft onto a newer version, and with snapshots that show the note.
+// session moving the draft onto a newer version, and with snapshots that show the note or a
+// newer version of it saved on another device.
 import { comparableNote, type NoteDraft } from "../device/index.ts";
 import type { NoteData, Record } from "../records/index.ts";
 import { sameNoteData } from "./noteText.ts";
@@ -31,17 +32,34 @@ export function afterDraftEvent(versions: NoteVersions, stored: NoteDraft | null
   return stored ? { ...versions, baseVersion: stored.version } : versions;
 }
 
-/** A snapshot that holds the note as shown (compared as saved) confirms its version. */
-export function afterSnapshot(versions: NoteVersions, records: readonly Record[], id: string, current: NoteData): NoteVersions {
+/**
+ * What a snapshot means for the open note:
+ * - "confirm": it holds the note as shown (compared as saved): its version is what the next
+ *   save builds on;
+ * - "follow": another device saved a newer version and nothing here is unsaved: show it;
+ * - "newer": another device saved a newer version over unsaved text here: tell the person;
+ * - "none": nothing to do.
+ */
+export type SnapshotOutcome =
+  | { kind: "none" }
+  | { kind: "confirm"; versions: NoteVersions }
+  | { kind: "follow"; versions: NoteVersions; data: NoteData }
+  | { kind: "newer" };
+
+export function againstSnapshot(versions: NoteVersions, records: readonly Record[], id: string, current: NoteData): SnapshotOutcome {
   const record = records.find((entry) => entry.id === id);
-  if (!record || record.data.kind !== "note") return versions;
+  if (!record || record.data.kind !== "note") return { kind: "none" };
   let shown: NoteData;
   try {
     shown = comparableNote(current);
   } catch {
-    return versions;
+    return { kind: "none" };
   }
-  return sameNoteData(record.data, shown) ? { baseVersion: record.version, lastSaved: record.data } : versions;
+  const stored = { baseVersion: record.version, lastSaved: record.data };
+  if (sameNoteData(record.data, shown)) return { kind: "confirm", versions: stored };
+  if (record.version === versions.baseVersion) return { kind: "none" };
+  if (sameNoteData(current, versions.lastSaved)) return { kind: "follow", versions: stored, data: record.data };
+  return { kind: "newer" };
 }
 
 /** The record a save or a delete of the open note sends. */

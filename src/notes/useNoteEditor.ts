@@ -1,17 +1,22 @@
 // The open note's controller.
 // States: Read or Write mode; idle or busy (an attachment being added or a save running);
-// deleted once removed from here. Invariants: every shown edit is also the stored draft
-// (or the message says why not); the draft is held open while the editor is mounted and
+// deleted once removed from here; changed elsewhere while another device's newer version
+// lies over unsaved text here. Invariants: every shown edit is also the stored draft (or the
+// message says why not); the text stays editable while a save runs, and the save takes the
+// text as it was when it started; the draft is held open while the editor is mounted and
 // visible, so the session's draft run leaves it alone until the editor lets go of it;
-// `versions` is what the next save builds on and what counts as already saved.
+// `versions` is what the next save builds on and what counts as already saved; with nothing
+// unsaved, the note follows the newest version the snapshot shows.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
   addDeviceAttachment,
+  CHANGED_WHILE_EDITING,
   closeNoteDraft,
   comparableNote,
   deviceFile,
   NOTE_DRAFTS_EVENT,
   readNoteDraft,
+  recoveredTitle,
   releaseDeviceAttachment,
   removeNoteDraft,
   setNoteDraftOpen,
@@ -22,13 +27,15 @@ import { type Attachment, MAX_ATTACHMENTS, type NoteData, type Person, type Reco
 import { useBackClose } from "../ui/back.ts";
 import { failureSentence } from "./failures.ts";
 import { type History, insertAtSelection, noteAttachmentLink, recordState, sameNoteData, type Selection } from "./noteText.ts";
-import { afterDraftEvent, afterOwnSave, afterSnapshot, noteRecordFor, type NoteVersions, openNote } from "./noteVersions.ts";
+import { afterDraftEvent, afterOwnSave, againstSnapshot, noteRecordFor, type NoteVersions, openNote } from "./noteVersions.ts";
 
 export const EDITOR_MESSAGES = {
   draftUnwritable: "Device storage is unavailable. Keep this note open and use Retry save.",
   wait: "Wait for the attachment to finish uploading.",
   cannotLeave: "Device storage is unavailable. Use Retry save before leaving this note.",
   saveFailed: "Your note is kept on this device. It will retry when you return or reconnect.",
+  changedElsewhere: (title: string) =>
+    `This note was changed on another device. Your text stays here, and when you leave this note it is kept as a new note, “${recoveredTitle(title)}”.`,
   attachmentFailed: "Could not add this attachment.",
   tooManyAttachments: `Keep at most ${MAX_ATTACHMENTS} attachments in a note.`,
 } as const;
@@ -67,6 +74,8 @@ export function useNoteEditor({ initial, record, workspace, person, close, regis
   const [mode, setMode] = useState<EditorMode>(record && record.version > 0 ? "read" : "write");
   const [message, setMessage] = useState("");
   const [busy, setBusyState] = useState(false);
+  const [adding, setAdding] = useState(false);
+  const [changedElsewhere, setChangedElsewhere] = useState(false);
   const [history, setHistoryState] = useState<History<NoteData>>({ states: [opened.current], index: 0 });
 
   const live = useRef({
@@ -152,14 +161,24 @@ export function useNoteEditor({ initial, record, workspace, person, close, regis
     if (live.current.busy) return;
     setBusy(true);
     setMessage("");
+    const started = live.current.current;
     try {
-      const data = comparableNote(live.current.current);
+      const data = comparableNote(started);
       const saved = await live.current.workspace.saveNote(data, noteRecordFor(id, live.current.versions, record, person, data));
       live.current.versions = afterOwnSave(saved, data);
-      quietly(() => removeNoteDraft(person, id));
-      show(data);
-    } catch {
-      setMessage(EDITOR_MESSAGES.saveFailed);
+      if (live.current.current === started) {
+        quietly(() => removeNoteDraft(person, id));
+        show(data);
+      } else {
+        // Typed while the save ran: that text stays, as a draft of the version just saved.
+        quietly(() => {
+          const stored = readNoteDraft(person, id);
+          if (stored) writeNoteDraft({ ...stored, version: saved.version });
+        });
+      }
+    } catch (failure) {
+      if (failure instanceof Error && failure.message === CHANGED_WHILE_EDITING) setChangedElsewhere(true);
+      else setMessage(EDITOR_MESSAGES.saveFailed);
     } finally {
       setBusy(false);
     }
@@ -197,6 +216,7 @@ export function useNoteEditor({ initial, record, workspace, person, close, regis
     }
     const at = { ...selection.current };
     setBusy(true);
+    setAdding(true);
     setMessage("");
     try {
       const attachment = await addDeviceAttachment(file, person);
@@ -208,6 +228,7 @@ export function useNoteEditor({ initial, record, workspace, person, close, regis
     } catch (failure) {
       setMessage(failureSentence(failure, EDITOR_MESSAGES.attachmentFailed));
     } finally {
+      setAdding(false);
       setBusy(false);
     }
   };
@@ -276,8 +297,18 @@ export function useNoteEditor({ initial, record, workspace, person, close, regis
 
   const records = workspace.snapshot?.records;
   useEffect(() => {
-    if (records) live.current.versions = afterSnapshot(live.current.versions, records, id, live.current.current);
-  }, [records, id]);
+    if (!records) return;
+    const outcome = againstSnapshot(live.current.versions, records, id, current);
+    setChangedElsewhere(outcome.kind === "newer");
+    if (outcome.kind === "confirm") live.current.versions = outcome.versions;
+    if (outcome.kind === "follow") {
+      live.current.versions = outcome.versions;
+      show(outcome.data);
+      setHistory({ states: [outcome.data], index: 0 });
+      // Any draft left holds the older version's text, which is saved already.
+      quietly(() => removeNoteDraft(person, id));
+    }
+  }, [records, current, id, person]);
 
   useBackClose(true, requestNoteClose);
 
@@ -288,6 +319,8 @@ export function useNoteEditor({ initial, record, workspace, person, close, regis
     setMode,
     message,
     busy,
+    adding,
+    changedElsewhere,
     history,
     selection,
     textArea,

@@ -14,7 +14,7 @@ import {
   type Person,
   type Record,
 } from "../records/index.ts";
-import type { RoutineViewMode } from "../shell/pageState.ts";
+import type { RoutineViewMode } from "./types.ts";
 import { Button } from "../ui/button.tsx";
 import { ConfirmDialog } from "../ui/confirm-dialog.tsx";
 import { currentDay } from "./currentDay.ts";

@@ -5,7 +5,7 @@ import { useMemo, useState } from "react";
 import type { WorkspaceSession } from "../device/index.ts";
 import { type DateKey, type Person, type Record, recordIndex } from "../records/index.ts";
 import { Alert } from "../ui/alert.tsx";
-import type { RoutineViewMode } from "../shell/pageState.ts";
+import type { RoutineViewMode } from "./types.ts";
 import { Button } from "../ui/button.tsx";
 import { currentDay } from "./currentDay.ts";
 import { RoutineCard } from "./RoutineCard.tsx";

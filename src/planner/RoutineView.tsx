@@ -1,7 +1,7 @@
 import { useState } from "react";
 import type { WorkspaceSession } from "../device/index.ts";
 import { isRoutine, type DateKey, type Person, type Record } from "../records/index.ts";
-import type { RoutineViewMode } from "../shell/pageState.ts";
+import type { RoutineViewMode } from "./types.ts";
 import { Alert } from "../ui/alert.tsx";
 import { currentDay } from "./currentDay.ts";
 import { entryRecords } from "./entryRecords.ts";

@@ -18,6 +18,7 @@ export { ROUTINE_FILTER_DEFAULTS, weekLabel, type RoutineFilters } from "./routi
 export { ROUTINE_MONTH_ICONS } from "./RoutineCalendarView.tsx";
 export { monthGrid, ROUTINE_STATUS_LABELS } from "./routineCalendar.ts";
 export { RoutineView, type RoutineViewProps } from "./RoutineView.tsx";
+export type { RoutineViewMode } from "./types.ts";
 export * from "./fields/index.ts";
 export { RecordEditor, type RecordEditorProps } from "./editor/RecordEditor.tsx";
 export { checkEditorData, deleteDescription, prepareEditorData, validationText } from "./editor/editorRules.ts";

@@ -3,21 +3,22 @@
 import { type FormEvent, useState } from "react";
 import { BellIcon } from "lucide-react";
 import type { WorkspaceSession } from "../device/index.ts";
-import { PEOPLE, type Person, type PreferencesData, preferencesRecordOf, type Record } from "../records/index.ts";
+import { PEOPLE, type Person, preferencesRecordOf, type Record } from "../records/index.ts";
 import { Button } from "../ui/button.tsx";
 import { Panel } from "../ui/card.tsx";
 import { Checkbox } from "../ui/checkbox.tsx";
 import { Input } from "../ui/input.tsx";
 import { Label } from "../ui/label.tsx";
 import {
-  initialPreferencesForm,
+  editsAfterSave,
+  type PreferencesEdits,
   type PreferenceSwitch,
   type PreferenceTime,
   preferencesTarget,
-  preferencesToSave,
+  preferencesWithEdits,
   shownTime,
 } from "./preferences.ts";
-import type { SettingsStatus } from "./settingsStatus.ts";
+import type { SettingsStatus, SettingsStatusLine } from "./settingsStatus.ts";
 import { type DeviceNotifications } from "./useDeviceNotifications.ts";
 
 const SWITCHES: readonly { key: PreferenceSwitch; label: string; nativeLabel?: string }[] = [
@@ -38,29 +39,45 @@ export interface PreferencesPanelProps {
   records: readonly Record[];
   person: Person;
   workspace: WorkspaceSession;
-  status: SettingsStatus;
+  status: SettingsStatusLine;
   notifications: DeviceNotifications;
 }
 
+/** The screen's status line at one place: drawn there only while it holds that place's sentence. */
+export function SettingsNotice({ status }: { status: SettingsStatus }) {
+  return (
+    <p className="ve-notice" role="status" aria-live="polite" hidden={!status.status}>
+      {status.status}
+    </p>
+  );
+}
+
 export function PreferencesPanel({ records, person, workspace, status, notifications }: PreferencesPanelProps) {
-  const [form, setForm] = useState<PreferencesData>(() => initialPreferencesForm(preferencesRecordOf(records, person), person));
-  const { busy, run } = status;
+  // Only the fields the person changed are held here; the others follow the latest record.
+  const [edits, setEdits] = useState<PreferencesEdits>({});
+  const form = preferencesWithEdits(preferencesRecordOf(records, person), person, edits);
+  const edit = (changed: PreferencesEdits) => setEdits((current) => ({ ...current, ...changed }));
+  const { busy } = status;
+  const profileStatus = status.placed("profile");
+  const remindersStatus = status.placed("reminders");
   const native = notifications.native;
   const writing = workspace.pending > 0;
 
   const save = (event: FormEvent) => {
     event.preventDefault();
-    void run(async () => {
-      // The latest record at the moment of saving, so that keys the form does not edit stay.
+    void remindersStatus.run(async () => {
+      // The latest record at the moment of saving: the person's edits go over it, nothing else.
       const latest = preferencesRecordOf(workspace.snapshot?.records ?? records, person);
-      const data = preferencesToSave(form, latest);
+      const saved = edits;
+      const data = preferencesWithEdits(latest, person, saved);
       await workspace.save(data, preferencesTarget(latest, person, data));
+      setEdits((current) => editsAfterSave(current, saved));
       return "Preferences saved.";
     }, "Save failed.");
   };
 
   const switchProfile = (chosen: Person) =>
-    void run(async () => {
+    void profileStatus.run(async () => {
       await workspace.choosePerson(chosen);
     }, "Could not switch profile.");
 
@@ -84,6 +101,7 @@ export function PreferencesPanel({ records, person, workspace, status, notificat
             </Button>
           ))}
         </div>
+        <SettingsNotice status={profileStatus} />
       </div>
 
       <form className="ve-settings-group" onSubmit={save} aria-labelledby="settings-reminders">
@@ -94,7 +112,7 @@ export function PreferencesPanel({ records, person, workspace, status, notificat
         <div className="ve-settings-switches">
           {SWITCHES.map(({ key, label, nativeLabel }) => (
             <Label key={key} className="ve-settings-switch">
-              <Checkbox checked={form[key] === true} onCheckedChange={(checked) => setForm((current) => ({ ...current, [key]: checked === true }))} />
+              <Checkbox checked={form[key] === true} onCheckedChange={(checked) => edit({ [key]: checked === true })} />
               {native && nativeLabel ? nativeLabel : label}
             </Label>
           ))}
@@ -108,10 +126,7 @@ export function PreferencesPanel({ records, person, workspace, status, notificat
                 type="time"
                 required
                 value={shownTime(form, key)}
-                onChange={(event) => {
-                  const value = event.target.value;
-                  setForm((current) => ({ ...current, [key]: value }));
-                }}
+                onChange={(event) => edit({ [key]: event.target.value })}
               />
             </div>
           ))}
@@ -122,6 +137,7 @@ export function PreferencesPanel({ records, person, workspace, status, notificat
             Save preferences
           </Button>
         </div>
+        <SettingsNotice status={remindersStatus} />
       </form>
 
       <div className="ve-settings-group">
@@ -151,6 +167,7 @@ export function PreferencesPanel({ records, person, workspace, status, notificat
             Disable device notifications
           </Button>
         </div>
+        <SettingsNotice status={notifications.status} />
       </div>
     </Panel>
   );

@@ -52,7 +52,7 @@ test("inside the app: a refused notification permission shows the host's sentenc
   await expect.element(screen.getByRole("button", { name: "Save preferences" })).toBeEnabled();
 });
 
-test("in a browser: a first save goes under the fixed id; a save after another device's change keeps its folders", async () => {
+test("in a browser: a first save goes under the fixed id; the form then follows another device's change, and a save keeps its folders and switches", async () => {
   const { SettingsPage } = await import("./SettingsPage.tsx");
   const { rec } = await import("../device/testing/fixtures.ts");
   const session = fakeSession({ snapshot: snapshotOf([], "Marou") });
@@ -72,11 +72,15 @@ test("in a browser: a first save goes under the fixed id; a save after another d
 
   const stored = rec("preferences", { owner: "Marou", noteFolders: ["Garden"], journal: false, tasks: false }, { id: "9349c215-b49a-4ae6-b812-c15260310002", version: 4 });
   session.set({ snapshot: snapshotOf([stored], "Marou") });
+  // Untouched since the save, the switches show the other device's values.
+  await expect.element(screen.getByRole("checkbox", { name: "Journal reminder" })).not.toBeChecked();
+  await expect.element(screen.getByRole("checkbox", { name: "Task notifications" })).not.toBeChecked();
+  await screen.getByRole("checkbox", { name: "Routine reminders" }).click();
   session.operations.save.mockRejectedValueOnce(new Error("Another device changed this entry."));
   await screen.getByRole("button", { name: "Save preferences" }).click();
   await expect.element(screen.getByRole("status")).toHaveTextContent("Another device changed this entry.");
   const [second, over] = session.operations.save.mock.calls[1]!;
-  expect(second).toMatchObject({ noteFolders: ["Garden"], journal: true, tasks: true });
+  expect(second).toMatchObject({ noteFolders: ["Garden"], journal: false, tasks: false, routines: false });
   expect(over).toBe(stored);
   await expect.element(screen.getByRole("button", { name: "Save preferences" })).toBeEnabled();
 });

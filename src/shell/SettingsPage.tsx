@@ -12,7 +12,7 @@ import { RadioGroup, RadioGroupItem } from "../ui/radio-group.tsx";
 import { AppUpdatesPanel } from "./AppUpdatesPanel.tsx";
 import { offerDownload } from "./download.ts";
 import { BACKUP_DOWNLOAD_NAME, recordsBackupText } from "./preferences.ts";
-import { PreferencesPanel } from "./PreferencesPanel.tsx";
+import { PreferencesPanel, SettingsNotice } from "./PreferencesPanel.tsx";
 import { useSettingsStatus } from "./settingsStatus.ts";
 import { pageSignOutEffects, signOut, type SignOutScope } from "./signOut.ts";
 import { normalizeThemePreference, type ThemePreference } from "./theme.ts";
@@ -49,8 +49,9 @@ export interface SettingsPageProps {
 }
 
 export function SettingsPage({ records, person, workspace, theme, chooseTheme }: SettingsPageProps) {
-  const status = useSettingsStatus();
-  const notifications = useDeviceNotifications({ person, pushKey: workspace.snapshot?.pushKey, status });
+  const statusLine = useSettingsStatus();
+  const status = statusLine.placed("copy");
+  const notifications = useDeviceNotifications({ person, pushKey: workspace.snapshot?.pushKey, status: statusLine.placed("notifications") });
   const [confirming, setConfirming] = useState<SignOutScope | null>(null);
 
   const exportRecords = () => {
@@ -73,7 +74,7 @@ export function SettingsPage({ records, person, workspace, theme, chooseTheme }:
 
   return (
     <div className="ve-settings">
-      <PreferencesPanel records={records} person={person} workspace={workspace} status={status} notifications={notifications} />
+      <PreferencesPanel records={records} person={person} workspace={workspace} status={statusLine} notifications={notifications} />
 
       <Panel as="section" className="ve-settings-panel" aria-labelledby="settings-theme">
         <h2 id="settings-theme" className="ve-settings-heading">
@@ -130,11 +131,8 @@ export function SettingsPage({ records, person, workspace, theme, chooseTheme }:
             );
           })}
         </div>
+        <SettingsNotice status={status} />
       </Panel>
-
-      <p className="ve-notice" role="status" aria-live="polite" hidden={!status.status}>
-        {status.status}
-      </p>
     </div>
   );
 }

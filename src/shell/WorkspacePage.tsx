@@ -1,7 +1,7 @@
 // The one page of the signed-in application: every address opens it.
 import { Suspense, useEffect, useMemo, useRef } from "react";
 import { PlusIcon } from "lucide-react";
-import { useWorkspace, type WorkspaceSession } from "../device/index.ts";
+import { UNREADABLE_DEVICE_COPY, useWorkspace, type WorkspaceSession } from "../device/index.ts";
 import { type Person, recordIndex } from "../records/index.ts";
 import { Alert, AlertDescription } from "../ui/alert.tsx";
 import { Button } from "../ui/button.tsx";
@@ -13,6 +13,7 @@ import { GlobalSearch } from "./GlobalSearch.tsx";
 import { hasUnread } from "./pageState.ts";
 import { ProfileStates } from "./ProfileStates.tsx";
 import { RemindersPopover } from "./RemindersPopover.tsx";
+import { UnreadableCopyExport } from "./UnreadableCopyExport.tsx";
 import { AnalyticsPage, preloadAllScreens, WorkspaceFilters } from "./screens/index.ts";
 import { headingOf, sectionOf } from "./sections.ts";
 import { useThemePreference } from "./theme.ts";
@@ -137,6 +138,7 @@ export function WorkspacePage({ useSession = useWorkspace, ...services }: Worksp
               <Alert variant="destructive" className="ve-error">
                 <AlertDescription>
                   <p>{failure}</p>
+                  {failure === UNREADABLE_DEVICE_COPY && <UnreadableCopyExport />}
                   <Button
                     variant="outline"
                     size="sm"

@@ -1,9 +1,10 @@
 // The lists the collection sections show: the category and journal-period filters and the
 // order of each kind. Records that compare equal keep the snapshot's order.
 import { addDays, bookStatusOrder, type DateKey, type Record, weekStart } from "../records/index.ts";
+import type { CollectionKind } from "../planner/collections/collectionLayout.ts";
 import type { JournalDisplay, JournalPeriod } from "./pageState.ts";
 
-export type CollectionKind = "journal" | "recipe" | "book";
+export type { CollectionKind };
 
 export interface CollectionFilters {
   categoryFilter: string;

@@ -4,7 +4,7 @@
 import { setNativeBridge } from "../device/native.ts";
 import type { NativeBackButton } from "./back-guard.ts";
 import { nativeEnvironment } from "./nativeEnvironment.ts";
-import { clearNativeFiles } from "./nativeFiles.ts";
+import { clearNativeFiles, openAttachment } from "./nativeFiles.ts";
 import { addPushListeners, registerMessageNotifications } from "./nativeMessages.ts";
 import { isNativePlatform, nativePlugins, SystemBarStyle } from "./nativePlatform.ts";
 import { scheduleNativeReminders } from "./nativeReminders.ts";
@@ -26,7 +26,15 @@ function quietly(call: () => unknown): void {
 /** Hands the host's implementation to the data layer; does nothing on the web. */
 export function installNativeBridge(): void {
   if (!isNativePlatform()) return;
-  setNativeBridge({ isNativeApp: () => true, resetNativeSession, disableNativeNotifications, clearNativeFiles, syncNativeSession });
+  setNativeBridge({
+    isNativeApp: () => true,
+    resetNativeSession,
+    disableNativeNotifications,
+    clearNativeFiles,
+    syncNativeSession,
+    onAppStateChange: onNativeAppStateChange,
+    openAttachment,
+  });
 }
 
 /** The Android Back button and minimise for the Back guard; null on the web. */

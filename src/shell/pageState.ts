@@ -12,8 +12,9 @@ import {
   type ViewId,
   viewFromUrl,
 } from "../records/index.ts";
+import type { RoutineViewMode } from "../planner/types.ts";
 
-export type RoutineViewMode = "calendar" | "statistics";
+export type { RoutineViewMode };
 export type JournalDisplay = "entries" | "calendar";
 export type JournalPeriod = "all" | "day" | "week" | "month";
 

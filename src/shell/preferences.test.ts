@@ -1,19 +1,13 @@
 import { describe, expect, test } from "vitest";
 import { rec } from "../device/testing/fixtures.ts";
 import { PREFERENCES_RECORD_IDS, preferencesDataSchema, type PreferencesData, preferencesRecordOf, type PreferencesRecord } from "../records/index.ts";
-import {
-  initialPreferencesForm,
-  preferencesTarget,
-  preferencesToSave,
-  recordsBackupText,
-  shownTime,
-} from "./preferences.ts";
+import { editsAfterSave, type PreferencesEdits, preferencesTarget, preferencesWithEdits, recordsBackupText, shownTime } from "./preferences.ts";
 
 const stored = (data: Partial<PreferencesData>, owner = "Vesk") => rec("preferences", { owner, ...data }) as PreferencesRecord;
 
 describe("the form", () => {
   test("a person without preferences starts from the defaults, which are valid data with every time following 20:00", () => {
-    const form = initialPreferencesForm(undefined, "Marou");
+    const form = preferencesWithEdits(undefined, "Marou", {});
     expect(form).toEqual({
       kind: "preferences",
       title: "Marou's preferences",
@@ -39,32 +33,42 @@ describe("the form", () => {
   });
 });
 
-describe("what a save writes", () => {
-  const form = { ...initialPreferencesForm(undefined, "Vesk"), journal: true, journalTime: "07:30" };
+describe("what the form shows and a save writes", () => {
+  const edits: PreferencesEdits = { tasks: false, journalTime: "07:30" };
 
   test.each<[string, Partial<PreferencesData>, Partial<PreferencesData>]>([
     [
       "folders arranged meanwhile on another device stay",
       { noteFolders: ["Trips", "Trips/Rome"], journalTimeChangedAt: "2026-03-01T10:00:00Z" },
-      { noteFolders: ["Trips", "Trips/Rome"], journalTimeChangedAt: "2026-03-01T10:00:00Z", journal: true, journalTime: "07:30" },
+      { noteFolders: ["Trips", "Trips/Rome"], journalTimeChangedAt: "2026-03-01T10:00:00Z", tasks: false, journalTime: "07:30" },
     ],
-    ["a time set on another device but left unset by the form is unset again", { defaultTime: "06:00", expensesTime: "21:00" }, { defaultTime: undefined, expensesTime: undefined }],
-    ["switches the form holds overwrite the stored ones", { messages: false, tasks: false }, { messages: true, tasks: true }],
+    ["a switch turned on on another device and untouched here stays on", { journal: true, tasks: true }, { journal: true, tasks: false }],
+    ["a time set on another device and untouched here stays", { defaultTime: "06:00", expensesTime: "21:00" }, { defaultTime: "06:00", expensesTime: "21:00", journalTime: "07:30" }],
+    ["a time untouched here and unset in the record stays unset", { reminderTime: "19:00" }, { defaultTime: undefined, expensesTime: undefined, reminderTime: "19:00" }],
+    ["the person's edits win over the record", { tasks: true, journalTime: "22:00" }, { tasks: false, journalTime: "07:30" }],
   ])("%s", (_name, latest, expected) => {
-    const saved = preferencesToSave(form, stored(latest));
+    const data = preferencesWithEdits(stored(latest), "Vesk", edits);
     for (const [key, value] of Object.entries(expected)) {
-      if (value === undefined) expect(saved).not.toHaveProperty(key);
-      else expect(saved).toHaveProperty(key, value);
+      if (value === undefined) expect(data).not.toHaveProperty(key);
+      else expect(data).toHaveProperty(key, value);
     }
   });
 
-  test("without a stored record the form itself is written, under the person's fixed id at version 0", () => {
-    const data = preferencesToSave(form, undefined);
-    expect(data).toEqual(form);
+  test("without a stored record the defaults with the edits are written, under the person's fixed id at version 0", () => {
+    const data = preferencesWithEdits(undefined, "Vesk", edits);
+    expect(data).toEqual({ ...preferencesWithEdits(undefined, "Vesk", {}), tasks: false, journalTime: "07:30" });
     expect(preferencesTarget(undefined, "Vesk", data)).toMatchObject({ id: PREFERENCES_RECORD_IDS.Vesk, version: 0 });
     expect(preferencesTarget(undefined, "Marou", data).id).toBe(PREFERENCES_RECORD_IDS.Marou);
     const latest = stored({});
     expect(preferencesTarget(latest, "Vesk", data)).toBe(latest);
+  });
+
+  test.each<[string, PreferencesEdits, PreferencesEdits]>([
+    ["nothing changed during the save: every field follows the record again", { tasks: false, journalTime: "07:30" }, {}],
+    ["a field changed again during the save stays an edit", { tasks: true, journalTime: "07:30" }, { tasks: true }],
+    ["a field first touched during the save stays an edit", { tasks: false, journalTime: "07:30", journal: true }, { journal: true }],
+  ])("after a save of tasks off and 07:30, %s", (_name, now, left) => {
+    expect(editsAfterSave(now, { tasks: false, journalTime: "07:30" })).toEqual(left);
   });
 });
 

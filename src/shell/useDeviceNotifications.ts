@@ -73,7 +73,7 @@ export function useDeviceNotifications({ person, pushKey, status }: DeviceNotifi
       return allowed ? "Exact reminder timing is enabled." : "Android may delay reminders until exact timing is allowed.";
     }, "Could not change reminder timing. Try again.", true);
 
-  return { native, exactAllowed, enable, disable, changeExactTiming };
+  return { native, exactAllowed, enable, disable, changeExactTiming, status };
 }
 
 export type DeviceNotifications = ReturnType<typeof useDeviceNotifications>;

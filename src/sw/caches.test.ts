@@ -6,8 +6,17 @@ import { FakeScope, TEST_ORIGIN } from "./testing/fakeScope.ts";
 const html = (text: string, init: ResponseInit = {}) =>
   new Response(text, { status: 200, ...init, headers: { "Content-Type": "text/html; charset=utf-8", ...init.headers } });
 
-function redirected(response: Response): Response {
+function redirected(response: Response, url: string): Response {
   Object.defineProperty(response, "redirected", { value: true });
+  Object.defineProperty(response, "url", { value: url });
+  return response;
+}
+
+/** A navigation's redirect as the worker sees it: unopened. */
+function opaqueRedirect(): Response {
+  const response = new Response(null, { status: 200 });
+  Object.defineProperty(response, "type", { value: "opaqueredirect" });
+  Object.defineProperty(response, "status", { value: 0 });
   return response;
 }
 
@@ -29,7 +38,7 @@ describe("routeNavigation", () => {
   });
 
   it.each<[string, () => Response]>([
-    ["a redirect to the sign-in page", () => redirected(html("<p>sign in</p>"))],
+    ["a redirect elsewhere", () => redirected(html("<p>elsewhere</p>"), `${TEST_ORIGIN}/other`)],
     ["an error status", () => html("<p>failed</p>", { status: 503 })],
     ["an answer that is not HTML", () => new Response("{}", { headers: { "Content-Type": "application/json" } })],
     ["an answer without a type", () => new Response("<p>?</p>")],
@@ -42,6 +51,24 @@ describe("routeNavigation", () => {
     expect(await passed.text()).toBe(await answer().text());
     expect(passed.status).toBe(answer().status);
     expect(await storedShell(scope)).toBe("<p>good</p>");
+  });
+
+  it.each<[string, () => Response]>([
+    ["an unopened redirect", opaqueRedirect],
+    ["a followed redirect to the sign-in page", () => redirected(html("<p>sign in</p>"), `${TEST_ORIGIN}/api/auth/login?next=%2F`)],
+    ["a 401", () => new Response('{"error":"Please sign in again."}', { status: 401, headers: { "Content-Type": "application/json" } })],
+  ])("passes %s on and empties every private cache, so nothing of the space shows offline", async (_case, answer) => {
+    const scope = new FakeScope();
+    scope.network = () => html("<p>the space</p>");
+    await routeNavigation(scope, scope.request("/", { mode: "navigate" }));
+    for (const name of [FILES, DATA, "virel-private-history-v1", ASSETS]) await scope.caches.open(name);
+    scope.network = answer;
+    const passed = await routeNavigation(scope, scope.request("/tasks", { mode: "navigate" }));
+    expect(passed.status).toBe(answer().status);
+    expect(await scope.caches.keys()).toEqual([ASSETS]);
+    scope.offline();
+    const offline = await routeNavigation(scope, scope.request("/tasks", { mode: "navigate" }));
+    expect(await offline.text()).toContain("Open your space online once.");
   });
 
   it("shows the offline notice when no page was ever kept", async () => {

@@ -1,5 +1,5 @@
 // The worker's three caches: the last good page, build assets and data, and private clearing.
-import { ASSETS, DATA, PRIVATE_CACHE_PREFIX, SHELL, SHELL_KEY } from "./constants.ts";
+import { ASSETS, DATA, PRIVATE_CACHE_PREFIX, SHELL, SHELL_KEY, SIGN_IN_PATH } from "./constants.ts";
 import { fromNetwork, type KeepAlive, type WorkerScope } from "./scope.ts";
 import { offlineShellResponse, textResponse, UNAVAILABLE_OFFLINE } from "./texts.ts";
 
@@ -15,13 +15,33 @@ function keepable(answer: Response): boolean {
 }
 
 /**
+ * The server sends a route to the sign-in page only when the browser has no live session (a
+ * navigation sees that redirect unopened), and the API answers 401.
+ */
+function signedOut(answer: Response): boolean {
+  if (answer.status === 401 || answer.type === "opaqueredirect") return true;
+  if (!answer.redirected) return false;
+  try {
+    return new URL(answer.url).pathname === SIGN_IN_PATH;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * A navigation to one of the routes: the network's answer whatever it is, keeping a good
- * page as the one page of every route; offline, that page or the offline notice.
+ * page as the one page of every route; offline, that page or the offline notice. An answer
+ * that says the browser is signed out empties the private caches first, as the sign-out
+ * does, so a device signed out while it was offline keeps no page of the space.
  */
 export async function routeNavigation(scope: WorkerScope, request: Request): Promise<Response> {
   const shell = await scope.caches.open(SHELL).catch(() => null);
   const key = new URL(SHELL_KEY, scope.location.origin).href;
   const answer = await fromNetwork(scope, request);
+  if (answer && signedOut(answer)) {
+    await clearPrivateCaches(scope).catch(() => undefined);
+    return answer;
+  }
   if (answer) {
     // A failed write still answers with the fresh page; the stored one stays the last good one.
     if (shell && keepable(answer)) await shell.put(key, answer.clone()).catch(() => undefined);

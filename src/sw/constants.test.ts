@@ -1,7 +1,7 @@
 // The worker is built apart from the page: its copies of the shared names must stay equal.
 import { describe, expect, it } from "vitest";
 import * as device from "../device/constants.ts";
-import { ATTACHMENT_PATH_PATTERN as RECORD_PATTERN, DEEP_LINK_VIEWS, QUERY_VIEW_PATHS as RECORD_QUERY_PATHS, VIEW_PATHS } from "../records/index.ts";
+import { ATTACHMENT_PATH_PATTERN as RECORD_PATTERN, ATTACHMENT_TYPES as RECORD_TYPES, DEEP_LINK_VIEWS, QUERY_VIEW_PATHS as RECORD_QUERY_PATHS, VIEW_PATHS } from "../records/index.ts";
 import * as worker from "./constants.ts";
 
 describe("the worker's copies of shared names", () => {
@@ -28,6 +28,8 @@ describe("the worker's copies of shared names", () => {
     ["PRIVATE_REVISION_KEY", worker.PRIVATE_REVISION_KEY, device.PRIVATE_REVISION_KEY],
     ["ATTACHMENT_ENDPOINT", worker.ATTACHMENT_ENDPOINT, `${device.API_BASE}attachment`],
     ["ATTACHMENT_PATH_PATTERN", worker.ATTACHMENT_PATH_PATTERN.source, RECORD_PATTERN.source],
+    ["ATTACHMENT_TYPES", worker.ATTACHMENT_TYPES, RECORD_TYPES],
+    ["SIGN_IN_PATH", worker.SIGN_IN_PATH, device.SIGN_IN_PATH],
   ])("%s equals the data layer's", (_name, copy, original) => {
     expect(copy).toEqual(original);
   });

@@ -36,6 +36,7 @@ export const ROUTES: ReadonlySet<string> = new Set([
 export const SHELL_KEY = "/";
 
 export const ATTACHMENT_ENDPOINT = "/api/verelun/attachment";
+export const SIGN_IN_PATH = "/api/auth/login";
 export const ASSET_PREFIX = "/assets/";
 export const DATA_PREFIXES = ["/analysis-data/", "/couple-analysis-data/", "/analysis-assets/"] as const;
 
@@ -48,6 +49,25 @@ export const STATE_STORE = "state";
 export const FILES_STORE = "files";
 export const UPLOADED_PATH_INDEX = "uploadedPath";
 export const PRIVATE_REVISION_KEY = "privateRevision";
+
+/** The types the upload flow allows; an attachment of any other type is served only as bytes to download. */
+export const ATTACHMENT_TYPES: readonly string[] = [
+  "image/png",
+  "image/jpeg",
+  "image/webp",
+  "image/gif",
+  "image/heic",
+  "image/heif",
+  "video/mp4",
+  "video/webm",
+  "audio/webm",
+  "audio/mp4",
+  "audio/ogg",
+  "application/pdf",
+  "text/plain",
+  "application/vnd.openxmlformats-officedocument.wordprocessingml.document",
+  "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+];
 
 const EXTENSIONS = ["png", "jpg", "webp", "gif", "heic", "heif", "mp4", "webm", "weba", "m4a", "ogg", "pdf", "txt", "docx", "xlsx"];
 export const ATTACHMENT_PATH_PATTERN = new RegExp(`^[0-9a-f-]{36}/[0-9a-f-]{36}\\.(?:${EXTENSIONS.join("|")})$`);

@@ -56,16 +56,37 @@ describe("attachmentRoute", () => {
     expect(scope.sent).toHaveLength(0);
   });
 
-  it.each([
-    ["text/html", "application/octet-stream"],
-    ["TEXT/HTML; charset=utf-8", "application/octet-stream"],
-    ["application/xhtml+xml", "application/octet-stream"],
-    ["", "application/octet-stream"],
-    ["image/png", "image/png"],
-  ])("answers a device file claiming %j as %j, never as a page", async (claimed, type) => {
+  const CLAIMS: [string, string, string | null][] = [
+    ["text/html", "application/octet-stream", "attachment"],
+    ["TEXT/HTML; charset=utf-8", "application/octet-stream", "attachment"],
+    ["application/xhtml+xml", "application/octet-stream", "attachment"],
+    ["image/svg+xml", "application/octet-stream", "attachment"],
+    ["audio/wav", "application/octet-stream", "attachment"],
+    ["", "application/octet-stream", "attachment"],
+    ["image/png", "image/png", null],
+  ];
+
+  it.each(CLAIMS)("answers a device file claiming %j as %j, disposition %j, in a sandbox", async (claimed, type, disposition) => {
     const scope = await signedIn();
     await keepDeviceFile(scope, { path: PATH, type: claimed, bytes: new Uint8Array([60, 112, 62]) });
-    expect((await route(scope, PATH)).headers.get("Content-Type")).toBe(type);
+    const answer = await route(scope, PATH);
+    expect(answer.headers.get("Content-Type")).toBe(type);
+    expect(answer.headers.get("Content-Disposition")).toBe(disposition);
+    expect(answer.headers.get("Content-Security-Policy")).toBe("sandbox");
+  });
+
+  it.each(CLAIMS)("passes a network file served as %j on as %j, disposition %j, in a sandbox, and so its kept copy", async (claimed, type, disposition) => {
+    const scope = await signedIn();
+    scope.network = served("<script>alert(1)</script>", claimed);
+    // A page is never kept as a file at all.
+    for (const cut of claimed.toLowerCase().includes("html") ? [false] : [false, true]) {
+      if (cut) scope.offline();
+      const answer = await route(scope, OTHER);
+      expect(answer.headers.get("Content-Type")).toBe(type);
+      expect(answer.headers.get("Content-Disposition")).toBe(disposition);
+      expect(answer.headers.get("Content-Security-Policy")).toBe("sandbox");
+      expect(await answer.text()).toBe("<script>alert(1)</script>");
+    }
   });
 
   it("keeps a download and answers it offline, with ranges and its type", async () => {

@@ -4,6 +4,7 @@
 import { ATTACHMENT_ENDPOINT, DEVICE_BYTES_HEADER, EPOCH_HEADER, FILES, MAX_FILE_BYTES, MAX_FILES_BYTES } from "./constants.ts";
 import { clearPrivateCaches } from "./caches.ts";
 import { localFile, privateRevision } from "./deviceStore.ts";
+import { confinedAnswer } from "./fileTypes.ts";
 import { fileResponse } from "./range.ts";
 import { fromNetwork, type KeepAlive, type WorkerScope } from "./scope.ts";
 import { FILE_NOT_DOWNLOADED, textResponse } from "./texts.ts";
@@ -16,11 +17,6 @@ function attachmentPath(request: Request): string | null {
 function storedSize(answer: Response | undefined): number {
   const value = Number(answer?.headers.get(DEVICE_BYTES_HEADER) ?? Number.NaN);
   return Number.isFinite(value) && value >= 0 ? value : MAX_FILE_BYTES;
-}
-
-/** An attachment address never answers as a page, whatever type a stored file claims. */
-function fileType(type: string | null): string {
-  return !type || type.toLowerCase().includes("html") ? "application/octet-stream" : type;
 }
 
 async function still(scope: WorkerScope, revision: string): Promise<boolean> {
@@ -57,15 +53,16 @@ export async function rememberFile(scope: WorkerScope, request: Request, answer:
 export async function attachmentRoute(scope: WorkerScope, request: Request, keepAlive: KeepAlive): Promise<Response> {
   const revision = await privateRevision(scope);
   // A device that is signed out, or never signed in, gets the network's answer alone.
-  if (!revision) return scope.fetch(request);
+  if (!revision) return confinedAnswer(await scope.fetch(request));
   const range = request.headers.get("Range");
   const kept = await localFile(scope, attachmentPath(request));
-  if (kept) return fileResponse(kept.blob, fileType(kept.type), range);
-  const answer = await fromNetwork(scope, request);
-  if (answer) {
-    if (answer.status === 401) await clearPrivateCaches(scope).catch(() => undefined);
-    else if (answer.ok) keepAlive(rememberFile(scope, request, answer.clone(), revision).catch(() => undefined));
-    return answer;
+  if (kept) return fileResponse(kept.blob, kept.type, range);
+  const network = await fromNetwork(scope, request);
+  if (network) {
+    if (network.status === 401) await clearPrivateCaches(scope).catch(() => undefined);
+    // The copy keeps what the network said; the rule applies again when it is served.
+    else if (network.ok) keepAlive(rememberFile(scope, request, network.clone(), revision).catch(() => undefined));
+    return confinedAnswer(network);
   }
   const copy = await scope.caches
     .open(FILES)
@@ -74,7 +71,7 @@ export async function attachmentRoute(scope: WorkerScope, request: Request, keep
   // The sign-out wipe empties this cache; should it have stopped early, an earlier epoch's
   // copy still stays unserved.
   if (copy && copy.headers.get(EPOCH_HEADER) === revision && (await still(scope, revision))) {
-    return fileResponse(await copy.blob(), fileType(copy.headers.get("Content-Type")), range);
+    return fileResponse(await copy.blob(), copy.headers.get("Content-Type"), range);
   }
   return textResponse(503, FILE_NOT_DOWNLOADED);
 }

@@ -1,4 +1,5 @@
 // Answers built from bytes, with one byte range so that audio and video can seek.
+import { SANDBOX_POLICY, servedType } from "./fileTypes.ts";
 
 export interface ByteRange {
   readonly start: number;
@@ -18,11 +19,19 @@ export function parseByteRange(header: string | null, size: number): ByteRange |
   return { start, end };
 }
 
-export function fileResponse(bytes: Blob, type: string, range: string | null): Response {
+/** An attachment answer built from bytes, under the served-type rule of the attachment address. */
+export function fileResponse(bytes: Blob, type: string | null, range: string | null): Response {
   const size = bytes.size;
   const asked = parseByteRange(range, size);
   if (asked === "unsatisfiable") return new Response(null, { status: 416 });
-  const headers = { "Content-Type": type, "Cache-Control": "no-store", "Accept-Ranges": "bytes" };
+  const served = servedType(type);
+  const headers: { [name: string]: string } = {
+    "Content-Type": served.type,
+    "Cache-Control": "no-store",
+    "Accept-Ranges": "bytes",
+    "Content-Security-Policy": SANDBOX_POLICY,
+  };
+  if (served.download) headers["Content-Disposition"] = "attachment";
   if (asked === null) {
     return new Response(bytes, { status: 200, headers: { ...headers, "Content-Length": String(size) } });
   }

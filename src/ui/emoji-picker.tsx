@@ -1,9 +1,8 @@
-// Loaded by the composer on first use; the emoji data ships with the application so the
-// picker fetches nothing. emoji-mart's own React wrapper does not support React 19, so the
+// Loaded by the composer on first use; the emoji data ships with the application, in a chunk of
+// its own that the picker loads as it opens, so it fetches nothing from elsewhere. emoji-mart's own React wrapper does not support React 19, so the
 // picker element is mounted by hand.
 import { useEffect, useRef } from "react";
 import { Picker } from "emoji-mart";
-import data from "@emoji-mart/data";
 
 export interface EmojiPickerProps {
   onSelect: (emoji: string) => void;
@@ -20,7 +19,7 @@ export default function EmojiPicker({ onSelect }: EmojiPickerProps) {
     const container = host.current;
     if (!container) return;
     const picker = new Picker({
-      data,
+      data: () => import("@emoji-mart/data").then((module) => module.default),
       theme: document.documentElement.classList.contains("dark") ? "dark" : "light",
       previewPosition: "none",
       skinTonePosition: "none",

@@ -1,6 +1,7 @@
 // A fresh device for each test: an empty IndexedDB, Map-backed local storage, recorded events.
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
+import { closeChatOutbox } from "../chatOutboxStore.ts";
 import { closeDeviceDatabase } from "../database.ts";
 import { type DeviceEnvironment, type KeyValueStorage, resetDeviceEnvironment, setDeviceEnvironment } from "../environment.ts";
 
@@ -30,6 +31,7 @@ export interface TestDevice {
 
 export async function freshDevice(overrides: Partial<DeviceEnvironment> = {}): Promise<TestDevice> {
   await closeDeviceDatabase();
+  await closeChatOutbox();
   globalThis.indexedDB = new IDBFactory();
   const storage = new MemoryStorage();
   const events: string[] = [];
@@ -45,5 +47,6 @@ export async function freshDevice(overrides: Partial<DeviceEnvironment> = {}): P
 
 export async function leaveDevice() {
   await closeDeviceDatabase();
+  await closeChatOutbox();
   resetDeviceEnvironment();
 }

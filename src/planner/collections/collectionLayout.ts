@@ -1,9 +1,9 @@
 // The collection sections' layouts and what each entry's card shows besides its title.
 import { Grid2x2Icon, LayoutGridIcon, ListIcon, type LucideIcon } from "lucide-react";
 import type { Record } from "../../records/index.ts";
-import type { CollectionKind } from "../../shell/collections.ts";
 
-export type { CollectionKind };
+/** The three kinds of record that the collection sections show. */
+export type CollectionKind = "journal" | "recipe" | "book";
 export type CollectionLayout = "list" | "compact" | "expanded";
 
 export const COLLECTION_LAYOUTS: readonly { value: CollectionLayout; label: string; icon: LucideIcon }[] = [

@@ -22,6 +22,8 @@ export interface EditorFieldRules {
   max?: number;
   allowDecimal?: boolean;
   placeholder?: string;
+  /** A number field that shows 0 as empty, so that typing does not follow a "0"; emptied, it writes 0. */
+  blankZero?: boolean;
   rows?: number;
   className?: string;
 }
@@ -81,13 +83,13 @@ export function renderEditorField(
       <FieldFrame label={label} key={key}>
         <NumberField
           name={key}
-          value={rules.placeholder === "0" && number === 0 ? null : number}
+          value={rules.blankZero && number === 0 ? null : number}
           placeholder={rules.placeholder}
           required={rules.required}
           min={rules.min}
           max={rules.max}
           allowDecimal={rules.allowDecimal}
-          onCommit={(next) => write(key, next ?? "")}
+          onCommit={(next) => write(key, next ?? (rules.blankZero ? 0 : ""))}
         />
       </FieldFrame>
     );

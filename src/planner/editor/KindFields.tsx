@@ -70,7 +70,7 @@ export function KindFields(props: KindFieldsProps) {
           {title}
           {owner()}
           <RecordDate value={data.date} label="Date" onChange={(date) => write("date", date)} required />
-          {renderEditorField(ctx, "amount", "Amount", "number", undefined, { required: true, min: 0.01, allowDecimal: true, placeholder: "0" })}
+          {renderEditorField(ctx, "amount", "Amount", "number", undefined, { required: true, min: 0.01, allowDecimal: true, placeholder: "0", blankZero: true })}
           {renderEditorField(ctx, "currency", "Currency", "text", choices(CURRENCIES))}
           <ExpenseCategory {...props} category={data.category} write={(category) => write("category", category)} />
         </>
@@ -124,7 +124,7 @@ export function KindFields(props: KindFieldsProps) {
           {title}
           {owner()}
           {renderEditorField(ctx, "author", "Author", "text")}
-          {renderEditorField(ctx, "pages", "Page count", "number", undefined, { min: 0, max: 100_000 })}
+          {renderEditorField(ctx, "pages", "Page count", "number", undefined, { min: 0, max: 100_000, blankZero: true })}
           {renderEditorField(ctx, "status", "Reading status", "text", BOOK_STATUS_CHOICES)}
           {data.status === "Reading" && renderEditorField(ctx, "progress", "Reading progress, 0 to 100%", "number", undefined, { min: 0, max: 100 })}
           {renderEditorField(ctx, "rating", "Rating, 0 to 5", "number", undefined, { min: 0, max: 5 })}

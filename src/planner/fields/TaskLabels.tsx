@@ -2,7 +2,7 @@ import { CheckIcon, XIcon } from "lucide-react";
 import { useId, useRef, useState, type KeyboardEvent } from "react";
 import { Button } from "../../ui/button.tsx";
 import { Input } from "../../ui/input.tsx";
-import { addLabel, labelSuggestions, MAX_LABEL_LENGTH } from "./labels.ts";
+import { addLabel, highlightedIndex, labelSuggestions, MAX_LABEL_LENGTH, suggestionKey } from "./labels.ts";
 import "./fields.css";
 
 export interface TaskLabelsProps {
@@ -11,23 +11,26 @@ export interface TaskLabelsProps {
   onChange: (labels: string[]) => void;
 }
 
-// State: the typed text, whether the list is open, the highlighted entry. Invariant: the
-// highlight stays within the list (0 when it is empty); every add empties the text and closes.
+// State: the typed text, whether the list is open, the highlighted suggestion (by its key, null
+// for the first entry). Invariant: the shown highlight stays within the list (0 when it is
+// empty) and stays on its suggestion while other labels come and go; every add empties the
+// text and closes.
 export function TaskLabels({ value, options, onChange }: TaskLabelsProps) {
   const [typed, setTyped] = useState("");
   const [open, setOpen] = useState(false);
-  const [highlight, setHighlight] = useState(0);
+  const [highlight, setHighlight] = useState<string | null>(null);
   const input = useRef<HTMLInputElement>(null);
   const id = useId();
   const listId = `${id}-list`;
   const suggestions = labelSuggestions(options, value, typed);
-  const active = Math.min(highlight, Math.max(0, suggestions.length - 1));
+  const active = highlightedIndex(suggestions, highlight);
+  const highlightAt = (list: typeof suggestions, index: number) => setHighlight(list[index] ? suggestionKey(list[index]) : null);
 
   const add = (label: string) => {
     const next = addLabel(value, label);
     if (next !== value) onChange([...next]);
     setTyped("");
-    setHighlight(0);
+    setHighlight(null);
     setOpen(false);
   };
 
@@ -45,7 +48,7 @@ export function TaskLabels({ value, options, onChange }: TaskLabelsProps) {
         event.preventDefault();
         const step = event.key === "ArrowDown" ? 1 : -1;
         setOpen(true);
-        setHighlight(Math.min(Math.max(active + step, 0), Math.max(0, suggestions.length - 1)));
+        highlightAt(suggestions, Math.min(Math.max(active + step, 0), Math.max(0, suggestions.length - 1)));
         break;
       }
       case "Enter":
@@ -83,8 +86,10 @@ export function TaskLabels({ value, options, onChange }: TaskLabelsProps) {
         value={typed}
         onFocus={() => setOpen(true)}
         onChange={(event) => {
-          setTyped(event.currentTarget.value);
-          setHighlight(0);
+          // The first entry as it stands now: labels arriving later do not move the highlight.
+          const text = event.currentTarget.value;
+          setTyped(text);
+          highlightAt(labelSuggestions(options, value, text), 0);
           setOpen(true);
         }}
         onKeyDown={onKeyDown}
@@ -98,7 +103,7 @@ export function TaskLabels({ value, options, onChange }: TaskLabelsProps) {
         {open &&
           suggestions.map((suggestion, index) => (
             <Button
-              key={`${suggestion.create ? "new" : "old"}:${suggestion.label}`}
+              key={suggestionKey(suggestion)}
               id={`${id}-option-${index}`}
               type="button"
               role="option"

@@ -15,7 +15,7 @@ import {
   toggleWeekday,
   yearDateOf,
 } from "./entrySchedule.ts";
-import { addLabel, labelSuggestions, parseTags } from "./labels.ts";
+import { addLabel, highlightedIndex, labelSuggestions, parseTags, suggestionKey } from "./labels.ts";
 import { weatherTiles } from "./WeatherField.tsx";
 
 // 22:30 UTC on 4 March 2024 is already 5 March at home (UTC+2) and in Tokyo, still 4 March in UTC.
@@ -172,6 +172,19 @@ describe("label suggestions", () => {
     [["Home", "Work"], ["Home"], "", ["Work"]],
   ])("options %j, chosen %j, typed %j", (options, chosen, typed, expected) => {
     expect(labelSuggestions(options, chosen, typed).map((s) => (s.create ? `Create ${s.label}` : s.label))).toEqual(expected);
+  });
+
+  // The highlight is taken on the list as typed, then the list is rebuilt from newer labels.
+  it.each<[string, string[], string[], string, number, string]>([
+    ["a label extending the typed text arrives: Create stays highlighted", [], ["zq7a-garden"], "zq7a", 0, "Create zq7a"],
+    ["a label arrives ahead of the highlighted one", ["Work"], ["Homework", "Work"], "work", 0, "Work"],
+    ["the typed text arrives as a label: its entry in any case", [], ["ZQ7A"], "zq7a", 0, "ZQ7A"],
+    ["the highlighted label is gone: the first entry", ["Home", "Work"], ["Home"], "", 1, "Home"],
+  ])("%s", (_name, before, after, typed, index, expected) => {
+    const key = suggestionKey(labelSuggestions(before, [], typed)[index]!);
+    const now = labelSuggestions(after, [], typed);
+    const shown = now[highlightedIndex(now, key)]!;
+    expect(shown.create ? `Create ${shown.label}` : shown.label).toBe(expected);
   });
 
   it.each([

@@ -22,6 +22,22 @@ export function labelSuggestions(options: readonly string[], chosen: readonly st
   return matches;
 }
 
+/** What identifies a suggestion across rebuilds of the list: its label and whether it is the create entry. */
+export const suggestionKey = (suggestion: LabelSuggestion) => `${suggestion.create ? "new" : "old"}:${suggestion.label}`;
+
+/**
+ * Where the highlighted suggestion stands in the list as it is now. The list is rebuilt from
+ * live labels, so the highlight follows its suggestion rather than a position; when that one
+ * is gone, the entry with the same label in any case, else the first entry.
+ */
+export function highlightedIndex(suggestions: readonly LabelSuggestion[], key: string | null): number {
+  if (key === null) return 0;
+  const exact = suggestions.findIndex((suggestion) => suggestionKey(suggestion) === key);
+  if (exact >= 0) return exact;
+  const label = lower(key.slice(key.indexOf(":") + 1));
+  return Math.max(0, suggestions.findIndex((suggestion) => lower(suggestion.label) === label));
+}
+
 /** The labels with one more at the end, or the same list when it is empty, a repeat or one too many. */
 export function addLabel(chosen: readonly string[], label: string): readonly string[] {
   const text = label.trim();

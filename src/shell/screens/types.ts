@@ -8,8 +8,8 @@ import type { EditorState, RoutineViewMode } from "../pageState.ts";
 export type OpenRecord = (record: Record) => void;
 export type CreateRecord = (kind: NewRecordKind) => void;
 export type OpenRoutineDetail = (id: string, view: RoutineViewMode, date?: DateKey) => void;
-/** The notes screen's exit check: false keeps the open note in place. */
-export type NoteExitCheck = () => boolean;
+export type { NoteExitCheck, NotesLayoutProps } from "../../notes/types.ts";
+export type { SpaceViewProps } from "../../conversation/types.ts";
 
 export interface TodayPageProps {
   records: readonly Record[];
@@ -44,34 +44,6 @@ export interface CalendarPanelProps {
   records: readonly Record[];
   open: OpenRecord;
   journalsOnly?: boolean;
-}
-
-export interface SpaceViewProps {
-  records: readonly Record[];
-  person: Person;
-  workspace: WorkspaceSession;
-  selected: string | null;
-  /** Selecting none also forgets the focused message and the address's query. */
-  select: (threadId: string | null) => void;
-  focusedMessageId: string | null;
-  /** Starts a new conversation; focus returns to "space-create". */
-  add: () => void;
-}
-
-export interface NotesLayoutProps {
-  records: readonly Record[];
-  workspace: WorkspaceSession;
-  person: Person;
-  /** The selected folder: a folder path, `UNFILED_FOLDER` or "" for all. */
-  selected: string;
-  select: (folder: string) => void;
-  /** The note being edited, or null. */
-  editor: EditorState | null;
-  close: () => void;
-  registerExit: (check: NoteExitCheck | null) => void;
-  open: OpenRecord;
-  /** Opens the note editor on new note data; focus returns to "notes-create". */
-  add: (data: NoteData) => void;
 }
 
 export interface CollectionGridProps {

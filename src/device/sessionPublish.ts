@@ -1,0 +1,99 @@
+// Publishing the device copy: reading it, projecting its queue, handing it to the native
+// session and the tap index, and the records the screens are shown with the outcomes applied.
+//
+// Invariants: a locked device publishes nothing; the shown records are recomputed only when
+// the published copy or the outcomes change; the tap index is built once the page is idle,
+// for the copy that is still the projection by then.
+import type { WorkspaceSnapshot } from "../records/index.ts";
+import { projectDeviceWorkspace } from "./changes.ts";
+import { deviceEnvironment } from "./environment.ts";
+import { sentenceOf } from "./errors.ts";
+import { syncNativeSession } from "./native.ts";
+import type { OutcomeRecorder } from "./outcomeRecorder.ts";
+import { indexEntryRecords, type OutcomeStatus } from "./outcomes.ts";
+import type { SessionCore, Timer } from "./sessionCore.ts";
+import { DAMAGED_COPY_OFFLINE, deviceCopyDamaged, readDeviceWorkspace } from "./store.ts";
+import type { DeviceWorkspace } from "./types.ts";
+import { isDeviceLocked } from "./wipe.ts";
+
+export interface ShownCopy {
+  snapshot: WorkspaceSnapshot | null;
+  outcomes: ReadonlyMap<string, OutcomeStatus>;
+}
+
+export class DevicePublisher {
+  private outcomeStamp = 0;
+  private shownFor: { published: WorkspaceSnapshot | null; stamp: number; shown: ShownCopy } | null = null;
+  private prepareTimer: Timer | null = null;
+
+  /** `afterPublish` follows every published copy: the profile, the sync trigger, the drafts. */
+  constructor(
+    private readonly core: SessionCore,
+    private readonly recorder: () => OutcomeRecorder,
+    private readonly afterPublish: () => void,
+  ) {}
+
+  /** The outcomes changed; the shown records follow at the next build. */
+  outcomesChanged(): void {
+    this.outcomeStamp += 1;
+  }
+
+  shown(): ShownCopy {
+    const published = this.core.published;
+    if (this.shownFor?.published !== published || this.shownFor.stamp !== this.outcomeStamp) {
+      const recorder = this.recorder();
+      const snapshot = published && recorder.outcomes.size > 0 ? { ...published, records: recorder.applied(published.records) } : published;
+      this.shownFor = { published, stamp: this.outcomeStamp, shown: { snapshot, outcomes: recorder.statuses(snapshot, published?.records) } };
+    }
+    return this.shownFor.shown;
+  }
+
+  readAndPublish(): Promise<DeviceWorkspace | null> {
+    const core = this.core;
+    return readDeviceWorkspace().then(
+      (workspace) => {
+        if (!core.mounted) return workspace;
+        this.publish(workspace);
+        // Online, the first refresh replaces a damaged snapshot; offline the page says why it is empty.
+        if (!core.projection && deviceCopyDamaged() && !deviceEnvironment().isOnline()) core.set({ error: DAMAGED_COPY_OFFLINE });
+        return workspace;
+      },
+      (error: unknown) => {
+        if (core.mounted) core.set({ error: sentenceOf(error, "The device copy could not be read.") });
+        return null;
+      },
+    );
+  }
+
+  publish(workspace: DeviceWorkspace): void {
+    const core = this.core;
+    if (isDeviceLocked()) {
+      core.projection = core.published = null;
+      core.fields = { ...core.fields, deviceChanges: [] };
+    } else {
+      core.projection = projectDeviceWorkspace(workspace);
+      core.published = core.projection;
+      core.fields = { ...core.fields, deviceChanges: workspace.changes };
+      if (core.projection) {
+        syncNativeSession(core.projection);
+        this.prepareTaps(core.projection);
+      }
+    }
+    this.afterPublish();
+    core.changed();
+  }
+
+  stop(): void {
+    if (this.prepareTimer) clearTimeout(this.prepareTimer);
+    this.prepareTimer = null;
+  }
+
+  /** Indexes the entries of a published copy once the page is idle, so that a tap finds them at once. */
+  private prepareTaps(projection: WorkspaceSnapshot) {
+    if (this.prepareTimer) clearTimeout(this.prepareTimer);
+    this.prepareTimer = setTimeout(() => {
+      this.prepareTimer = null;
+      if (this.core.projection === projection) indexEntryRecords(projection.records);
+    }, 0);
+  }
+}
