@@ -3,11 +3,27 @@ import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { buildSummary } from "./scripts/build-summary.ts";
 import { offlineWorker, signInScript } from "./scripts/offline-worker.ts";
+import { precompress } from "./scripts/precompress.ts";
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), offlineWorker(), signInScript(), buildSummary()],
+  plugins: [react(), tailwindcss(), offlineWorker(), signInScript(), buildSummary(), precompress()],
   publicDir: "public/app",
   // The build says one line of its own (see build-summary) and otherwise only what needs a look.
   logLevel: "warn",
-  build: { outDir: "dist", sourcemap: false },
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // React changes less often than the app: its own chunk stays cached across releases.
+            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 30 },
+            // The icons as one file rather than dozens of tiny ones.
+            { name: "icons", test: /node_modules[\\/]lucide-react[\\/]/, priority: 20 },
+          ],
+        },
+      },
+    },
+  },
 });

@@ -17,9 +17,13 @@ function chunkSizes(): void {
   const entry = /src="\/assets\/([^"]+\.js)"/.exec(html)?.[1];
   for (const name of readdirSync(join(DIST, "assets")).filter((file) => /\.(js|css)$/.test(file)).sort()) {
     const gzip = gzipSync(readFileSync(join(DIST, "assets", name))).length / 1024;
-    if (name === entry) console.log(`app: entry chunk ${name}: ${gzip.toFixed(1)} KB gzip (target <= 80 KB)`);
-    else if (/^(WorkspacePage|records)-/.test(name)) console.log(`app: signed-in chunk ${name}: ${gzip.toFixed(1)} KB gzip`);
+    if (name === entry) console.log(`app: entry chunk ${name}: ${gzip.toFixed(1)} KB gzip (target <= 60 KB: ${gzip <= 60 ? "met" : "MISSED"})`);
+    else if (/^(WorkspacePage|records|react|TodayPage)-/.test(name)) console.log(`app: signed-in chunk ${name}: ${gzip.toFixed(1)} KB gzip`);
   }
+  // What the page itself lists to load before its first screen: the entry and its module preloads.
+  const listed = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((match) => match[1]!);
+  const total = listed.reduce((sum, file) => sum + gzipSync(readFileSync(join(DIST, file))).length, 0) / 1024;
+  console.log(`app: code and styles the page lists before its first screen: ${listed.length} files, ${total.toFixed(1)} KB gzip`);
 }
 
 interface Navigation {

@@ -51,6 +51,23 @@ const TAP = `(async (selector) => new Promise((resolve) => {
 /** From a tap on the first routine of a screen to the paint of its changed label. */
 const tapToPaint = (page: Page, selector: string) => page.evaluate<number>(`${TAP}(${JSON.stringify(selector)})`);
 
+// Long tasks from a tap on: the sync that follows it runs in the page too.
+const WATCH_LONG_TASKS = `(() => {
+  window.__longTasks = [];
+  const observer = new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((entry) => entry.duration)));
+  observer.observe({ type: "longtask" });
+  window.__stopLongTasks = () => { observer.disconnect(); return window.__longTasks; };
+})()`;
+
+/** A tap, then the longest task of the two seconds after it. */
+async function tapAndWatch(page: Page, selector: string): Promise<{ paint: number; longest: number }> {
+  await page.evaluate(WATCH_LONG_TASKS);
+  const paint = await tapToPaint(page, selector);
+  await page.waitForTimeout(2000);
+  const tasks = await page.evaluate<number[]>("window.__stopLongTasks()");
+  return { paint, longest: Math.max(0, ...tasks) };
+}
+
 /** Measures the built app in `distDir`; the figures are printed and given back by name. */
 export async function runPlannerScreensBench(distDir = resolve("dist")): Promise<Map<string, number>> {
   const result = new Map<string, number>();
@@ -81,14 +98,17 @@ export async function runPlannerScreensBench(distDir = resolve("dist")): Promise
       figures[1]![1].push(await navigationToPaint(page, "Routines", "RoutineList"));
       figures[0]![1].push(await navigationToPaint(page, "Today", "TodayPage"));
     }
+    const longest: number[] = [];
     for (let i = 0; i < 5; i++) {
-      figures[2]![1].push(await tapToPaint(page, ".ve-today-item-main"));
-      await page.waitForTimeout(2000);
+      const tap = await tapAndWatch(page, ".ve-today-item-main");
+      figures[2]![1].push(tap.paint);
+      longest.push(tap.longest);
     }
     await navigationToPaint(page, "Routines", "RoutineList");
     for (let i = 0; i < 5; i++) {
-      figures[3]![1].push(await tapToPaint(page, ".ve-routine-card-toggle:not(:disabled)"));
-      await page.waitForTimeout(2000);
+      const tap = await tapAndWatch(page, ".ve-routine-card-toggle:not(:disabled)");
+      figures[3]![1].push(tap.paint);
+      longest.push(tap.longest);
     }
     console.log(`planner screens: ${ROUTINES} routines with ${records.length - ROUTINES - TASKS} completions, ${TASKS} tasks`);
     for (const [name, values] of figures) {
@@ -97,6 +117,9 @@ export async function runPlannerScreensBench(distDir = resolve("dist")): Promise
       result.set(name, value);
       console.log(`planner screens: ${name}: median ${value.toFixed(1)} ms (target < ${target} ms: ${value < target ? "met" : "MISSED"})`);
     }
+    const worst = Math.max(...longest);
+    result.set("longest task after a tap", worst);
+    console.log(`planner screens: longest task in the 2 s after a tap: ${worst.toFixed(0)} ms (target: none over 50 ms: ${worst <= 50 ? "met" : "MISSED"})`);
   } finally {
     await browser.close();
     await server.close();

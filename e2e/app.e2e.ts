@@ -88,10 +88,11 @@ test.describe("signed in as Vesk", () => {
       theme: document.documentElement.getAttribute("data-theme"),
       color: document.querySelector('meta[name="theme-color"]')?.getAttribute("content"),
       background: getComputedStyle(document.body).backgroundColor,
-      rendered: document.getElementById("root")?.childElementCount ?? 0,
+      // The page's own placeholder is there; React has not taken the root yet.
+      rendered: Object.keys(document.getElementById("root") ?? {}).some((key) => key.startsWith("__reactContainer")),
     }));
     release();
-    expect(early).toMatchObject({ theme: "dark", color: "#121212", rendered: 0 });
+    expect(early).toMatchObject({ theme: "dark", color: "#121212", rendered: false });
     expect(early.background).not.toBe("rgb(255, 255, 255)");
   });
 });

@@ -113,6 +113,8 @@ test("after a visit the app opens offline at another route, and other paths are 
   // The first navigation happened before the worker took control; this one keeps the page.
   await page.goto("/tasks");
   await expect(page.locator('[data-screen="TaskList"]')).toBeVisible();
+  // The other sections' code arrives after the first screen, through the worker that keeps it.
+  await page.waitForFunction(() => performance.getEntriesByName("verelune:screens-loaded").length > 0);
   await offline(context);
   await page.goto("/settings");
   await expect(page.getByRole("heading", { level: 2, name: "Theme" })).toBeVisible();

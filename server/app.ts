@@ -3,6 +3,7 @@ import { Hono } from "hono";
 import { z } from "zod";
 import { LOGIN_PATH, mountAuth, sessionMiddleware } from "./auth.ts";
 import { TooLarge } from "./body-limits.ts";
+import { compression } from "./compression.ts";
 import { endpointOf, faultResponse } from "./faults.ts";
 import { mountFiles } from "./file-routes.ts";
 import type { AppEnv } from "./http.ts";
@@ -74,6 +75,7 @@ export function createApp(services: Services): Hono<AppEnv> {
   });
 
   app.use("*", securityHeaders(() => services.app.index()));
+  app.use("*", compression((path, encoding) => services.app.encoded(path, encoding)));
 
   if (services.config.testControls) mountTestControls(app, services);
   else app.all("/__test/*", (c) => c.text("Not found", 404));

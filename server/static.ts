@@ -97,6 +97,19 @@ export class BuiltApp {
     return { body, type: contentTypeOf(full), cacheControl };
   }
 
+  /** The build-time brotli or gzip copy of a public file, when the build made one. */
+  encoded(path: string, encoding: "br" | "gzip"): Buffer | null {
+    this.#refresh();
+    if (path === "/index.html" || !this.#files.has(path)) return null;
+    const full = this.#files.get(`${path}.${encoding === "br" ? "br" : "gz"}`);
+    if (!full) return null;
+    try {
+      return readFileSync(full);
+    } catch {
+      return null;
+    }
+  }
+
   /** The application page, or null before the app is built. */
   index(): Buffer | null {
     this.#refresh();

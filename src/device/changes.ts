@@ -75,30 +75,37 @@ export function occurrenceOf(data: RecordData): string | null {
 
 /**
  * The occurrences a change writes or clears, each to the id it keeps ("" for a cleared one),
- * or null when it touches no completion.
+ * with the entries they belong to; null when it touches no completion.
  */
-function changedOccurrences(change: DeviceChange): Map<string, string> | null {
-  let found: Map<string, string> | null = null;
+interface Occurrences {
+  ids: Map<string, string>;
+  /** The entries of those occurrences: a record of another entry is never superseded. */
+  targets: Set<string>;
+}
+
+function changedOccurrences(change: DeviceChange): Occurrences | null {
+  let found: Occurrences | null = null;
+  const add = (data: RecordData, id: string) => {
+    const occurrence = occurrenceOf(data);
+    if (occurrence === null || data.kind !== "completion") return;
+    found ??= { ids: new Map(), targets: new Set() };
+    found.ids.set(occurrence, id);
+    found.targets.add(data.targetId);
+  };
   if (change.removed.length > 0) {
     const removed = new Set(change.removed);
-    for (const record of change.before) {
-      const occurrence = removed.has(record.id) ? occurrenceOf(record.data) : null;
-      if (occurrence !== null) (found ??= new Map()).set(occurrence, "");
-    }
+    for (const record of change.before) if (removed.has(record.id)) add(record.data, "");
   }
-  for (const record of change.upserts) {
-    const occurrence = occurrenceOf(record.data);
-    if (occurrence !== null) (found ??= new Map()).set(occurrence, record.id);
-  }
+  for (const record of change.upserts) add(record.data, record.id);
   return found;
 }
 
 /** Whether a change's write or clearing of this record's occurrence, under another id, replaces it. */
-function superseded(record: Record, occurrences: ReadonlyMap<string, string> | null): boolean {
-  if (!occurrences) return false;
-  const occurrence = occurrenceOf(record.data);
-  if (occurrence === null) return false;
-  const id = occurrences.get(occurrence);
+function superseded(record: Record, occurrences: Occurrences | null): boolean {
+  const data = record.data;
+  // Checked by entry first: the occurrence's text is made only for the few records it may name.
+  if (!occurrences || data.kind !== "completion" || !occurrences.targets.has(data.targetId)) return false;
+  const id = occurrences.ids.get(occurrenceOf(data)!);
   return id !== undefined && id !== record.id;
 }
 

@@ -1,9 +1,9 @@
 // The routines view. State: the filters, the filter overlay's flag, the week offset from the
 // current week and the one error line every card reports into; none of it outlives the screen.
 import { ChevronLeftIcon, ChevronRightIcon, SlidersIcon } from "lucide-react";
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import type { WorkspaceSession } from "../device/index.ts";
-import type { DateKey, Person, Record } from "../records/index.ts";
+import { type DateKey, type Person, type Record, recordIndex } from "../records/index.ts";
 import { Alert } from "../ui/alert.tsx";
 import type { RoutineViewMode } from "./types.ts";
 import { Button } from "../ui/button.tsx";
@@ -35,7 +35,10 @@ export function RoutineList({ records, workspace, person, openRoutineDetail: ope
   const label = weekLabel(week);
   const count = activeFilterCount(filters);
   const button = filtersButtonText(count);
-  const routines = shownRoutines(records, person, filters, today);
+  // Without a status filter the shown routines read only the routines, not their completions.
+  const routineRecords = recordIndex(records).kind("routine");
+  const statusInput = filters.status === "all" ? null : records;
+  const routines = useMemo(() => shownRoutines(records, person, filters, today), [routineRecords, statusInput, person, filters, today]);
   // Cards are tall: two dozen fill more than a wide screen.
   const revealed = useRevealed(routines.length, 24);
   return (

@@ -2,9 +2,9 @@
 // "history" or none), the id of the routine whose details are open, and one error line.
 // The details overlay is open only while its routine is among the records.
 import { BookHeartIcon, ClipboardListIcon, PlusIcon, RotateCcwClockIcon, SproutIcon, WalletIcon, type LucideIcon } from "lucide-react";
-import { lazy, Suspense, useState } from "react";
+import { lazy, Suspense, useMemo, useState } from "react";
 import type { WorkspaceSession } from "../device/index.ts";
-import { isRoutine, type ActivityEntry, type NewRecordKind, type Person, type Record, type RoutineRecord } from "../records/index.ts";
+import { isRoutine, recordIndex, type ActivityEntry, type NewRecordKind, type Person, type Record, type RoutineRecord } from "../records/index.ts";
 import { Alert } from "../ui/alert.tsx";
 import { Button } from "../ui/button.tsx";
 import { EmptyState } from "../ui/empty-state.tsx";
@@ -48,7 +48,12 @@ export function TodayPage({ records, activity, workspace, person, open, add }: T
   const [detailsId, setDetailsId] = useState<string | null>(null);
   const [error, setError] = useState("");
   const today = currentDay();
-  const items = todayItems(records, person, workspace.outcomes, today);
+  // Only the list's tasks and routines decide the items: a new completion leaves them as they are.
+  const index = recordIndex(records);
+  const routines = index.kind("routine");
+  const tasks = index.kind("task");
+  const outcomes = workspace.outcomes;
+  const items = useMemo(() => todayItems([...routines, ...tasks], person, outcomes, today), [routines, tasks, person, outcomes, today]);
   const revealed = useRevealed(items.length);
   const details = detailsId === null ? undefined : records.find((record): record is RoutineRecord => record.id === detailsId && isRoutine(record));
 

@@ -17,6 +17,7 @@ import {
   isActiveOn,
   isRoutine,
   isScheduledOn,
+  recordIndex,
 } from "../records/index.ts";
 import { entryRecords } from "./entryRecords.ts";
 
@@ -49,7 +50,7 @@ export function filtersButtonText(count: number): { text: string; label: string 
 /** The fixed categories and every one a routine names, without duplicates, in character-code order. */
 export function categoryChoices(records: readonly Record[]): string[] {
   const names = new Set<string>(ROUTINE_CATEGORIES);
-  for (const record of records) {
+  for (const record of recordIndex(records).kind("routine")) {
     if (record.data.kind === "routine" && record.data.category) names.add(record.data.category);
   }
   return [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
@@ -68,7 +69,8 @@ function passesStatus(status: RoutineFilters["status"], today: RoutineStatus | n
 }
 
 export function shownRoutines(records: readonly Record[], person: Person, filters: RoutineFilters, today: DateKey): RoutineRecord[] {
-  return records
+  return recordIndex(records)
+    .kind("routine")
     .filter((record): record is RoutineRecord => {
       if (!isRoutine(record)) return false;
       const data = record.data;

@@ -6,6 +6,7 @@ import { appliesTo, type CompletionData, type PreferencesData, type RoutineData,
 import { compareMessages, type MessageRecord } from "./messages.ts";
 import { DEFAULT_REMINDER_TIME } from "./newRecords.ts";
 import { effectiveNotificationTimes } from "./plannerLabels.ts";
+import { type RecordIndex, recordIndex } from "./recordIndex.ts";
 import type { DeepLink } from "./routes.ts";
 import { statusFromCompletions } from "./routineStats.ts";
 import type { RoutineRecord } from "./schedule.ts";
@@ -106,50 +107,46 @@ function settingsOf(preferences: PreferencesData | undefined): Settings {
   };
 }
 
-/** What the plan needs from the whole list, gathered in one pass. */
+/** What the plan needs from the whole list, gathered from its index. */
 interface Gathered {
   settings: Settings;
   lastMessages: Map<string, MessageRecord>;
-  completions: Map<string, CompletionData[]>;
   expenseToday: boolean;
   journalToday: boolean;
 }
 
-function gather(records: readonly Record[], person: Person, day: DateKey): Gathered {
-  let preferences: PreferencesData | undefined;
+function gather(index: RecordIndex, person: Person, day: DateKey): Gathered {
+  const preferences = index.kind("preferences").find((record) => record.data.kind === "preferences" && record.data.owner === person)?.data as PreferencesData | undefined;
   const lastMessages = new Map<string, MessageRecord>();
-  const completions = new Map<string, CompletionData[]>();
-  let expenseToday = false;
-  let journalToday = false;
-  for (const record of records) {
+  for (const record of index.kind("message")) {
     const data = record.data;
-    switch (data.kind) {
-      case "preferences":
-        if (!preferences && data.owner === person) preferences = data;
-        break;
-      case "message": {
-        if (data.deletedAt !== undefined) break;
-        const last = lastMessages.get(data.threadId);
-        // Messages that compare equal keep their order, so the later one in the list is last.
-        if (!last || compareMessages(record, last) >= 0) lastMessages.set(data.threadId, record as MessageRecord);
-        break;
-      }
-      case "completion":
-        if (data.targetKind === "routine" && data.owner === person) {
-          const list = completions.get(data.targetId);
-          if (list) list.push(data);
-          else completions.set(data.targetId, [data]);
-        }
-        break;
-      case "expense":
-        if (data.date === day && appliesTo(data, person)) expenseToday = true;
-        break;
-      case "journal":
-        if (data.date === day && appliesTo(data, person)) journalToday = true;
-        break;
-    }
+    if (data.kind !== "message" || data.deletedAt !== undefined) continue;
+    const last = lastMessages.get(data.threadId);
+    // Messages that compare equal keep their order, so the later one in the list is last.
+    if (!last || compareMessages(record, last) >= 0) lastMessages.set(data.threadId, record as MessageRecord);
   }
-  return { settings: settingsOf(preferences), lastMessages, completions, expenseToday, journalToday };
+  const today = (kind: "expense" | "journal") =>
+    index.kind(kind).some((record) => (record.data.kind === "expense" || record.data.kind === "journal") && record.data.date === day && appliesTo(record.data, person));
+  return { settings: settingsOf(preferences), lastMessages, expenseToday: today("expense"), journalToday: today("journal") };
+}
+
+const byDate = (a: CompletionData, b: CompletionData) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0);
+
+// A routine's completions by one person, sorted by date once per group: an unchanged group
+// (the index keeps it as the same array) keeps its sorted copy.
+const sortedByPerson = new WeakMap<readonly Record[], Map<Person, CompletionData[]>>();
+
+function ownCompletions(group: readonly Record[], person: Person): CompletionData[] {
+  let byPerson = sortedByPerson.get(group);
+  if (!byPerson) sortedByPerson.set(group, (byPerson = new Map()));
+  let own = byPerson.get(person);
+  if (!own) {
+    own = [];
+    for (const record of group) if (record.data.kind === "completion" && record.data.targetKind === "routine" && record.data.owner === person) own.push(record.data);
+    own.sort(byDate);
+    byPerson.set(person, own);
+  }
+  return own;
 }
 
 function replyReminder(thread: Record, last: MessageRecord | undefined, person: Person, now: number): Reminder | null {
@@ -215,13 +212,13 @@ function routineReminders(record: RoutineRecord, routine: RoutineData, { day, no
   return found;
 }
 
-const byDate = (a: CompletionData, b: CompletionData) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0);
 
 /** The reminders due for the person at the moment, in the order of the records, then the two daily prompts. */
 export function reminderPlan(records: readonly Record[], person: Person, moment: Date | number = Date.now()): Reminder[] {
   const now = momentMs(moment);
   const day = todayKey(now);
-  const { settings, lastMessages, completions, expenseToday, journalToday } = gather(records, person, day);
+  const index = recordIndex(records);
+  const { settings, lastMessages, expenseToday, journalToday } = gather(index, person, day);
   const context: PlanContext = { day, now, settings, instantOf: instantCache() };
   const plan: Reminder[] = [];
 
@@ -236,7 +233,7 @@ export function reminderPlan(records: readonly Record[], person: Person, moment:
       plan.push(...taskReminders(record, data, context));
     } else if (data.kind === "routine") {
       if (data.archived || !data.reminderEnabled || !appliesTo(data, person) || !settings.routines) continue;
-      const own = (completions.get(record.id) ?? []).sort(byDate);
+      const own = ownCompletions(index.completions(record.id), person);
       const status = statusFromCompletions(record as RoutineRecord, own, day, day);
       if (status !== "pending" && status !== "partial") continue;
       plan.push(...routineReminders(record as RoutineRecord, data, context));

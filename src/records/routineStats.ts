@@ -12,6 +12,7 @@ import {
   idUnder,
   isRoutine,
   keyUnder,
+  type PeriodId,
   type PeriodKey,
   type PeriodRange,
   rangeUnder,
@@ -62,14 +63,51 @@ const NO_STATS: RoutineStats = {
   successCredit: 0,
 };
 
+// Records lists are never changed once made, and the planner hands each rule the entry's own
+// group of the list's index, which stays the same array while the entry's completions do not
+// change: so a routine's sorted completions, its completions by period and today's figures are
+// kept per list, per routine and per person, and a tap or a navigation reads them back.
+const sortedCompletions = new WeakMap<readonly Record[], Map<string, readonly CompletionData[]>>();
+
 /** The person's completions of one routine, by date; ties keep the records' order. */
-export function routineCompletions(records: readonly Record[], routineId: string, person: Person): CompletionData[] {
-  const found: CompletionData[] = [];
-  for (const record of records) {
-    const data = record.data;
-    if (data.kind === "completion" && data.targetId === routineId && data.targetKind === "routine" && data.owner === person) found.push(data);
+export function routineCompletions(records: readonly Record[], routineId: string, person: Person): readonly CompletionData[] {
+  let byRoutine = sortedCompletions.get(records);
+  if (!byRoutine) sortedCompletions.set(records, (byRoutine = new Map()));
+  const key = `${routineId}\n${person}`;
+  let found = byRoutine.get(key);
+  if (!found) {
+    const own: CompletionData[] = [];
+    for (const record of records) {
+      const data = record.data;
+      if (data.kind === "completion" && data.targetId === routineId && data.targetKind === "routine" && data.owner === person) own.push(data);
+    }
+    found = own.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+    // A whole list asked about many routines keeps only the latest few.
+    if (byRoutine.size >= 64 && records.length > 10_000) byRoutine.clear();
+    byRoutine.set(key, found);
   }
-  return found.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  return found;
+}
+
+// A routine's completions grouped by the period they count in, once per completions list and
+// routine data (an edited schedule is new data, and groups anew).
+const byPeriods = new WeakMap<readonly RoutineCompletion[], WeakMap<RoutineData, Map<PeriodId, RoutineCompletion[]>>>();
+
+function completionsByPeriod(data: RoutineData, completions: readonly RoutineCompletion[]): Map<PeriodId, RoutineCompletion[]> {
+  let byData = byPeriods.get(completions);
+  if (!byData) byPeriods.set(completions, (byData = new WeakMap()));
+  let groups = byData.get(data);
+  if (!groups) {
+    groups = new Map();
+    for (const completion of completions) {
+      const id = idUnder(governingOn(data, completion.date), completion.date);
+      const group = groups.get(id);
+      if (group) group.push(completion);
+      else groups.set(id, [completion]);
+    }
+    byData.set(data, groups);
+  }
+  return groups;
 }
 
 function evaluateUnder(
@@ -127,7 +165,7 @@ export function statusFromCompletions(
   if (day < firstDay(data, record.created_at, completions, today)) return null;
   const governing = governingOn(data, day);
   const id = idUnder(governing, day);
-  const own = completions.filter((c) => idUnder(governingOn(data, c.date), c.date) === id);
+  const own = completionsByPeriod(data, completions).get(id) ?? [];
   return evaluateUnder(data, governing, own, day, today)?.status ?? null;
 }
 
@@ -324,8 +362,19 @@ export function computeRoutineStats(
   return statsFromCompletions(record, routineCompletions(records, record.id, person), today, windowStart ?? undefined, windowEnd ?? undefined);
 }
 
+const statsToday = new WeakMap<readonly Record[], Map<string, { record: Record; stats: RoutineStats }>>();
+
+/** The routine's statistics up to today, kept per list, routine, person and day. */
 export function routineStatsToday(record: Record, records: readonly Record[], person: Person, today: DateKey = todayKey()): RoutineStats {
-  return computeRoutineStats(record, records, person, today);
+  let byKey = statsToday.get(records);
+  if (!byKey) statsToday.set(records, (byKey = new Map()));
+  const key = `${record.id}\n${person}\n${today}`;
+  const kept = byKey.get(key);
+  if (kept && kept.record === record) return kept.stats;
+  const stats = computeRoutineStats(record, records, person, today);
+  if (byKey.size >= 64 && records.length > 10_000) byKey.clear();
+  byKey.set(key, { record, stats });
+  return stats;
 }
 
 export function routineStatsBetween(

@@ -5,16 +5,19 @@
 // behind "Opening Verelune...", and its arrival is revealed by an ordinary update of the root,
 // which React commits at once rather than after its reveal delay for suspended content.
 import { type ComponentType, lazy, Suspense, useEffect, useState } from "react";
+import { viewFromUrl } from "../records/routes.ts";
 import { useTooltipDelay } from "../ui/tooltip-delay.tsx";
 import { startNativeShell } from "./nativeShell.ts";
+import { preloadScreenOf } from "./screens/index.ts";
 
 type PageModule = { default: ComponentType };
 
 let loading: Promise<PageModule> | null = null;
 let loaded: ComponentType | null = null;
 
-/** Requests the page, the record model and the signed-in stylesheet together, once. */
+/** Requests the page, the record model, the signed-in stylesheet and the address's screen together, once. */
 export function loadWorkspacePage(): Promise<PageModule> {
+  if (!loading) preloadScreenOf(viewFromUrl(location.href));
   loading ??= (async () => {
     // Inside the Android app the page waits for the bridge, so the session's first copy reaches
     // it, and the hardware Back button is the page's Back too.

@@ -1,8 +1,8 @@
 // The one page of the signed-in application: every address opens it.
-import { useEffect, useLayoutEffect, useMemo, useRef } from "react";
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { PlusIcon } from "lucide-react";
 import { UNREADABLE_DEVICE_COPY, useWorkspace, type WorkspaceSession } from "../device/index.ts";
-import type { Person } from "../records/index.ts";
+import { type Person, recordIndex } from "../records/index.ts";
 import { Alert, AlertDescription } from "../ui/alert.tsx";
 import { Button } from "../ui/button.tsx";
 import { cn } from "../ui/cn.ts";
@@ -14,13 +14,12 @@ import { hasUnread } from "./pageState.ts";
 import { ProfileStates } from "./ProfileStates.tsx";
 import { RemindersPopover } from "./RemindersPopover.tsx";
 import { UnreadableCopyExport } from "./UnreadableCopyExport.tsx";
-import { AnalyticsPage } from "./screens/index.ts";
+import { AnalyticsPage, preloadAllScreens, WorkspaceFilters } from "./screens/index.ts";
 import { headingOf, sectionOf } from "./sections.ts";
 import { useThemePreference } from "./theme.ts";
 import { useWorkspacePage, type WorkspacePageServices } from "./useWorkspacePage.ts";
 import { BottomBar, SidebarContent, TopBar } from "./WorkspaceFrame.tsx";
-import { WorkspaceFilters } from "./WorkspaceFilters.tsx";
-import { CurrentScreen, PageOverlays } from "./WorkspaceScreens.tsx";
+import { CurrentScreen, hasFilters, PageOverlays } from "./WorkspaceScreens.tsx";
 import "./workspace.css";
 
 export interface WorkspacePageProps extends WorkspacePageServices {
@@ -45,6 +44,15 @@ export function WorkspacePage({ useSession = useWorkspace, ...services }: Worksp
   }, [narrow, menuOpen]);
 
   const { state, records, person } = page;
+  // The other screens' code loads a while after the first screen has its records, so that it
+  // neither competes with the first screen's requests nor delays its paint.
+  const ready = session.snapshot !== null;
+  useEffect(() => {
+    if (!ready) return;
+    const load = () => void preloadAllScreens();
+    const timer = window.setTimeout(() => (window.requestIdleCallback ?? window.setTimeout)(load), 1000);
+    return () => window.clearTimeout(timer);
+  }, [ready]);
   const view = state.currentView;
   // Another section starts at its top, not at the scroll position the last one was left at.
   const shownView = useRef(view);
@@ -54,7 +62,12 @@ export function WorkspacePage({ useSession = useWorkspace, ...services }: Worksp
     window.scrollTo({ top: 0, left: 0, behavior: "instant" });
   }, [view]);
   const section = sectionOf(view);
-  const unread = useMemo(() => hasUnread(records, person), [records, person]);
+  // The unread mark reads only the conversation's records: a planner change leaves it as it is.
+  const index = recordIndex(records);
+  const threads = index.kind("thread");
+  const receipts = index.kind("receipt");
+  const messages = index.kind("message");
+  const unread = useMemo(() => hasUnread([...threads, ...receipts, ...messages], person), [threads, receipts, messages, person]);
   const noteOpen = view === "notes" && state.editor?.data.kind === "note";
   const conversationOpen =
     view === "space" && state.selectedThread !== null && records.some((record) => record.id === state.selectedThread && record.data.kind === "thread");
@@ -151,19 +164,21 @@ export function WorkspacePage({ useSession = useWorkspace, ...services }: Worksp
             )}
             <ProfileStates session={session} choose={choose} />
             {person && (
-              <>
+              <Suspense fallback={null}>
                 {view === "analytics" && <AnalyticsPage />}
-                <WorkspaceFilters
-                  view={view}
-                  categoryFilter={state.categoryFilter}
-                  onCategoryChange={(categoryFilter) => page.update({ categoryFilter })}
-                  journalDisplay={state.journalDisplay}
-                  journalPeriod={state.journalPeriod}
-                  journalDate={state.journalDate}
-                  onJournalChange={(filters) => page.update(filters)}
-                />
+                {hasFilters(view) && (
+                  <WorkspaceFilters
+                    view={view}
+                    categoryFilter={state.categoryFilter}
+                    onCategoryChange={(categoryFilter) => page.update({ categoryFilter })}
+                    journalDisplay={state.journalDisplay}
+                    journalPeriod={state.journalPeriod}
+                    journalDate={state.journalDate}
+                    onJournalChange={(filters) => page.update(filters)}
+                  />
+                )}
                 <CurrentScreen page={page} session={session} person={person} theme={preference} chooseTheme={chooseTheme} />
-              </>
+              </Suspense>
             )}
           </main>
 

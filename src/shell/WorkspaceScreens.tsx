@@ -1,30 +1,34 @@
 // The screen of the current view, and the overlays the page holds over every view: the record
 // editor, the task dialog, the reader and the routine overlay.
 import type { WorkspaceSession } from "../device/index.ts";
-import type { Person, Record } from "../records/index.ts";
+import { Suspense } from "react";
+import type { Person, Record, ViewId } from "../records/index.ts";
 import { Button } from "../ui/button.tsx";
 import { WorkspaceOverlay } from "../ui/workspace-overlay.tsx";
 import { focusIds, isNoteEditor, visibleRecords } from "./pageState.ts";
-import { RecordReader } from "./RecordReader.tsx";
 import {
   CalendarPanel,
   CollectionGrid,
   ExpenseMonthView,
   NotesLayout,
   RecordEditor,
+  RecordReader,
   RoutineList,
   RoutineView,
+  SettingsPage,
   SpaceView,
   TaskDetail,
   TaskList,
   TodayPage,
 } from "./screens/index.ts";
-import { SettingsPage } from "./SettingsPage.tsx";
 import type { ThemePreference } from "./theme.ts";
 import type { WorkspacePageController } from "./useWorkspacePage.ts";
 import { collectionRecords } from "./collections.ts";
 
 const COLLECTION_KINDS = { journal: "journal", recipes: "recipe", books: "book" } as const;
+
+/** The views drawn under filters: the collections. */
+export const hasFilters = (view: ViewId): boolean => Object.hasOwn(COLLECTION_KINDS, view);
 
 export interface ScreenProps {
   page: WorkspacePageController;
@@ -37,13 +41,14 @@ export interface ScreenProps {
 export function CurrentScreen({ page, session, person, theme, chooseTheme }: ScreenProps) {
   const { state, records } = page;
   const view = state.currentView;
-  const visible = visibleRecords(records, person, view);
+  // Only the screens that draw the person's own records ask for them.
+  const visible = () => visibleRecords(records, person, view);
   const open = page.openRecord;
   switch (view) {
     case "today":
       return <TodayPage records={records} activity={session.snapshot?.activity ?? []} workspace={session} person={person} open={open} add={page.createRecord} />;
     case "tasks":
-      return <TaskList records={visible} workspace={session} open={open} />;
+      return <TaskList records={visible()} workspace={session} open={open} />;
     case "routines":
       return (
         <RoutineList
@@ -55,9 +60,9 @@ export function CurrentScreen({ page, session, person, theme, chooseTheme }: Scr
         />
       );
     case "expenses":
-      return <ExpenseMonthView records={visible} open={open} />;
+      return <ExpenseMonthView records={visible()} open={open} />;
     case "calendar":
-      return <CalendarPanel records={visible} open={open} />;
+      return <CalendarPanel records={visible()} open={open} />;
     case "space":
       return (
         <SpaceView
@@ -73,7 +78,7 @@ export function CurrentScreen({ page, session, person, theme, chooseTheme }: Scr
     case "notes":
       return (
         <NotesLayout
-          records={visible}
+          records={visible()}
           workspace={session}
           person={person}
           selected={state.categoryFilter}
@@ -88,9 +93,9 @@ export function CurrentScreen({ page, session, person, theme, chooseTheme }: Scr
     case "journal":
     case "recipes":
     case "books": {
-      if (view === "journal" && state.journalDisplay === "calendar") return <CalendarPanel records={visible} open={open} journalsOnly />;
+      if (view === "journal" && state.journalDisplay === "calendar") return <CalendarPanel records={visible()} open={open} journalsOnly />;
       const kind = COLLECTION_KINDS[view];
-      return <CollectionGrid key={view} kind={kind} records={collectionRecords(visible, kind, state)} open={open} />;
+      return <CollectionGrid key={view} kind={kind} records={collectionRecords(visible(), kind, state)} open={open} />;
     }
     case "settings":
       return <SettingsPage key={person} records={records} person={person} workspace={session} theme={theme} chooseTheme={chooseTheme} />;
@@ -125,8 +130,9 @@ export function PageOverlays({ page, session, person }: Omit<ScreenProps, "theme
   const detail = state.routineDetail;
   const routine =
     detail && state.currentView === "routines" ? records.find((record) => record.id === detail.id && record.data.kind === "routine") : undefined;
+  // Each overlay's code arrives when it first opens; nothing stands in for it meanwhile.
   return (
-    <>
+    <Suspense fallback={null}>
       {editor && (
         <RecordEditor
           key={editor.record?.id ?? `new-${editor.data.kind}`}
@@ -156,6 +162,6 @@ export function PageOverlays({ page, session, person }: Omit<ScreenProps, "theme
       {routine && detail && (
         <RoutineOverlay key={`${detail.id}|${detail.view}|${detail.date ?? ""}`} page={page} session={session} person={person} routine={routine} />
       )}
-    </>
+    </Suspense>
   );
 }

@@ -77,6 +77,15 @@ test("a profile sees its own and shared records, except in the calendar", () => 
   expect(visibleRecords(records, null, "tasks")).toHaveLength(3);
 });
 
+test("a profile's records are kept per list and person, and read anew for a new list", () => {
+  const records = [rec("task", { owner: "Vesk" }), rec("task", { owner: "Marou" })];
+  const shown = visibleRecords(records, "Vesk", "tasks");
+  expect(visibleRecords(records, "Vesk", "notes")).toBe(shown);
+  expect(visibleRecords(records, "Marou", "tasks").map((record) => record.data.owner)).toEqual(["Marou"]);
+  const added = [...records, rec("task", { owner: "Vesk" })];
+  expect(visibleRecords(added, "Vesk", "tasks")).toHaveLength(2);
+});
+
 describe("deep links", () => {
   const thread = rec("thread");
   const message = rec("message", { threadId: thread.id });

@@ -144,9 +144,16 @@ export function backStep(state: Pick<PageState, "selectedThread" | "categoryFilt
 }
 
 /** In the calendar, or while no one is chosen, every record; else those that apply to the person. */
+// Kept per list and person, so that a screen handed the same list twice is handed the same records.
+const visibleByList = new WeakMap<readonly Record[], Map<Person, readonly Record[]>>();
+
 export function visibleRecords(records: readonly Record[], person: Person | null, view: ViewId): readonly Record[] {
   if (view === "calendar" || person === null) return records;
-  return records.filter((record) => appliesTo(record.data, person));
+  let byPerson = visibleByList.get(records);
+  if (!byPerson) visibleByList.set(records, (byPerson = new Map()));
+  let visible = byPerson.get(person);
+  if (!visible) byPerson.set(person, (visible = records.filter((record) => appliesTo(record.data, person))));
+  return visible;
 }
 
 export function hasUnread(records: readonly Record[], person: Person | null): boolean {

@@ -33,6 +33,14 @@ describe("the month's expenses", () => {
     expect(summaryLine(shown.expenses.length, shown.totals.total, shown.window.elapsedDays)).toBe(line);
   });
 
+  it("a month's figures are kept per list and read anew for a new list or another day", () => {
+    const shown = expenseMonth(records, "2026-03", "2026-03-20");
+    expect(expenseMonth(records, "2026-03", "2026-03-20")).toBe(shown);
+    const added = [...records, spent("later", "2026-03-18", 5)];
+    expect(titles(expenseMonth(added, "2026-03", "2026-03-20").expenses)).toContain("later");
+    expect(expenseMonth(records, "2026-03", "2026-03-21").window.elapsedDays).toBe(21);
+  });
+
   it("an empty future month: no expenses, no average, every bar at 2%", () => {
     const shown = expenseMonth([], "2026-09", "2026-03-10");
     expect(summaryLine(shown.expenses.length, shown.totals.total, shown.window.elapsedDays)).toBe("0 expenses · Daily average available when the month starts");

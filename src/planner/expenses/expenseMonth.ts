@@ -5,6 +5,7 @@ import {
   expenseSummary,
   formatMoney,
   monthWindow,
+  recordIndex,
   type Currency,
   type DateKey,
   type DayDetail,
@@ -67,9 +68,22 @@ export function summaryLine(count: number, total: number, elapsedDays: number): 
   return `${count} expenses · ${average}`;
 }
 
+// A month's figures are kept per records list, so that coming back to the view draws at once.
+const months = new WeakMap<readonly Record[], Map<string, ExpenseMonth>>();
+
 export function expenseMonth(records: readonly Record[], month: string, today: DateKey): ExpenseMonth {
+  let byMonth = months.get(records);
+  if (!byMonth) months.set(records, (byMonth = new Map()));
+  const key = `${month}|${today}`;
+  let shown = byMonth.get(key);
+  if (!shown) byMonth.set(key, (shown = computeExpenseMonth(records, month, today)));
+  return shown;
+}
+
+function computeExpenseMonth(records: readonly Record[], month: string, today: DateKey): ExpenseMonth {
   const window = monthWindow(month, today);
-  const expenses = records
+  const expenses = recordIndex(records)
+    .kind("expense")
     .filter((record): record is ExpenseRecord => record.data.kind === "expense" && record.data.date >= window.start && record.data.date <= window.end)
     // Array sorting is stable, so equal dates keep the records' order.
     .sort((a, b) => (a.data.date < b.data.date ? 1 : a.data.date > b.data.date ? -1 : 0));
