@@ -1,0 +1,84 @@
+// The focus after a select or a picker closes, on a slow phone: keys typed into the next field
+// right away stay there, and the closed overlay takes nothing back.
+import type { Page } from "@playwright/test";
+import { expect, expectAccessible, signIn, test } from "./fixtures.ts";
+import { throttleCpu } from "./testing/overlays.ts";
+import { serverRecords, unique } from "./testing/shell.ts";
+
+const editorOf = (page: Page) => page.locator(".ve-record-editor");
+
+async function openNew(page: Page, path: string, kind: string) {
+  await page.goto(path);
+  await page.getByRole("button", { name: `Add ${kind}`, exact: true }).click();
+  const editor = editorOf(page);
+  await expect(editor).toBeVisible();
+  await throttleCpu(page, 4);
+  return editor;
+}
+
+async function savedData(page: Page, title: string) {
+  await expect.poll(async () => (await serverRecords(page)).some((record) => record.data.title === title)).toBe(true);
+  return (await serverRecords(page)).find((record) => record.data.title === title)!.data;
+}
+
+test("a Mood chosen, then Tags typed at once: the Mood stays and Tags holds every letter", async ({ page }) => {
+  await signIn(page, "Vesk");
+  const editor = await openNew(page, "/journal", "journal");
+  const title = unique("Moody");
+  await editor.getByRole("textbox", { name: "Title", exact: true }).fill(title);
+  const mood = editor.getByRole("combobox", { name: "Mood", exact: true });
+  await mood.click();
+  await page.getByRole("option", { name: "Lovely", exact: true }).click();
+  const tags = editor.getByRole("textbox", { name: "Tags, separated by commas" });
+  await tags.pressSequentially("work, family,");
+  await expect(tags).toHaveValue("work, family,");
+  await expect(tags).toBeFocused();
+  await expect(mood).toHaveText("Lovely");
+  await expectAccessible(page, ".ve-record-editor");
+  await editor.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(editor).toHaveCount(0);
+  expect(await savedData(page, title)).toMatchObject({ mood: "Lovely", tags: ["work", "family"] });
+});
+
+test("a due date picked, then the time typed at once: both stay", async ({ page }) => {
+  await signIn(page, "Vesk");
+  const editor = await openNew(page, "/tasks", "task");
+  const title = unique("Timed");
+  await editor.getByRole("textbox", { name: "Title", exact: true }).fill(title);
+  const due = editor.getByRole("button", { name: "Due date", exact: true });
+  await due.click();
+  await page.getByRole("dialog", { name: "Due date" }).getByRole("button", { name: "Tomorrow", exact: true }).click();
+  const time = editor.getByRole("textbox", { name: "Time in 24-hour HH:MM" }).first();
+  await time.pressSequentially("09:30");
+  await expect(time).toHaveValue("09:30");
+  await expect(time).toBeFocused();
+  await expect(page.getByRole("dialog", { name: "Due date" })).toHaveCount(0);
+  const shown = await due.innerText();
+  await editor.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(editor).toHaveCount(0);
+  const data = await savedData(page, title);
+  expect(data).toMatchObject({ time: "09:30" });
+  expect(String(data.date).split("-").reverse().join("/")).toBe(shown);
+});
+
+test("a day picked with the keyboard, then Tab and the time typed at once: the picker stays closed", async ({ page }) => {
+  await signIn(page, "Vesk");
+  const editor = await openNew(page, "/tasks", "task");
+  const title = unique("Keyed time");
+  await editor.getByRole("textbox", { name: "Title", exact: true }).fill(title);
+  const due = editor.getByRole("button", { name: "Due date", exact: true });
+  const before = await due.innerText();
+  await due.focus();
+  await page.keyboard.press("Enter");
+  const picker = page.getByRole("dialog", { name: "Due date" });
+  await expect(picker).toBeVisible();
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("Enter");
+  await expect(due).not.toHaveText(before);
+  await expect(due).toBeFocused();
+  await page.keyboard.press("Tab");
+  await page.keyboard.type("18:45");
+  const time = editor.getByRole("textbox", { name: "Time in 24-hour HH:MM" }).first();
+  await expect(time).toHaveValue("18:45");
+  await expect(picker).toHaveCount(0);
+});
