@@ -1,6 +1,6 @@
 // The focus after a select or a picker closes, on a slow phone: keys typed into the next field
 // right away stay there, and the closed overlay takes nothing back.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, expectAccessible, signIn, test } from "./fixtures.ts";
 import { throttleCpu } from "./testing/overlays.ts";
 import { serverRecords, unique } from "./testing/shell.ts";
@@ -16,6 +16,26 @@ async function openNew(page: Page, path: string, kind: string) {
   return editor;
 }
 
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** The middle of `target` on the screen, scrolled into view first. */
+async function centreOf(target: Locator): Promise<Point> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Clicks `choice`, and clicks at `next` while the page is still handling the first release, as a quick hand does. */
+async function clickThenNext(page: Page, choice: Locator, next: Point) {
+  const [from, to] = [await centreOf(choice), next];
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await Promise.all([page.mouse.up(), page.mouse.click(to.x, to.y)]);
+}
+
 async function savedData(page: Page, title: string) {
   await expect.poll(async () => (await serverRecords(page)).some((record) => record.data.title === title)).toBe(true);
   return (await serverRecords(page)).find((record) => record.data.title === title)!.data;
@@ -27,10 +47,11 @@ test("a Mood chosen, then Tags typed at once: the Mood stays and Tags holds ever
   const title = unique("Moody");
   await editor.getByRole("textbox", { name: "Title", exact: true }).fill(title);
   const mood = editor.getByRole("combobox", { name: "Mood", exact: true });
-  await mood.click();
-  await page.getByRole("option", { name: "Lovely", exact: true }).click();
   const tags = editor.getByRole("textbox", { name: "Tags, separated by commas" });
-  await tags.pressSequentially("work, family,");
+  const next = await centreOf(tags);
+  await mood.click();
+  await clickThenNext(page, page.getByRole("option", { name: "Lovely", exact: true }), next);
+  await page.keyboard.type("work, family,");
   await expect(tags).toHaveValue("work, family,");
   await expect(tags).toBeFocused();
   await expect(mood).toHaveText("Lovely");
@@ -46,10 +67,11 @@ test("a due date picked, then the time typed at once: both stay", async ({ page 
   const title = unique("Timed");
   await editor.getByRole("textbox", { name: "Title", exact: true }).fill(title);
   const due = editor.getByRole("button", { name: "Due date", exact: true });
-  await due.click();
-  await page.getByRole("dialog", { name: "Due date" }).getByRole("button", { name: "Tomorrow", exact: true }).click();
   const time = editor.getByRole("textbox", { name: "Time in 24-hour HH:MM" }).first();
-  await time.pressSequentially("09:30");
+  const next = await centreOf(time);
+  await due.click();
+  await clickThenNext(page, page.getByRole("dialog", { name: "Due date" }).getByRole("button", { name: "Tomorrow", exact: true }), next);
+  await page.keyboard.type("09:30");
   await expect(time).toHaveValue("09:30");
   await expect(time).toBeFocused();
   await expect(page.getByRole("dialog", { name: "Due date" })).toHaveCount(0);
