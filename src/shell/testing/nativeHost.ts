@@ -17,6 +17,7 @@ import "../nativeFiles.ts";
 import "../../device/native.ts";
 import "../nativeReminderPlan.ts";
 import "../nativeState.ts";
+import "../updateChecks.ts";
 
 export const TEST_ORIGIN = "https://verelune.test";
 
