@@ -305,6 +305,7 @@ test("a voice message recorded for about 1.5 s is sent as WebM audio with its du
   const threadId = await createThread(page, title);
   await page.goto("/our-space");
   await openConversation(page, title);
+  const pressed = Date.now();
   await page.getByRole("button", { name: "Record voice message" }).click();
   await expect(page.locator(".ve-voice-recording")).toContainText("Recording");
   await expect(page.getByRole("button", { name: "Cancel recording" })).toBeVisible();
@@ -314,7 +315,7 @@ test("a voice message recorded for about 1.5 s is sent as WebM audio with its du
   await expectAccessible(page, ".ve-composer");
   await page.waitForTimeout(Math.max(0, 1500 - (Date.now() - started)));
   await page.getByRole("button", { name: "Stop recording" }).click();
-  const held = (Date.now() - started) / 1000;
+  const held = (Date.now() - pressed) / 1000;
   await expect(page.locator(".ve-local-voice")).toHaveCount(1);
   await expect(page.locator(".ve-local-voice .ve-voice-bar")).toHaveCount(48);
   await shot(page, "composer-voice-draft-1280-light");
@@ -323,8 +324,8 @@ test("a voice message recorded for about 1.5 s is sent as WebM audio with its du
   const [attachment] = (await serverMessages(page, threadId))[0]!.data.attachments;
   expect(attachment!.type).toBe("audio/webm");
   expect(attachment!.voice!.duration).toBeGreaterThan(1.2);
-  // Near the time the recording was held (a loaded machine holds it a little longer).
-  expect(attachment!.voice!.duration).toBeLessThan(held + 0.5);
+  // The recording lies between the press on Record and the end of the press on Stop, however slow the machine.
+  expect(attachment!.voice!.duration).toBeLessThanOrEqual(held);
   expect(attachment!.voice!.waveform).toHaveLength(48);
   expect(attachment!.voice!.waveform.some((bar) => bar !== 0.12)).toBe(true);
   await expect(page.locator(".ve-message.mine .ve-voice-message")).toHaveCount(1);
