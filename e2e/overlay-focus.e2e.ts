@@ -7,13 +7,17 @@ import { serverRecords, unique } from "./testing/shell.ts";
 
 const editorOf = (page: Page) => page.locator(".ve-record-editor");
 
-async function openNew(page: Page, path: string, kind: string) {
+/** Vesk's editor for a new entry with a fresh title, on a processor four times slower. */
+async function openNew(page: Page, path: string, kind: string, name: string) {
+  await signIn(page, "Vesk");
   await page.goto(path);
   await page.getByRole("button", { name: `Add ${kind}`, exact: true }).click();
   const editor = editorOf(page);
   await expect(editor).toBeVisible();
   await throttleCpu(page, 4);
-  return editor;
+  const title = unique(name);
+  await editor.getByRole("textbox", { name: "Title", exact: true }).fill(title);
+  return { editor, title };
 }
 
 interface Point {
@@ -36,16 +40,23 @@ async function clickThenNext(page: Page, choice: Locator, next: Point) {
   await Promise.all([page.mouse.up(), page.mouse.click(to.x, to.y)]);
 }
 
+/** Saves, then finds the entry on the server with `time` and the day the date field showed. */
+async function expectSavedWith(page: Page, editor: Locator, title: string, due: Locator, time: string) {
+  const shown = await due.innerText();
+  await editor.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(editor).toHaveCount(0);
+  const data = await savedData(page, title);
+  expect(data).toMatchObject({ time });
+  expect(String(data.date).split("-").reverse().join("/")).toBe(shown);
+}
+
 async function savedData(page: Page, title: string) {
   await expect.poll(async () => (await serverRecords(page)).some((record) => record.data.title === title)).toBe(true);
   return (await serverRecords(page)).find((record) => record.data.title === title)!.data;
 }
 
 test("a Mood chosen, then Tags typed at once: the Mood stays and Tags holds every letter", async ({ page }) => {
-  await signIn(page, "Vesk");
-  const editor = await openNew(page, "/journal", "journal");
-  const title = unique("Moody");
-  await editor.getByRole("textbox", { name: "Title", exact: true }).fill(title);
+  const { editor, title } = await openNew(page, "/journal", "journal", "Moody");
   const mood = editor.getByRole("combobox", { name: "Mood", exact: true });
   const tags = editor.getByRole("textbox", { name: "Tags, separated by commas" });
   const next = await centreOf(tags);
@@ -62,10 +73,7 @@ test("a Mood chosen, then Tags typed at once: the Mood stays and Tags holds ever
 });
 
 test("a due date picked, then the time typed at once: both stay", async ({ page }) => {
-  await signIn(page, "Vesk");
-  const editor = await openNew(page, "/tasks", "task");
-  const title = unique("Timed");
-  await editor.getByRole("textbox", { name: "Title", exact: true }).fill(title);
+  const { editor, title } = await openNew(page, "/tasks", "task", "Timed");
   const due = editor.getByRole("button", { name: "Due date", exact: true });
   const time = editor.getByRole("textbox", { name: "Time in 24-hour HH:MM" }).first();
   const next = await centreOf(time);
@@ -75,19 +83,11 @@ test("a due date picked, then the time typed at once: both stay", async ({ page 
   await expect(time).toHaveValue("09:30");
   await expect(time).toBeFocused();
   await expect(page.getByRole("dialog", { name: "Due date" })).toHaveCount(0);
-  const shown = await due.innerText();
-  await editor.getByRole("button", { name: "Save", exact: true }).click();
-  await expect(editor).toHaveCount(0);
-  const data = await savedData(page, title);
-  expect(data).toMatchObject({ time: "09:30" });
-  expect(String(data.date).split("-").reverse().join("/")).toBe(shown);
+  await expectSavedWith(page, editor, title, due, "09:30");
 });
 
 test("a day picked with the keyboard, then Tab and the time typed at once: the picker stays closed", async ({ page }) => {
-  await signIn(page, "Vesk");
-  const editor = await openNew(page, "/tasks", "task");
-  const title = unique("Keyed time");
-  await editor.getByRole("textbox", { name: "Title", exact: true }).fill(title);
+  const { editor, title } = await openNew(page, "/tasks", "task", "Keyed time");
   const due = editor.getByRole("button", { name: "Due date", exact: true });
   const before = await due.innerText();
   await due.focus();
@@ -103,4 +103,5 @@ test("a day picked with the keyboard, then Tab and the time typed at once: the p
   const time = editor.getByRole("textbox", { name: "Time in 24-hour HH:MM" }).first();
   await expect(time).toHaveValue("18:45");
   await expect(picker).toHaveCount(0);
+  await expectSavedWith(page, editor, title, due, "18:45");
 });
