@@ -87,7 +87,9 @@ async function touchHold(context: BrowserContext, page: Page, selector: string, 
   throw new Error(`the finger never came down on ${selector}`);
 }
 
+/** Pictures in both themes, only when VERELUNE_SHOTS names a folder: a theme switch restyles the whole long list. */
 async function shoot(page: Page, name: string) {
+  if (!process.env.VERELUNE_SHOTS) return;
   for (const theme of ["light", "dark"] as const) {
     await page.evaluate((chosen) => {
       document.documentElement.classList.toggle("dark", chosen === "dark");
