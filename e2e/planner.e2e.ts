@@ -301,7 +301,8 @@ test("the task list orders open tasks, shows completed ones on request, and the 
   await expect(confirm).toContainText("This removes the task and its recorded progress.");
   await confirm.getByRole("button", { name: "Delete task" }).click();
   await expect(dialog).toBeHidden();
-  await expect(rows).toHaveCount(3);
+  // Tasks other tests add meanwhile can push ours past the rows drawn so far.
+  await expectDrawn(page, rows, 3);
   await expect.poll(() => taskOf(page, doneId)).toBeUndefined();
 });
 
