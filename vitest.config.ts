@@ -9,6 +9,9 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // Half the machine, as the whole-app tests take by default: two runs side by side then fit on
+      // one machine instead of starving each other's browser tests.
+      maxWorkers: "50%",
       reporters: ["default", "json"],
       outputFile: { json: ".reports/vitest.json" },
       projects: [

@@ -58,7 +58,9 @@ async function choose(page: Page, title: string, label: string) {
   await expect(layoutSwitch(page, title).getByRole("button", { name: label })).toHaveAttribute("aria-pressed", "true");
 }
 
+/** Pictures in both themes, only when VERELUNE_SHOTS names a folder for them. */
 async function pictures(page: Page, name: string) {
+  if (!process.env.VERELUNE_SHOTS) return;
   for (const theme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: theme });
     // Colours ease over a moment; the picture is taken once they have settled.

@@ -3,6 +3,7 @@ import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.ts";
 import { expect, expectAccessible, shot, test } from "./fixtures.ts";
 import { centreOf, createThread, Finger, openConversation, sendAs } from "./testing/chat.ts";
 import { composerBox, personPage, serverMessages } from "./testing/composer.ts";
+import { formatDuration } from "../src/records/attachments.ts";
 
 // Chromium's own fake microphone (a steady tone), granted without a prompt.
 test.use({
@@ -287,12 +288,15 @@ test("the other person sees the typing indicator in a second context, and it goe
   await expect(indicator).toHaveCount(0, { timeout: 9000 });
 });
 
-async function recordVoice(page: import("@playwright/test").Page, ms: number) {
+/** Records until the strip shows `length` (so at least that long), stops, and returns the draft's shown duration. */
+async function recordVoice(page: import("@playwright/test").Page, length: string): Promise<string> {
   await page.getByRole("button", { name: "Record voice message" }).click();
   await expect(page.locator(".ve-voice-recording")).toContainText("Recording");
-  await page.waitForTimeout(ms);
+  await expect(page.locator(".ve-recording-time")).toHaveText(length);
   await page.getByRole("button", { name: "Stop recording" }).click();
-  await expect(page.locator(".ve-local-voice")).toHaveCount(1);
+  const draft = page.locator(".ve-local-voice");
+  await expect(draft).toHaveCount(1);
+  return draft.locator(".ve-voice-duration").innerText();
 }
 
 test("a voice message recorded for about 1.5 s is sent as WebM audio with its duration and waveform", async ({ browser }) => {
@@ -301,6 +305,7 @@ test("a voice message recorded for about 1.5 s is sent as WebM audio with its du
   const threadId = await createThread(page, title);
   await page.goto("/our-space");
   await openConversation(page, title);
+  const pressed = Date.now();
   await page.getByRole("button", { name: "Record voice message" }).click();
   await expect(page.locator(".ve-voice-recording")).toContainText("Recording");
   await expect(page.getByRole("button", { name: "Cancel recording" })).toBeVisible();
@@ -310,7 +315,7 @@ test("a voice message recorded for about 1.5 s is sent as WebM audio with its du
   await expectAccessible(page, ".ve-composer");
   await page.waitForTimeout(Math.max(0, 1500 - (Date.now() - started)));
   await page.getByRole("button", { name: "Stop recording" }).click();
-  const held = (Date.now() - started) / 1000;
+  const held = (Date.now() - pressed) / 1000;
   await expect(page.locator(".ve-local-voice")).toHaveCount(1);
   await expect(page.locator(".ve-local-voice .ve-voice-bar")).toHaveCount(48);
   await shot(page, "composer-voice-draft-1280-light");
@@ -319,8 +324,8 @@ test("a voice message recorded for about 1.5 s is sent as WebM audio with its du
   const [attachment] = (await serverMessages(page, threadId))[0]!.data.attachments;
   expect(attachment!.type).toBe("audio/webm");
   expect(attachment!.voice!.duration).toBeGreaterThan(1.2);
-  // Near the time the recording was held (a loaded machine holds it a little longer).
-  expect(attachment!.voice!.duration).toBeLessThan(held + 0.5);
+  // The recording lies between the press on Record and the end of the press on Stop, however slow the machine.
+  expect(attachment!.voice!.duration).toBeLessThanOrEqual(held);
   expect(attachment!.voice!.waveform).toHaveLength(48);
   expect(attachment!.voice!.waveform.some((bar) => bar !== 0.12)).toBe(true);
   await expect(page.locator(".ve-message.mine .ve-voice-message")).toHaveCount(1);
@@ -333,8 +338,10 @@ test("two clips play one at a time, a clip seeks after its first play, and a rec
   const threadId = await createThread(page, title);
   await page.goto("/our-space");
   await openConversation(page, title);
+  // How long a clip lasts is up to the machine's speed; each player shows what its recording held.
+  const lengths: string[] = [];
   for (let clip = 0; clip < 2; clip++) {
-    await recordVoice(page, 2200);
+    lengths.push(await recordVoice(page, "0:02"));
     await page.getByRole("button", { name: "Send message" }).click();
     await expect.poll(async () => (await serverMessages(page, threadId)).length, { timeout: 15_000 }).toBe(clip + 1);
   }
@@ -352,7 +359,7 @@ test("two clips play one at a time, a clip seeks after its first play, and a rec
   // Before the first play the slider moves nothing.
   await first.getByRole("slider", { name: "Seek voice message" }).focus();
   await page.keyboard.press("End");
-  await expect(first.locator(".ve-voice-duration")).toHaveText("0:02");
+  await expect(first.locator(".ve-voice-duration")).toHaveText(lengths[0]!);
 
   await first.getByRole("button", { name: "Play voice message" }).click();
   await expect(first.getByRole("button", { name: "Pause voice message" })).toBeVisible();
@@ -372,7 +379,8 @@ test("two clips play one at a time, a clip seeks after its first play, and a rec
   // Played to its end, a clip rewinds and shows its whole duration again.
   await first.getByRole("button", { name: "Play voice message" }).click();
   await expect(first.getByRole("button", { name: "Play voice message" })).toBeVisible({ timeout: 5000 });
-  await expect(first.locator(".ve-voice-duration")).toHaveText("0:02");
+  // Once played, the clip's own length is known and shown.
+  await expect(first.locator(".ve-voice-duration")).toHaveText(formatDuration(await media.evaluate((element: HTMLAudioElement) => element.duration)));
   expect(await media.evaluate((element: HTMLAudioElement) => element.currentTime)).toBe(0);
 });
 
@@ -463,7 +471,7 @@ test("an unsent voice reply shows its quote and a player of the recording", asyn
   await openConversation(page, title);
   await page.locator(".ve-message:not(.mine)").first().click({ button: "right" });
   await page.getByRole("button", { name: "Reply" }).click();
-  await recordVoice(page, 900);
+  await recordVoice(page, "0:01");
   await page.context().setOffline(true);
   await page.getByRole("button", { name: "Send message" }).click();
   const item = page.locator(".ve-pending-message");

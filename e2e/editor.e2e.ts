@@ -2,6 +2,7 @@
 // checks, its fields' pickers, and what it asks before losing changes.
 import type { Locator, Page } from "@playwright/test";
 import { expect, expectAccessible, shot, signIn, test } from "./fixtures.ts";
+import { chooseOption } from "./testing/overlays.ts";
 import { deviceState, serverRecords, unique } from "./testing/shell.ts";
 
 const editorOf = (page: Page) => page.locator(".ve-record-editor");
@@ -15,10 +16,7 @@ async function openNew(page: Page, path: string, kind: string): Promise<Locator>
   return editor;
 }
 
-async function choose(page: Page, editor: Locator, select: string, option: string) {
-  await editor.getByRole("combobox", { name: select, exact: true }).click();
-  await page.getByRole("option", { name: option, exact: true }).click();
-}
+const choose = (page: Page, editor: Locator, select: string, option: string) => chooseOption(page, editor.getByRole("combobox", { name: select, exact: true }), option);
 
 async function recordTitled(page: Page, title: string) {
   let found: Awaited<ReturnType<typeof serverRecords>>[number] | undefined;
@@ -473,20 +471,34 @@ test("the keyboard alone adds a task with a picked date", async ({ page }) => {
   const title = unique("Keyed");
   await page.keyboard.type(title);
   await expect(editor.getByRole("textbox", { name: "Title", exact: true })).toHaveValue(title);
-  await editor.getByRole("button", { name: "Due date", exact: true }).focus();
+  const due = editor.getByRole("button", { name: "Due date", exact: true });
+  const next = dayAfter(await due.innerText());
+  await due.focus();
   await page.keyboard.press("Enter");
   const picker = page.getByRole("dialog", { name: "Due date" });
   await expect(picker).toBeVisible();
+  // The calendar holds the focus, even inside the editor's dialog.
+  await expect(picker.locator('[data-slot="calendar"] button[tabindex="0"]')).toBeFocused();
   await page.keyboard.press("ArrowRight");
   await page.keyboard.press("Enter");
   await expect(picker).toHaveCount(0);
-  await expect(editor.getByRole("button", { name: "Due date", exact: true })).toBeFocused();
+  await expect(due).toHaveText(next.shown);
+  await expect(due).toBeFocused();
   await editor.getByRole("button", { name: "Save", exact: true }).focus();
   await page.keyboard.press("Enter");
   await expect(editor).toHaveCount(0);
   const saved = await recordTitled(page, title);
-  expect(saved.data.date).not.toBe("");
+  expect(saved.data.date).toBe(next.key);
 });
+
+/** The day after the one a date field shows (DD/MM/YYYY), as shown and as stored. */
+function dayAfter(shown: string): { shown: string; key: string } {
+  const [day, month, year] = shown.split("/").map(Number) as [number, number, number];
+  const next = new Date(Date.UTC(year, month - 1, day + 1));
+  const two = (value: number) => String(value).padStart(2, "0");
+  const [y, m, d] = [next.getUTCFullYear(), two(next.getUTCMonth() + 1), two(next.getUTCDate())];
+  return { shown: `${d}/${m}/${y}`, key: `${y}-${m}-${d}` };
+}
 
 test("the info button: a hover shows it, a press keeps it after the mouse leaves, Escape closes it", async ({ page }) => {
   await signIn(page, "Vesk");

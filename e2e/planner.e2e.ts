@@ -87,7 +87,9 @@ async function touchHold(context: BrowserContext, page: Page, selector: string, 
   throw new Error(`the finger never came down on ${selector}`);
 }
 
+/** Pictures in both themes, only when VERELUNE_SHOTS names a folder: a theme switch restyles the whole long list. */
 async function shoot(page: Page, name: string) {
+  if (!process.env.VERELUNE_SHOTS) return;
   for (const theme of ["light", "dark"] as const) {
     await page.evaluate((chosen) => {
       document.documentElement.classList.toggle("dark", chosen === "dark");
@@ -299,7 +301,8 @@ test("the task list orders open tasks, shows completed ones on request, and the 
   await expect(confirm).toContainText("This removes the task and its recorded progress.");
   await confirm.getByRole("button", { name: "Delete task" }).click();
   await expect(dialog).toBeHidden();
-  await expect(rows).toHaveCount(3);
+  // Tasks other tests add meanwhile can push ours past the rows drawn so far.
+  await expectDrawn(page, rows, 3);
   await expect.poll(() => taskOf(page, doneId)).toBeUndefined();
 });
 

@@ -3,6 +3,7 @@
 import { randomUUID } from "node:crypto";
 import type { Page } from "@playwright/test";
 import { expect, expectAccessible, shot, signIn, test } from "./fixtures.ts";
+import { chooseOption } from "./testing/overlays.ts";
 import { putRecords, saveAs, unique } from "./testing/shell.ts";
 
 const at = new Date().toISOString();
@@ -134,13 +135,11 @@ test("the journal period keeps the week of its date, Monday to Sunday", async ({
     saveAs(page, "Vesk", { kind: "journal", title: `${tag} ${date}`, owner: "Vesk", attachments: [], date, time: "", body: "", mood: "Good", weather: "", location: "", tags: [] });
   for (const date of ["2026-03-08", "2026-03-09", "2026-03-15", "2026-03-16"]) await entry(date);
   await page.goto("/journal");
-  await page.getByRole("combobox", { name: "Journal period" }).click();
-  await page.getByRole("option", { name: "Week" }).click();
+  await chooseOption(page, page.getByRole("combobox", { name: "Journal period" }), "Week");
   await pickDay(page, "Journal date", "March 2026", 15);
   const shown = page.locator(".ve-collection-item-title", { hasText: tag });
   await expect(shown).toHaveText([`${tag} 2026-03-15`, `${tag} 2026-03-09`]);
-  await page.getByRole("combobox", { name: "Journal display" }).click();
-  await page.getByRole("option", { name: "Calendar" }).click();
+  await chooseOption(page, page.getByRole("combobox", { name: "Journal display" }), "Calendar");
   await expect(page.locator('[data-screen="CalendarPanel"]')).toBeVisible();
   await expectAccessible(page);
 });
@@ -156,14 +155,11 @@ test("Favorites keeps favourite recipes of every category; All categories shows 
   const shown = page.locator(".ve-collection-item-title", { hasText: tag });
   await expect(shown).toHaveCount(3);
   const filter = page.getByRole("combobox", { name: "Filter by category" });
-  await filter.click();
-  await page.getByRole("option", { name: "Favorites" }).click();
+  await chooseOption(page, filter, "Favorites");
   await expect(shown).toHaveText([`${tag} soup`, `${tag} cake`]);
-  await filter.click();
-  await page.getByRole("option", { name: "Salads" }).click();
+  await chooseOption(page, filter, "Salads");
   await expect(shown).toHaveText([`${tag} salad`]);
-  await filter.click();
-  await page.getByRole("option", { name: "All categories" }).click();
+  await chooseOption(page, filter, "All categories");
   await expect(shown).toHaveCount(3);
 });
 

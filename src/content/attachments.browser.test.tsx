@@ -97,7 +97,9 @@ describe("in a browser", () => {
     await expect.element(dialog).toHaveClass("ve-video-dialog");
     const enlarged = dialog.getByLabelText("walk.webm enlarged").element() as HTMLVideoElement;
     expect(enlarged.controls).toBe(true);
-    await vi.waitFor(() => expect(enlarged.paused).toBe(false), { timeout: 5000 });
+    // It starts by itself once enough of the clip has loaded, which a busy machine takes its time over.
+    if (enlarged.paused) await new Promise((resolve) => enlarged.addEventListener("play", resolve, { once: true }));
+    expect(enlarged.paused).toBe(false);
     expect(small.paused).toBe(true);
     const width = dialog.element().getBoundingClientRect().width;
     expect(width).toBeLessThanOrEqual(Math.min(900, window.innerWidth * 0.94) + 1);

@@ -74,6 +74,17 @@ describe("the recorder", () => {
     if (expected.waveform !== undefined) expect(new Set(files[0]!.voice.waveform)).toEqual(new Set([expected.waveform]));
   });
 
+  it("a clip lasts until the stop, however late the recorder reports that it stopped", async () => {
+    const { media, recorder, files } = recorderWith();
+    void recorder.start();
+    await media.grant();
+    media.advance(1500);
+    recorder.stop();
+    media.advance(900);
+    await settle();
+    expect(files[0]!.voice.duration).toBeCloseTo(1.5);
+  });
+
   it("stops by itself at 600 s with a duration of 600", async () => {
     const { media, recorder, files } = recorderWith();
     void recorder.start();

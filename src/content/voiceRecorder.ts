@@ -50,6 +50,8 @@ interface Recording {
   analysis: Analysis | null;
   timer: unknown;
   startedAt: number;
+  /** When the person stopped; the recorder's own stop event comes later, on a busy phone much later. */
+  stoppedAt: number | null;
   cancelled: boolean;
   chunks: Blob[];
   levels: number[];
@@ -132,6 +134,7 @@ export class VoiceRecorder {
         analysis,
         timer: null,
         startedAt: platform.now(),
+        stoppedAt: null,
         cancelled: false,
         chunks: [],
         levels: [],
@@ -169,7 +172,7 @@ export class VoiceRecorder {
   }
 
   private seconds(recording: Recording): number {
-    return Math.min(MAX_VOICE_SECONDS, (this.platform.now() - recording.startedAt) / 1000);
+    return Math.min(MAX_VOICE_SECONDS, ((recording.stoppedAt ?? this.platform.now()) - recording.startedAt) / 1000);
   }
 
   private sample(recording: Recording) {
@@ -183,6 +186,7 @@ export class VoiceRecorder {
   stop(): void {
     const recording = this.recording;
     if (!recording || recording.recorder.state !== "recording" || this.state !== "recording") return;
+    recording.stoppedAt = this.platform.now();
     this.set("stopping");
     this.platform.clearInterval(recording.timer);
     recording.recorder.stop();

@@ -306,6 +306,8 @@ test("an open note whose exit check answers false keeps the view, the address an
   result.current.openRecord(note);
   await expect.poll(() => result.current.state.currentView).toBe("notes");
   result.current.update({ categoryFilter: "Vesk's" });
+  // React draws the update on its own schedule, which a busy machine can put after the next frame.
+  await expect.poll(() => result.current.state.categoryFilter).toBe("Vesk's");
   let leave = false;
   result.current.registerExit(() => leave);
   result.current.navigate("tasks");

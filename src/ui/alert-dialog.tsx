@@ -4,6 +4,7 @@ import { backAwareRoot } from "./back-aware.ts";
 import { Button, type ButtonSize, type ButtonVariant } from "./button.tsx";
 import { cn } from "./cn.ts";
 import { backdropClasses, footerLayoutClasses } from "./dialog.tsx";
+import { closeFocusHandler } from "./close-focus.ts";
 
 export const AlertDialog = backAwareRoot(AlertDialogPrimitive.Root, "alert-dialog");
 
@@ -21,12 +22,13 @@ export function AlertDialogOverlay({ className, ...props }: ComponentProps<typeo
 
 export type AlertDialogContentProps = ComponentProps<typeof AlertDialogPrimitive.Content> & { size?: "default" | "sm" };
 
-export function AlertDialogContent({ className, size = "default", ...props }: AlertDialogContentProps) {
+export function AlertDialogContent({ className, size = "default", onCloseAutoFocus, ...props }: AlertDialogContentProps) {
   return (
     <AlertDialogPortal>
       <AlertDialogOverlay />
       <AlertDialogPrimitive.Content
         data-slot="alert-dialog-content"
+        onCloseAutoFocus={closeFocusHandler(onCloseAutoFocus)}
         data-size={size}
         className={cn(
           "group/alert-dialog-content fixed top-1/2 left-1/2 z-50 grid w-[calc(100%-2rem)] -translate-x-1/2 -translate-y-1/2 gap-4 rounded-xl border border-border bg-background p-4 text-foreground shadow-lg outline-none max-w-xs data-[size=default]:sm:max-w-sm",

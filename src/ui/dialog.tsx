@@ -6,6 +6,7 @@ import { Button } from "./button.tsx";
 import { cn } from "./cn.ts";
 import { mergeRefs } from "./refs.ts";
 import { useFieldReveal } from "./use-field-reveal.ts";
+import { closeFocusHandler } from "./close-focus.ts";
 import "./overlays.css";
 
 export const Dialog = backAwareRoot(DialogPrimitive.Root, "dialog");
@@ -44,7 +45,7 @@ export function CornerClose({ slot = "dialog-close" }: { slot?: "dialog-close" |
 
 export type DialogContentProps = ComponentProps<typeof DialogPrimitive.Content> & { showCloseButton?: boolean };
 
-export function DialogContent({ className, children, showCloseButton = true, onFocusCapture, ref, ...props }: DialogContentProps) {
+export function DialogContent({ className, children, showCloseButton = true, onFocusCapture, onCloseAutoFocus, ref, ...props }: DialogContentProps) {
   const own = useRef<HTMLDivElement | null>(null);
   const reveal = useFieldReveal(own);
   const refs = useMemo(() => mergeRefs(ref, own), [ref]);
@@ -53,6 +54,7 @@ export function DialogContent({ className, children, showCloseButton = true, onF
       <DialogOverlay />
       <DialogPrimitive.Content
         data-slot="dialog-content"
+        onCloseAutoFocus={closeFocusHandler(onCloseAutoFocus)}
         ref={refs}
         onFocusCapture={(event) => {
           onFocusCapture?.(event);

@@ -2,6 +2,7 @@ import type { ComponentProps } from "react";
 import { DropdownMenu as DropdownMenuPrimitive } from "radix-ui";
 import { backAwareRoot } from "./back-aware.ts";
 import { cn } from "./cn.ts";
+import { closeFocusHandler } from "./close-focus.ts";
 import "./overlays.css";
 
 export const DropdownMenu = backAwareRoot(DropdownMenuPrimitive.Root, "dropdown-menu");
@@ -10,11 +11,12 @@ export function DropdownMenuTrigger(props: ComponentProps<typeof DropdownMenuPri
   return <DropdownMenuPrimitive.Trigger data-slot="dropdown-menu-trigger" {...props} />;
 }
 
-export function DropdownMenuContent({ className, align = "start", sideOffset = 4, ...props }: ComponentProps<typeof DropdownMenuPrimitive.Content>) {
+export function DropdownMenuContent({ className, align = "start", sideOffset = 4, onCloseAutoFocus, ...props }: ComponentProps<typeof DropdownMenuPrimitive.Content>) {
   return (
     <DropdownMenuPrimitive.Portal>
       <DropdownMenuPrimitive.Content
         data-slot="dropdown-menu-content"
+        onCloseAutoFocus={closeFocusHandler(onCloseAutoFocus)}
         align={align}
         sideOffset={sideOffset}
         className={cn(

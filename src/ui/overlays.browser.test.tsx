@@ -1,3 +1,5 @@
+import type { ReactNode } from "react";
+import { flushSync } from "react-dom";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { page, userEvent } from "vitest/browser";
@@ -9,6 +11,7 @@ import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from ".
 import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger } from "./dropdown-menu.tsx";
 import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "./tooltip.tsx";
 import { Sheet, SheetContent, SheetTitle } from "./sheet.tsx";
+import { AlertDialog, AlertDialogCancel, AlertDialogContent, AlertDialogDescription, AlertDialogTitle, AlertDialogTrigger } from "./alert-dialog.tsx";
 import { Input } from "./input.tsx";
 import "../index.css";
 
@@ -278,4 +281,97 @@ test("a sheet marks its side and shows its close button", async () => {
   expect(screen.getByRole("button", { name: "Close" }).element().dataset.slot).toBe("sheet-close");
   expect(closeTopOverlay()).toBe(true);
   await expect.element(screen.getByRole("dialog")).not.toBeInTheDocument();
+});
+
+describe("the focus when an overlay closes", () => {
+  const families: [string, string, ReactNode][] = [
+    [
+      "a select",
+      "select-content",
+      <Select defaultValue="a">
+        <SelectTrigger aria-label="Opener">
+          <SelectValue />
+        </SelectTrigger>
+        <SelectContent>
+          <SelectItem value="a">Apples</SelectItem>
+        </SelectContent>
+      </Select>,
+    ],
+    [
+      "a popover",
+      "popover-content",
+      <Popover>
+        <PopoverTrigger>Opener</PopoverTrigger>
+        <PopoverContent>
+          <Button>Inside</Button>
+        </PopoverContent>
+      </Popover>,
+    ],
+    [
+      "a dropdown menu",
+      "dropdown-menu-content",
+      <DropdownMenu>
+        <DropdownMenuTrigger>Opener</DropdownMenuTrigger>
+        <DropdownMenuContent>
+          <DropdownMenuItem>Task</DropdownMenuItem>
+        </DropdownMenuContent>
+      </DropdownMenu>,
+    ],
+    [
+      "a dialog",
+      "dialog-content",
+      <Dialog>
+        <DialogTrigger asChild>
+          <Button>Opener</Button>
+        </DialogTrigger>
+        <DialogContent aria-describedby={undefined}>
+          <DialogTitle>Details</DialogTitle>
+        </DialogContent>
+      </Dialog>,
+    ],
+    [
+      "an alert dialog",
+      "alert-dialog-content",
+      <AlertDialog>
+        <AlertDialogTrigger asChild>
+          <Button>Opener</Button>
+        </AlertDialogTrigger>
+        <AlertDialogContent>
+          <AlertDialogTitle>Delete?</AlertDialogTitle>
+          <AlertDialogDescription>It goes for good.</AlertDialogDescription>
+          <AlertDialogCancel>Cancel</AlertDialogCancel>
+        </AlertDialogContent>
+      </AlertDialog>,
+    ],
+  ];
+
+  /** Opens the overlay, closes it at once and runs `meanwhile`; resolves once the overlay has placed the focus. */
+  async function closeWith(overlay: ReactNode, contentSlot: string, meanwhile: (next: HTMLElement) => void) {
+    const screen = await render(
+      <>
+        {overlay}
+        <Input aria-label="Next" />
+      </>,
+    );
+    const opener = screen.getByRole(contentSlot === "select-content" ? "combobox" : "button", { name: "Opener" });
+    await opener.click();
+    await vi.waitFor(() => expect(slot(contentSlot)?.contains(document.activeElement)).toBe(true));
+    const content = slot(contentSlot)!;
+    // The primitives announce their focus return on the content, a moment after it closes.
+    const placed = new Promise<void>((resolve) => content.addEventListener("focusScope.autoFocusOnUnmount", () => resolve(), { once: true }));
+    flushSync(() => closeTopOverlay());
+    meanwhile(screen.getByRole("textbox", { name: "Next" }).element() as HTMLElement);
+    await placed;
+    return { opener: opener.element(), next: screen.getByRole("textbox", { name: "Next" }).element() };
+  }
+
+  test.each(families)("%s leaves the focus where the person moved it meanwhile", async (_name, contentSlot, overlay) => {
+    const { next } = await closeWith(overlay, contentSlot, (field) => field.focus());
+    expect(document.activeElement).toBe(next);
+  });
+
+  test.each(families)("%s gives the focus back to its opener when it was still inside", async (_name, contentSlot, overlay) => {
+    const { opener } = await closeWith(overlay, contentSlot, () => {});
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener));
+  });
 });

@@ -2,6 +2,7 @@ import type { ComponentProps } from "react";
 import { Popover as PopoverPrimitive } from "radix-ui";
 import { backAwareRoot } from "./back-aware.ts";
 import { cn } from "./cn.ts";
+import { closeFocusHandler } from "./close-focus.ts";
 import "./overlays.css";
 
 export const Popover = backAwareRoot(PopoverPrimitive.Root, "popover");
@@ -14,11 +15,12 @@ export function PopoverAnchor(props: ComponentProps<typeof PopoverPrimitive.Anch
   return <PopoverPrimitive.Anchor data-slot="popover-anchor" {...props} />;
 }
 
-export function PopoverContent({ className, align = "center", sideOffset = 4, ...props }: ComponentProps<typeof PopoverPrimitive.Content>) {
+export function PopoverContent({ className, align = "center", sideOffset = 4, onCloseAutoFocus, ...props }: ComponentProps<typeof PopoverPrimitive.Content>) {
   return (
     <PopoverPrimitive.Portal>
       <PopoverPrimitive.Content
         data-slot="popover-content"
+        onCloseAutoFocus={closeFocusHandler(onCloseAutoFocus)}
         align={align}
         sideOffset={sideOffset}
         className={cn(

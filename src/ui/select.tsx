@@ -3,6 +3,7 @@ import { Select as SelectPrimitive } from "radix-ui";
 import { CheckIcon, ChevronDownIcon, ChevronUpIcon } from "lucide-react";
 import { backAwareRoot } from "./back-aware.ts";
 import { cn } from "./cn.ts";
+import { closeFocusHandler } from "./close-focus.ts";
 import "./overlays.css";
 
 export const Select = backAwareRoot(SelectPrimitive.Root, "select");
@@ -37,12 +38,13 @@ export function SelectTrigger({ className, size = "default", children, ...props 
   );
 }
 
-export function SelectContent({ className, children, position = "popper", align = "start", sideOffset = 4, ...props }: ComponentProps<typeof SelectPrimitive.Content>) {
+export function SelectContent({ className, children, position = "popper", align = "start", sideOffset = 4, onCloseAutoFocus, ...props }: ComponentProps<typeof SelectPrimitive.Content>) {
   const popper = position === "popper";
   return (
     <SelectPrimitive.Portal>
       <SelectPrimitive.Content
         data-slot="select-content"
+        onCloseAutoFocus={closeFocusHandler(onCloseAutoFocus)}
         data-align-trigger={position === "item-aligned"}
         position={position}
         align={align}

@@ -3,6 +3,7 @@ import { Dialog as DialogPrimitive } from "radix-ui";
 import { backAwareRoot } from "./back-aware.ts";
 import { cn } from "./cn.ts";
 import { backdropClasses, CornerClose } from "./dialog.tsx";
+import { closeFocusHandler } from "./close-focus.ts";
 
 /** A dialog that slides in from one edge of the viewport. */
 export const Sheet = backAwareRoot(DialogPrimitive.Root, "sheet");
@@ -34,12 +35,13 @@ const sideClasses: Record<SheetSide, string> = {
 
 export type SheetContentProps = ComponentProps<typeof DialogPrimitive.Content> & { side?: SheetSide; showCloseButton?: boolean };
 
-export function SheetContent({ className, children, side = "right", showCloseButton = true, ...props }: SheetContentProps) {
+export function SheetContent({ className, children, side = "right", showCloseButton = true, onCloseAutoFocus, ...props }: SheetContentProps) {
   return (
     <SheetPortal>
       <SheetOverlay />
       <DialogPrimitive.Content
         data-slot="sheet-content"
+        onCloseAutoFocus={closeFocusHandler(onCloseAutoFocus)}
         data-side={side}
         className={cn(
           "fixed z-50 flex flex-col gap-4 border-border bg-background text-foreground shadow-lg outline-none",

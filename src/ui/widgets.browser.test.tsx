@@ -62,7 +62,8 @@ describe("ConfirmDialog", () => {
     await action.click();
     expect(onConfirm).toHaveBeenCalledTimes(1);
     await expect.element(screen.getByRole("alertdialog")).not.toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 300));
+    // The closed dialog's last act is to give the focus back; nothing of it is left for the next test.
+    await vi.waitFor(() => expect(document.activeElement).toBe(trigger.element()));
   });
 
   test("a press outside does not close it", async () => {

@@ -14,6 +14,18 @@ export interface DateFieldProps {
   required?: boolean;
 }
 
+/**
+ * The picker opens on its chosen day (or today), the one day the calendar leaves in the tab order.
+ * It is focused here, once the popover has joined the focus order: a calendar focusing itself as
+ * it mounts comes first, and a dialog around the field would take the focus back.
+ */
+function focusCalendarDay(event: Event) {
+  const day = event.currentTarget instanceof Element ? event.currentTarget.querySelector<HTMLElement>('[data-slot="calendar"] button[tabindex="0"]') : null;
+  if (!day) return;
+  event.preventDefault();
+  day.focus();
+}
+
 /** A day picked from a month grid or by "Today" and "Tomorrow"; the caller owns the value. */
 export function DateField({ value, onChange, ariaLabel = "Choose date", required = false }: DateFieldProps) {
   const [open, setOpen] = useState(false);
@@ -35,14 +47,12 @@ export function DateField({ value, onChange, ariaLabel = "Choose date", required
         align="start"
         className="ve-date-popover z-100 w-auto p-2"
         aria-label={ariaLabel}
-        // The calendar focuses its chosen day (or today) itself.
-        onOpenAutoFocus={(event) => event.preventDefault()}
+        onOpenAutoFocus={focusCalendarDay}
       >
         <Calendar
           mode="single"
           selected={selected}
           defaultMonth={selected}
-          autoFocus
           onSelect={(day: Date | undefined) => {
             const key = pickedDayKey(day);
             if (key !== null) write(key);

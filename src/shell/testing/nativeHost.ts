@@ -5,6 +5,19 @@ import { vi } from "vitest";
 import { MemoryStorage } from "../../device/testing/environment.ts";
 import type { WorkspaceSnapshot } from "../../records/index.ts";
 import type { NativePlatform } from "../nativePlatform.ts";
+// Compiled here, while the test file loads: each test imports fresh copies of these modules, and
+// without this the first test of a file also pays for compiling them, seconds on a busy machine.
+import "../nativePlatform.ts";
+import "../nativeEnvironment.ts";
+import "../nativeApp.ts";
+import "../nativeSession.ts";
+import "../nativeReminders.ts";
+import "../nativeMessages.ts";
+import "../nativeFiles.ts";
+import "../../device/native.ts";
+import "../nativeReminderPlan.ts";
+import "../nativeState.ts";
+import "../updateChecks.ts";
 
 export const TEST_ORIGIN = "https://verelune.test";
 
