@@ -3,7 +3,8 @@
 import { randomUUID } from "node:crypto";
 import { changeAs, expect, expectAccessible, shot, test } from "./fixtures.ts";
 import { createThread, openConversation, sendAs } from "./testing/chat.ts";
-import { composerBox, countBackPresses, personPage, serverMessages, throttleCpu } from "./testing/composer.ts";
+import { composerBox, countBackPresses, personPage, serverMessages } from "./testing/composer.ts";
+import { throttleCpu } from "./testing/cpu.ts";
 import { holdDeviceSaves } from "./testing/deviceStore.ts";
 
 const unique = (name: string) => `${name} ${randomUUID().slice(0, 8)}`;

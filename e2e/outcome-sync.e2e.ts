@@ -2,6 +2,7 @@
 // tap reaches the server, nothing waits for review, and later changes on the routine sync.
 import type { Browser, Page, Route } from "@playwright/test";
 import { changeAs, expect, expectAccessible, signIn, test } from "./fixtures.ts";
+import { throttleCpu } from "./testing/cpu.ts";
 import { confirmedVersion, deviceQueue, saveAs, serverRecords, unique } from "./testing/shell.ts";
 
 const TARGET = 40;
@@ -115,8 +116,7 @@ async function twoPeople(browser: Browser) {
 
 test("taps on a routine count while the other person edits it and each first tap is on its way, at CPU ×4", async ({ browser }) => {
   const { vesk, tap, editByMarou, allSynced } = await twoPeople(browser);
-  const cdp = await vesk.context().newCDPSession(vesk);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await throttleCpu(vesk, 4);
   for (let round = 0; round < 2; round++) {
     const hold = holdNextTap(vesk);
     await hold.start();
@@ -136,8 +136,7 @@ test("taps on a routine count while the other person edits it and each first tap
 
 test("twelve quick taps against four edits of the routine all count, at CPU ×4", async ({ browser }) => {
   const { vesk, tap, editByMarou, allSynced } = await twoPeople(browser);
-  const cdp = await vesk.context().newCDPSession(vesk);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await throttleCpu(vesk, 4);
   for (let edit = 0; edit < 4; edit++) {
     await tap(3);
     await editByMarou();

@@ -2,7 +2,7 @@
 // right away stay there, and the closed overlay takes nothing back.
 import type { Locator, Page } from "@playwright/test";
 import { expect, expectAccessible, signIn, test } from "./fixtures.ts";
-import { throttleCpu } from "./testing/overlays.ts";
+import { throttleCpu } from "./testing/cpu.ts";
 import { serverRecords, unique } from "./testing/shell.ts";
 
 const editorOf = (page: Page) => page.locator(".ve-record-editor");

@@ -41,13 +41,6 @@ export function composerBox(page: Page) {
   return page.getByRole("textbox", { name: "Message", exact: true });
 }
 
-/** Slows the page's main thread `rate` times, as on a phone, until released. */
-export async function throttleCpu(page: Page, rate: number): Promise<{ release: () => Promise<void> }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  return { release: () => cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 }).then(() => undefined) };
-}
-
 /** Counts the Back presses the page has handled, to wait for one before going on. */
 export async function countBackPresses(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {

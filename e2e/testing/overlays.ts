@@ -1,4 +1,4 @@
-// The kit's selects and pickers as a test drives them, and a slower processor for the races.
+// The kit's selects and pickers as a test drives them.
 import { expect, type Locator, type Page } from "@playwright/test";
 
 /**
@@ -10,10 +10,4 @@ export async function chooseOption(page: Page, trigger: Locator, option: string,
   await page.getByRole("option", { name: option, exact: true })[press]();
   await expect(page.getByRole("listbox")).toHaveCount(0);
   await expect(trigger).toBeFocused();
-}
-
-/** Runs the page's processor `rate` times slower, as a phone is. */
-export async function throttleCpu(page: Page, rate: number): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send("Emulation.setCPUThrottlingRate", { rate });
 }
