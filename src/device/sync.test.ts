@@ -161,6 +161,24 @@ describe("syncDeviceChanges", () => {
     expect(server.sent).toHaveLength(1);
   });
 
+  test("a change queued during a run, whose call came while the run went on, is sent by the run that follows", async () => {
+    const a = rec("note");
+    const b = rec("note");
+    await start([a, b]);
+    await saveOnDevice(edit(a, 1, "x"));
+    const server = new FakeServer([a, b]);
+    let queuedLate: Promise<void> | null = null;
+    const sendAndQueue = async (request: ChangeRequest, person: Person) => {
+      await server.send(request, person);
+      // The page queues another change and asks for a run while this one is still going.
+      queuedLate ??= saveOnDevice(edit(b, 1, "y")).then(() => void syncDeviceChanges(server.refresh, server.send, lostConnection));
+      await queuedLate;
+    };
+    await syncDeviceChanges(server.refresh, sendAndQueue, lostConnection);
+    expect(server.sent.map((sent) => sent.request.id)).toEqual([a.id, b.id]);
+    expect((await readDeviceWorkspace()).changes).toEqual([]);
+  });
+
   test("without a profile on the server nothing is sent", async () => {
     const a = rec("note");
     await start([a]);

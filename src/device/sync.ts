@@ -26,16 +26,28 @@ export type Send = (request: ChangeRequest, person: Person) => Promise<unknown>;
 export type Classifier = (failure: unknown) => boolean;
 
 let running: Promise<void> | null = null;
+// Set by every call: one that arrives during a run asks for one more run after it, since the
+// changes queued meanwhile are not in the run's list and their trigger came while it ran.
+let again: { refresh: Refresh; send: Send; isLostConnection: Classifier } | null = null;
 
 export function syncDeviceChanges(refresh: Refresh, send: Send, isLostConnection: Classifier): Promise<void> {
+  again = { refresh, send, isLostConnection };
   if (running) return running;
-  const locks = deviceEnvironment().locks;
-  const run = () => runQueue(refresh, send, isLostConnection);
-  const started = (locks ? locks.request(DEVICE_SYNC_LOCK, run) : run()).finally(() => {
+  const started = runsWhileAsked().finally(() => {
     if (running === started) running = null;
   });
   running = started;
   return started;
+}
+
+async function runsWhileAsked(): Promise<void> {
+  const locks = deviceEnvironment().locks;
+  while (again) {
+    const { refresh, send, isLostConnection } = again;
+    again = null;
+    const run = () => runQueue(refresh, send, isLostConnection);
+    await (locks ? locks.request(DEVICE_SYNC_LOCK, run) : run());
+  }
 }
 
 function idsOf(change: DeviceChange): string[] {
