@@ -4,10 +4,13 @@ import tailwindcss from "@tailwindcss/vite";
 import { buildSummary } from "./scripts/build-summary.ts";
 import { offlineWorker, signInScript } from "./scripts/offline-worker.ts";
 import { precompress } from "./scripts/precompress.ts";
+import { snapshotForm } from "./scripts/snapshot-form.ts";
 
 export default defineConfig({
   plugins: [react(), tailwindcss(), offlineWorker(), signInScript(), buildSummary(), precompress()],
   publicDir: "public/app",
+  // Changes with the record schemas, so a device copy stored by another build is validated again.
+  define: { __SNAPSHOT_FORM__: JSON.stringify(snapshotForm()) },
   // The build says one line of its own (see build-summary) and otherwise only what needs a look.
   logLevel: "warn",
   build: {

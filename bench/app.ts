@@ -74,7 +74,7 @@ export async function runAppBench(): Promise<void> {
     console.log(`app: navigation to a static page of the same server: median ${small.plain.toFixed(0)} ms`);
     const ratio = small.app / small.plain;
     const growth = large.app / small.app;
-    console.log(`app 5000 / static page: ${ratio.toFixed(1)} (target <= 6: ${ratio <= 6 ? "met" : "MISSED"})`);
+    console.log(`app 5000 / static page: ${ratio.toFixed(1)} (target <= 4: ${ratio <= 4 ? "met" : "MISSED"})`);
     console.log(`app 20000 / app 5000: ${growth.toFixed(2)} (target <= 1.5: ${growth <= 1.5 ? "met" : "MISSED"})`);
   } finally {
     await browser.close();

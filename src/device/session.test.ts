@@ -415,4 +415,28 @@ describe("a damaged device copy", () => {
     await settle(200);
     expect((await readDeviceWorkspace()).changes).toEqual([]);
   });
+
+  test("marked as this build's validated form but failing its check: shown at first, then dropped and fetched whole, the queue sent", async () => {
+    const other = rec("note");
+    const claimed = JSON.stringify({ ...snapshotOf([note, other]), extra: "not the validated form" });
+    await damageDeviceCopy(snapshotOf([note]), note, () => claimed, true);
+    // The stored tag is the server's current one: only a refresh without it fetches the copy whole.
+    const db = await openDeviceDatabase();
+    await db.put(STATE_STORE, { ...(await db.get(STATE_STORE, WORKSPACE_KEY)), snapshotTag: `"${api.tag}"` }, WORKSPACE_KEY);
+    controller.mount();
+    await new Promise((resolve) => setImmediate(resolve));
+    while (!controller.getSession().snapshot) await new Promise((resolve) => setImmediate(resolve));
+    expect(controller.getSession().snapshot?.records.map((record) => record.id)).toEqual([other.id]);
+    // Before the queue's 150 ms timer: the check's slices run on the next tasks.
+    await settle();
+    const tags = api.gets().map((request) => request.ifNoneMatch);
+    expect(new Set(tags.slice(0, -1))).toEqual(new Set([`"${api.tag}"`]));
+    expect(tags.at(-1)).toBeNull();
+    const session = controller.getSession();
+    expect(session.error).toBe("");
+    expect(session.snapshot?.records.map((record) => record.id)).toEqual([]);
+    expect(session.deviceChanges.map((change) => change.request.action)).toEqual(["delete"]);
+    await settle(200);
+    expect(api.requests.filter((request) => request.method === "POST").map((request) => request.body?.action)).toEqual(["delete"]);
+  });
 });

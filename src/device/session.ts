@@ -103,7 +103,11 @@ export class WorkspaceController implements WorkspaceOperations {
       setError: (error) => core.set({ error }),
     });
     const publish = (workspace: Parameters<DevicePublisher["publish"]>[0]) => this.publisher.publish(workspace);
-    this.publisher = new DevicePublisher(core, () => this.recorder, () => this.afterPublish());
+    this.publisher = new DevicePublisher(core, () => this.recorder, () => this.afterPublish(), () => {
+      // The held tag describes the copy just dropped: a 304 would leave the device without one.
+      this.freshness.restart();
+      void this.freshness.refresh();
+    });
     this.freshness = new ServerFreshness(core, publish, () => void this.syncDevice().catch(() => undefined));
     this.profile = new ProfileChoice(core, this.freshness, publish);
     this.drafts = new NoteDraftTrigger(core, (request) => this.applyChange(request));

@@ -3,7 +3,8 @@
 //
 // Invariants: a locked device publishes nothing; the shown records are recomputed only when
 // the published copy or the outcomes change; the tap index is built once the page is idle,
-// for the copy that is still the projection by then.
+// for the copy that is still the projection by then; a snapshot read back unvalidated is
+// checked once the page is idle, and one that fails is dropped and fetched afresh.
 import type { WorkspaceSnapshot } from "../records/index.ts";
 import { projectDeviceWorkspace } from "./changes.ts";
 import { deviceEnvironment } from "./environment.ts";
@@ -12,7 +13,13 @@ import { syncNativeSession } from "./native.ts";
 import type { OutcomeRecorder } from "./outcomeRecorder.ts";
 import { indexEntryRecords, type OutcomeStatus } from "./outcomes.ts";
 import type { SessionCore, Timer } from "./sessionCore.ts";
-import { DAMAGED_COPY_OFFLINE, deviceCopyDamaged, readDeviceWorkspace } from "./store.ts";
+import {
+  checkStoredSnapshot,
+  DAMAGED_COPY_OFFLINE,
+  deviceCopyDamaged,
+  readDeviceWorkspace,
+  storedSnapshotUnchecked,
+} from "./store.ts";
 import type { DeviceWorkspace } from "./types.ts";
 import { isDeviceLocked } from "./wipe.ts";
 
@@ -26,11 +33,15 @@ export class DevicePublisher {
   private shownFor: { published: WorkspaceSnapshot | null; stamp: number; shown: ShownCopy } | null = null;
   private prepareTimer: Timer | null = null;
 
-  /** `afterPublish` follows every published copy: the profile, the sync trigger, the drafts. */
+  /**
+   * `afterPublish` follows every published copy: the profile, the sync trigger, the drafts;
+   * `refetch` asks the server for its whole copy when the stored one failed its check.
+   */
   constructor(
     private readonly core: SessionCore,
     private readonly recorder: () => OutcomeRecorder,
     private readonly afterPublish: () => void,
+    private readonly refetch: () => void,
   ) {}
 
   /** The outcomes changed; the shown records follow at the next build. */
@@ -56,6 +67,7 @@ export class DevicePublisher {
         this.publish(workspace);
         // Online, the first refresh replaces a damaged snapshot; offline the page says why it is empty.
         if (!core.projection && deviceCopyDamaged() && !deviceEnvironment().isOnline()) core.set({ error: DAMAGED_COPY_OFFLINE });
+        if (storedSnapshotUnchecked()) void this.checkStored();
         return workspace;
       },
       (error: unknown) => {
@@ -63,6 +75,13 @@ export class DevicePublisher {
         return null;
       },
     );
+  }
+
+  /** A failed check has dropped the stored snapshot: show the copy without it, then fetch it whole. */
+  private async checkStored() {
+    if ((await checkStoredSnapshot()) || !this.core.mounted) return;
+    await this.readAndPublish();
+    if (this.core.mounted) this.refetch();
   }
 
   publish(workspace: DeviceWorkspace): void {

@@ -20,7 +20,10 @@ import { buildDeviceChange, projectDeviceWorkspace } from "./changes.ts";
 import { openDeviceDatabase } from "./database.ts";
 import { deviceEnvironment, readSetting } from "./environment.ts";
 import { DeviceError } from "./errors.ts";
+import { checkSnapshotInSlices } from "./snapshotCheck.ts";
+import { SNAPSHOT_FORM } from "./snapshotForm.ts";
 import {
+  acceptCheckedSnapshot,
   type ChangeRequest,
   type DeviceChange,
   type DeviceWorkspace,
@@ -28,6 +31,7 @@ import {
   legacyDeviceWorkspaceSchema,
   snapshotTag,
   snapshotText,
+  storedAsValidated,
   storedDeviceWorkspaceSchema,
   storedWorkspaceFrameSchema,
   tagSnapshot,
@@ -59,6 +63,8 @@ interface StoredSnapshot {
   snapshot: WorkspaceSnapshot | null;
   /** The stored snapshot could not be parsed or failed validation, and counts as absent. */
   damaged: boolean;
+  /** Taken unvalidated, as text this build stored in its validated form; its check is still due. */
+  unchecked?: boolean;
 }
 
 const DAMAGED: StoredSnapshot = { snapshot: null, damaged: true };
@@ -66,9 +72,10 @@ const DAMAGED: StoredSnapshot = { snapshot: null, damaged: true };
 /**
  * The stored confirmed snapshot. One that is not JSON, or not a snapshot (a damaged store, or
  * a form an older build wrote), counts as absent: the server holds everything it held, so the
- * next refresh replaces it, while the queue beside it stays.
+ * next refresh replaces it, while the queue beside it stays. Text marked with this build's form
+ * is taken as it is, and checked later (`checkStoredSnapshot`).
  */
-function storedSnapshot(value: unknown): StoredSnapshot {
+function storedSnapshot(value: unknown, form: string | null = null): StoredSnapshot {
   let parsed: unknown = value ?? null;
   if (typeof value === "string") {
     try {
@@ -78,6 +85,10 @@ function storedSnapshot(value: unknown): StoredSnapshot {
     }
   }
   if (parsed === null) return { snapshot: null, damaged: false };
+  const records = typeof parsed === "object" ? (parsed as { records?: unknown }).records : undefined;
+  if (form !== null && form === SNAPSHOT_FORM && typeof value === "string" && Array.isArray(records)) {
+    return { snapshot: parsed as WorkspaceSnapshot, damaged: false, unchecked: true };
+  }
   try {
     return { snapshot: validatedSnapshot(parsed as WorkspaceSnapshot), damaged: false };
   } catch {
@@ -124,13 +135,15 @@ export async function updateDeviceWorkspace(
     let current: DeviceWorkspace;
     let revision = "";
     let read: StoredSnapshot = { snapshot: null, damaged: false };
+    let form: string | null = null;
     if (stored === undefined) {
       current = EMPTY_DEVICE_WORKSPACE;
     } else {
       const layout = storedLayout(stored) ?? storedDeviceWorkspaceSchema.safeParse(stored).data;
       if (layout) {
         revision = layout.snapshotRevision;
-        read = memo?.revision === revision ? memo : storedSnapshot(await store.get(CONFIRMED_KEY));
+        form = layout.snapshotForm;
+        read = memo?.revision === revision ? memo : storedSnapshot(await store.get(CONFIRMED_KEY), form);
         if (read.snapshot && layout.snapshotTag) tagSnapshot(read.snapshot, layout.snapshotTag);
         current = { snapshot: read.snapshot, changes: layout.changes };
       } else {
@@ -157,7 +170,10 @@ export async function updateDeviceWorkspace(
         // Kept as JSON text: cloning one string into storage is far cheaper than a large object.
         void store.put(snapshot ? snapshotText(snapshot) : null, CONFIRMED_KEY);
       }
-      void store.put({ snapshotRevision: revision, changes, snapshotTag: snapshotTag(snapshot) }, WORKSPACE_KEY);
+      // The text under "confirmed" keeps its mark until it is replaced, or found not to hold.
+      if (replaced) form = snapshot && storedAsValidated(snapshot) ? SNAPSHOT_FORM : null;
+      else if (read.damaged) form = null;
+      void store.put({ snapshotRevision: revision, changes, snapshotTag: snapshotTag(snapshot), snapshotForm: form }, WORKSPACE_KEY);
       const privateRevision: unknown = await store.get(PRIVATE_REVISION_KEY);
       if (!snapshot) {
         void store.put(null, PRIVATE_REVISION_KEY);
@@ -182,11 +198,56 @@ export async function updateDeviceWorkspace(
   } catch {
     throw new DeviceError(STORAGE_FAILED);
   }
+  // A read that began before a failed check must not bring its snapshot back.
+  if (nextMemo?.snapshot && refused.has(nextMemo.snapshot)) {
+    nextMemo = { revision: nextMemo.revision, ...DAMAGED };
+    result = { ...result, snapshot: null };
+  }
   if (nextMemo) memo = nextMemo;
+  lastSnapshot = result.snapshot;
   damagedCopy = nextMemo?.damaged ?? false;
   knownChanges = result.changes;
   if (updater) deviceEnvironment().dispatch(DEVICE_WORKSPACE_EVENT);
   return result;
+}
+
+// Snapshots taken unvalidated that failed their check: absent wherever they turn up again.
+const refused = new WeakSet<WorkspaceSnapshot>();
+let running: { snapshot: WorkspaceSnapshot; check: Promise<boolean> } | null = null;
+// The snapshot of the last read or write: the memo may still hold another revision's.
+let lastSnapshot: WorkspaceSnapshot | null = null;
+
+/** True while the snapshot of the last read was taken unvalidated and its check is due. */
+export function storedSnapshotUnchecked(): boolean {
+  return Boolean(memo?.unchecked && memo.snapshot && memo.snapshot === lastSnapshot);
+}
+
+/**
+ * Checks, in idle slices, the snapshot that the last read took unvalidated. False when it fails:
+ * the snapshot then counts as absent, as a damaged one does, while the queue stays; the caller
+ * refreshes from the server. True when it passes, or when nothing is due or it was replaced meanwhile.
+ */
+export function checkStoredSnapshot(pause?: () => Promise<void>): Promise<boolean> {
+  const due = memo;
+  if (!due?.unchecked || !due.snapshot || due.snapshot !== lastSnapshot) return Promise.resolve(true);
+  const snapshot = due.snapshot;
+  if (running?.snapshot === snapshot) return running.check;
+  const check = checkSnapshotInSlices(snapshot, pause).then((passed) => {
+    if (running?.check === check) running = null;
+    const current = memo?.snapshot === snapshot;
+    if (passed) {
+      acceptCheckedSnapshot(snapshot);
+      if (current && memo) memo = { ...memo, unchecked: false };
+      return true;
+    }
+    refused.add(snapshot);
+    if (!current) return true;
+    memo = { revision: due.revision, ...DAMAGED };
+    damagedCopy = true;
+    return false;
+  });
+  running = { snapshot, check };
+  return check;
 }
 
 export function readDeviceWorkspace(): Promise<DeviceWorkspace> {

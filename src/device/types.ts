@@ -75,6 +75,8 @@ export const storedDeviceWorkspaceSchema = z.object({
   changes: deviceChangesSchema,
   /** The server's entity tag of the snapshot stored under "confirmed", when it came as answered. */
   snapshotTag: z.string().nullable().default(null),
+  /** The build form the text under "confirmed" equals when validated, or null: that text must be validated to be read. */
+  snapshotForm: z.string().nullable().default(null),
 });
 
 /** The stored layout with its changes left for `validatedChanges`. */
@@ -190,8 +192,17 @@ export function parseWorkspaceSnapshot(value: unknown): WorkspaceSnapshot {
   // A refusal is reported against the whole snapshot, so its paths point at the right records.
   if (!checked.success) return remember(workspaceSnapshotSchema.parse(value));
   let freshIndex = 0;
-  const records = known.map((record) => record ?? checked.data.records[freshIndex++]!);
+  let exact = true;
+  const records = known.map((record, index) => {
+    if (record) return record;
+    const output = checked.data.records[freshIndex++]!;
+    exact &&= sameJson((raw.records as unknown[])[index], output);
+    return output;
+  });
   const snapshot = remember({ ...checked.data, records });
+  const { records: _given, ...givenRest } = raw;
+  const { records: _output, ...outputRest } = checked.data;
+  if (exact && sameJson(givenRest, outputRest)) exactForms.add(snapshot);
   // Its answer's text validates to this same snapshot, so it can be stored as it came.
   const text = takeAnswerText(value);
   if (text !== undefined) storedTexts.set(snapshot, text);
@@ -199,6 +210,21 @@ export function parseWorkspaceSnapshot(value: unknown): WorkspaceSnapshot {
 }
 
 const storedTexts = new WeakMap<WorkspaceSnapshot, string>();
+
+// Snapshots equal as JSON to the value they were validated from: their stored text is their
+// validated form, so a page of the same build may read it back without validating it again.
+const exactForms = new WeakSet<WorkspaceSnapshot>();
+
+/** True when the snapshot's stored text will equal its validated form. */
+export function storedAsValidated(snapshot: WorkspaceSnapshot): boolean {
+  return exactForms.has(snapshot);
+}
+
+/** A snapshot read back unvalidated has since passed its check: it counts as validated from now on. */
+export function acceptCheckedSnapshot(snapshot: WorkspaceSnapshot): void {
+  remember(snapshot);
+  exactForms.add(snapshot);
+}
 
 /** The JSON text to store a snapshot as: the answer it came in, or the snapshot serialised. */
 export function snapshotText(snapshot: WorkspaceSnapshot): string {

@@ -13,12 +13,17 @@ export function snapshotDamages(snapshot: WorkspaceSnapshot, record: Record): [s
   ];
 }
 
-/** Stores the snapshot, queues the deletion of `record`, then damages the snapshot under a new revision (no page has read it). */
-export async function damageDeviceCopy(snapshot: WorkspaceSnapshot, record: Record, damage: () => unknown): Promise<void> {
+/**
+ * Stores the snapshot, queues the deletion of `record`, then damages the snapshot under a new
+ * revision (no page has read it). Unless `marked`, the copy carries no form mark, as a build
+ * before the marks left it; marked, its text claims to be this build's validated form.
+ */
+export async function damageDeviceCopy(snapshot: WorkspaceSnapshot, record: Record, damage: () => unknown, marked = false): Promise<void> {
   await updateDeviceWorkspace(() => ({ snapshot, changes: [] }));
   await saveOnDevice({ action: "delete", id: record.id, version: record.version });
   const db = await openDeviceDatabase();
-  const stored = (await db.get(STATE_STORE, WORKSPACE_KEY)) as { snapshotRevision: string };
-  await db.put(STATE_STORE, { ...stored, snapshotRevision: crypto.randomUUID() }, WORKSPACE_KEY);
+  const stored = (await db.get(STATE_STORE, WORKSPACE_KEY)) as { snapshotRevision: string; snapshotForm?: string | null };
+  const snapshotForm = marked ? stored.snapshotForm : null;
+  await db.put(STATE_STORE, { ...stored, snapshotRevision: crypto.randomUUID(), snapshotForm }, WORKSPACE_KEY);
   await db.put(STATE_STORE, damage(), CONFIRMED_KEY);
 }
