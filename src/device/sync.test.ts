@@ -175,7 +175,7 @@ describe("syncDeviceChanges", () => {
       await queuedLate;
     };
     await syncDeviceChanges(server.refresh, sendAndQueue, lostConnection);
-    expect(server.sent.map((sent) => sent.request.id)).toEqual([a.id, b.id]);
+    expect(server.sent.map(({ request }) => ("id" in request ? request.id : null))).toEqual([a.id, b.id]);
     expect((await readDeviceWorkspace()).changes).toEqual([]);
   });
 
