@@ -32,7 +32,7 @@ describe("CompactTask", () => {
     const session = sessionOf([row]);
     session.operations.toggleOutcome.mockRejectedValueOnce(new Error("The entry could not be loaded. Refresh and try again."));
     const screen = await render(<SessionHost session={session}>{(workspace) => <CompactTask record={row} records={[row]} workspace={workspace} open={() => {}} />}</SessionHost>);
-    const button = screen.getByRole("button", { name: /^Water the plants, Not done/ });
+    const button = screen.getByRole("button", { name: /^Water the plants, .*, Not done\./ });
     await button.click();
     await expect.element(screen.getByRole("alert")).toHaveTextContent("The entry could not be loaded. Refresh and try again.");
     await button.click();
@@ -137,7 +137,7 @@ describe("TodayPage", () => {
         {(workspace) => <TodayPage records={records} activity={[]} workspace={workspace} person="Vesk" open={() => {}} add={() => {}} />}
       </SessionHost>,
     );
-    const row = screen.getByRole("button", { name: "Push-ups, Pending, 2 of 5. Tap to add one try. Long press or Shift+Enter for details." });
+    const row = screen.getByRole("button", { name: /^Push-ups, Routine · .*, 2 of 5, Pending\. Tap to add one try\. Long press or Shift\+Enter for details\.$/ });
     await row.click({ button: "right" });
     const details = screen.getByRole("dialog", { name: "Push-ups" });
     await expect.element(details).toHaveTextContent("Today: Not done");
@@ -151,7 +151,7 @@ describe("TodayPage", () => {
     const screen = await render(
       <SessionHost session={session}>{(workspace) => <TodayPage records={[walk]} activity={[]} workspace={workspace} person="Vesk" open={() => {}} add={() => {}} />}</SessionHost>,
     );
-    const row = screen.getByRole("button", { name: /^Walk, Pending/ });
+    const row = screen.getByRole("button", { name: /^Walk, Routine .*, Pending\./ });
     await row.click();
     await expect.element(screen.getByRole("alert")).toHaveTextContent("Choose a profile before recording an outcome.");
     await row.click();
@@ -238,7 +238,7 @@ describe("TaskList", () => {
     await screen.getByText("Show completed (1)").click();
     document.querySelector(".ve-list-sentinel")?.scrollIntoView();
     await vi.waitFor(() => expect(rows()).toBe(131));
-    await expect.element(screen.getByRole("button", { name: /^Finished, Completed/ })).toBeInTheDocument();
+    await expect.element(screen.getByRole("button", { name: /^Finished, .*, Completed\./ })).toBeInTheDocument();
     expect(document.querySelector(".ve-list-sentinel")).toBeNull();
   });
 });
