@@ -255,12 +255,10 @@ test.describe("the overlays follow the 850 px breakpoint", () => {
   }
 });
 
-/** Scrolls a long list to its end until the expected rows are drawn: it draws more as it scrolls. */
+/** Waits, without scrolling, until a long list has drawn the expected rows: it draws them all by itself. */
 async function expectDrawn(page: Page, rows: Locator, count: number): Promise<void> {
-  await expect(async () => {
-    await page.locator(".ve-task-list").evaluate((list) => list.lastElementChild?.scrollIntoView({ block: "end" }));
-    await expect(rows).toHaveCount(count, { timeout: 500 });
-  }).toPass();
+  await expect(rows).toHaveCount(count);
+  expect(await page.evaluate(() => document.scrollingElement?.scrollTop)).toBe(0);
 }
 
 test("the task list orders open tasks, shows completed ones on request, and the dialog deletes", async ({ page }) => {

@@ -37,7 +37,7 @@ export function RoutineList({ records, workspace, person, openRoutineDetail: ope
   const button = filtersButtonText(count);
   const routines = shownRoutines(records, person, filters, today);
   // Cards are tall: two dozen fill more than a wide screen.
-  const revealed = useRevealed(routines.length, 24);
+  const drawn = useRevealed(routines.length, 24);
   return (
     <section className="ve-routines" data-screen="RoutineList">
       <div className="ve-routines-toolbar">
@@ -58,7 +58,7 @@ export function RoutineList({ records, workspace, person, openRoutineDetail: ope
         </Button>
       </div>
       <div className="ve-routines-grid">
-        {routines.slice(0, revealed.count).map((routine) => (
+        {routines.slice(0, drawn).map((routine) => (
           <RoutineCard
             key={routine.id}
             record={routine}
@@ -72,7 +72,6 @@ export function RoutineList({ records, workspace, person, openRoutineDetail: ope
           />
         ))}
       </div>
-      {revealed.count < routines.length && <div ref={revealed.sentinel} className="ve-list-sentinel" aria-hidden="true" />}
       {routines.length === 0 && <p className="ve-empty">{count > 0 ? "No routines match these filters." : "No routines yet."}</p>}
       {error && (
         <Alert variant="destructive" className="ve-error">

@@ -49,7 +49,7 @@ export function TodayPage({ records, activity, workspace, person, open, add }: T
   const [error, setError] = useState("");
   const today = currentDay();
   const items = todayItems(records, person, workspace.outcomes, today);
-  const revealed = useRevealed(items.length);
+  const drawn = useRevealed(items.length);
   const details = detailsId === null ? undefined : records.find((record): record is RoutineRecord => record.id === detailsId && isRoutine(record));
 
   const press = useLongPress();
@@ -81,7 +81,7 @@ export function TodayPage({ records, activity, workspace, person, open, add }: T
           <EmptyState>No routines or unfinished tasks.</EmptyState>
         ) : (
           <ul className="ve-planner-list">
-            {items.slice(0, revealed.count).map((item) => (
+            {items.slice(0, drawn).map((item) => (
               <li key={item.id}>
                 {isRoutine(item) ? (
                   <RoutineRow
@@ -102,7 +102,6 @@ export function TodayPage({ records, activity, workspace, person, open, add }: T
             ))}
           </ul>
         )}
-        {revealed.count < items.length && <div ref={revealed.sentinel} className="ve-list-sentinel" aria-hidden="true" />}
       </section>
       <Button size="icon-lg" className="ve-today-create size-14 rounded-full" aria-label="Create an entry" onClick={() => setOverlay("create")}>
         <PlusIcon />

@@ -227,7 +227,7 @@ describe("RoutineView", () => {
 });
 
 describe("TaskList", () => {
-  test("a long list draws every row once the reader scrolls to its end, the completed ones after", async () => {
+  test("a long list draws every row without any scrolling, the completed ones after", async () => {
     const open = Array.from({ length: 130 }, (_, index) => task({ title: `Task ${String(index).padStart(3, "0")}` }));
     const finished = task({ title: "Finished", completedAt: "2026-03-01T08:00:00.000Z" });
     const records = [...open, finished];
@@ -236,9 +236,8 @@ describe("TaskList", () => {
     const rows = () => document.querySelectorAll(".ve-compact-task").length;
     await vi.waitFor(() => expect(rows()).toBeGreaterThanOrEqual(80));
     await screen.getByText("Show completed (1)").click();
-    document.querySelector(".ve-list-sentinel")?.scrollIntoView();
     await vi.waitFor(() => expect(rows()).toBe(131));
     await expect.element(screen.getByRole("button", { name: /^Finished, .*, Completed\./ })).toBeInTheDocument();
-    expect(document.querySelector(".ve-list-sentinel")).toBeNull();
+    expect(document.scrollingElement?.scrollTop).toBe(0);
   });
 });

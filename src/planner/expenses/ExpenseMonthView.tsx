@@ -149,15 +149,15 @@ function Track({ percent }: { percent: number }) {
   );
 }
 
-// About two screens of rows; a month of many expenses draws the rest as the reader scrolls.
+// About two screens of rows; a month of many expenses draws the rest right after.
 const FIRST_TRANSACTIONS = 30;
 
 const Transactions = memo(function Transactions({ expenses, open }: { expenses: readonly ExpenseRecord[]; open: (record: Record) => void }) {
-  const revealed = useRevealed(expenses.length, FIRST_TRANSACTIONS);
+  const drawn = useRevealed(expenses.length, FIRST_TRANSACTIONS);
   return (
     <>
       <ul className="ve-transactions">
-        {expenses.slice(0, revealed.count).map((record) => (
+        {expenses.slice(0, drawn).map((record) => (
           <li key={record.id}>
             <button type="button" className="ve-transaction" onClick={() => open(record)}>
               <span className="ve-transaction-text">
@@ -173,7 +173,6 @@ const Transactions = memo(function Transactions({ expenses, open }: { expenses: 
           </li>
         ))}
       </ul>
-      {revealed.count < expenses.length && <div ref={revealed.sentinel} aria-hidden="true" />}
     </>
   );
 });
