@@ -106,6 +106,27 @@ describe("RecordEditor", () => {
     expect(document.querySelector('.ve-record-editor input[type="file"]')).toBeNull();
   });
 
+  test("the yearly-date adder keeps its month, day and error when the repeat mode changes and comes back", async () => {
+    const { screen } = await mount(newRecordData("routine", "Vesk"));
+    const repeat = async (mode: string) => {
+      await screen.getByRole("combobox", { name: "Repeat" }).click();
+      await screen.getByRole("option", { name: mode }).click();
+    };
+    await repeat("Selected dates each year");
+    await screen.getByRole("combobox", { name: "Yearly month" }).click();
+    await screen.getByRole("option", { name: "April" }).click();
+    const day = screen.getByRole("spinbutton", { name: "Yearly day" });
+    await day.fill("31");
+    await screen.getByRole("button", { name: "Add date" }).click();
+    await expect.element(screen.getByRole("alert")).toHaveTextContent("Choose a valid month and day.");
+    await repeat("Selected weekdays");
+    await expect.element(screen.getByRole("button", { name: "Monday" })).toBeVisible();
+    await repeat("Selected dates each year");
+    await expect.element(screen.getByRole("combobox", { name: "Yearly month" })).toHaveTextContent("April");
+    await expect.element(screen.getByRole("spinbutton", { name: "Yearly day" })).toHaveValue(31);
+    await expect.element(screen.getByRole("alert")).toHaveTextContent("Choose a valid month and day.");
+  });
+
   test("a book shows its progress only while reading, and an expense's own category comes back after Others", async () => {
     const first = await mount({ ...newRecordData("book", "Vesk"), status: "Reading" });
     const screen = first.screen;
