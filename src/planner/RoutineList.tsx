@@ -45,7 +45,9 @@ export function RoutineList({ records, workspace, person, openRoutineDetail: ope
           <Button variant="ghost" size="icon" aria-label="Previous week" onClick={() => setOffset(offset - 1)}>
             <ChevronLeftIcon />
           </Button>
-          <span className="ve-routines-week-label" aria-label={`Week ${label}`}>
+          {/* A plain span's own label is not read, so the word "Week" is text that only screen readers get. */}
+          <span className="ve-routines-week-label">
+            <span className="sr-only">Week </span>
             {label}
           </span>
           <Button variant="ghost" size="icon" aria-label="Next week" onClick={() => setOffset(offset + 1)}>

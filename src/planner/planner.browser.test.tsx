@@ -5,11 +5,13 @@ import { render } from "vitest-browser-react";
 import { userEvent } from "vitest/browser";
 import { rec, snapshotOf } from "../device/testing/fixtures.ts";
 import { OPTIMISTIC_COMPLETION_PREFIX } from "../device/index.ts";
-import { todayKey, type Record } from "../records/index.ts";
+import { todayKey, weekStart, type Record } from "../records/index.ts";
 import { fakeSession } from "../shell/testing/session.ts";
 import { CompactTask } from "./CompactTask.tsx";
 import { DetailProgress } from "./DetailProgress.tsx";
 import { OutcomeIndicator } from "./OutcomeIndicator.tsx";
+import { RoutineList } from "./RoutineList.tsx";
+import { weekLabel } from "./routineList.ts";
 import { RoutineView } from "./RoutineView.tsx";
 import { TaskDetail } from "./TaskDetail.tsx";
 import { TaskList } from "./TaskList.tsx";
@@ -239,5 +241,17 @@ describe("TaskList", () => {
     await vi.waitFor(() => expect(rows()).toBe(131));
     await expect.element(screen.getByRole("button", { name: /^Finished, .*, Completed\./ })).toBeInTheDocument();
     expect(document.scrollingElement?.scrollTop).toBe(0);
+  });
+});
+
+describe("RoutineList", () => {
+  test("the shown week is read as Week and its label: text in the page, not a plain span's own label", async () => {
+    const session = sessionOf([]);
+    const screen = await render(
+      <SessionHost session={session}>{(workspace) => <RoutineList records={[]} person="Vesk" workspace={workspace} openRoutineDetail={() => {}} edit={() => {}} />}</SessionHost>,
+    );
+    const week = screen.getByText(`Week ${weekLabel(weekStart(today))}`);
+    await expect.element(week).toBeInTheDocument();
+    expect(week.element().hasAttribute("aria-label")).toBe(false);
   });
 });
