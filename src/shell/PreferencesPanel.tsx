@@ -17,7 +17,7 @@ import {
   preferencesToSave,
   shownTime,
 } from "./preferences.ts";
-import type { SettingsStatus } from "./settingsStatus.ts";
+import { failureSentence, type SettingsStatus } from "./settingsStatus.ts";
 import { type DeviceNotifications } from "./useDeviceNotifications.ts";
 
 const SWITCHES: readonly { key: PreferenceSwitch; label: string; nativeLabel?: string }[] = [
@@ -59,10 +59,9 @@ export function PreferencesPanel({ records, person, workspace, status, notificat
     }, "Save failed.");
   };
 
+  // Switching holds no busy flag: Save and the device buttons stay as they are meanwhile.
   const switchProfile = (chosen: Person) =>
-    void run(async () => {
-      await workspace.choosePerson(chosen);
-    }, "Could not switch profile.");
+    void workspace.choosePerson(chosen).catch((error: unknown) => status.setStatus(failureSentence(error, "Could not switch profile.")));
 
   return (
     <Panel as="section" className="ve-settings-panel" aria-labelledby="settings-viewing-as">
