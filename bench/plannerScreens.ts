@@ -1,4 +1,4 @@
-// The today page and the routine list in Chromium with a large planner: 300 daily routines with
+// The today page, the task list and the routine list in Chromium with a large planner: 300 daily routines with
 // three years of completions each and 2,000 open tasks. Figures: from an in-app navigation to
 // the screen's paint, and from a tap on a routine to the paint of its new outcome.
 import type { Page } from "playwright";
@@ -73,21 +73,23 @@ export async function runPlannerScreensBench(distDir = resolve("dist")): Promise
     const figures: [string, number[]][] = [
       ["today page: navigation to paint", []],
       ["routine list: navigation to paint", []],
+      ["task list: navigation to paint", []],
       ["today page: tap to painted outcome", []],
       ["routine list: tap to painted outcome", []],
     ];
     // Navigations first: each tap leaves the device copy being written and synchronised for a while.
     for (let i = 0; i < 7; i++) {
       figures[1]![1].push(await navigationToPaint(page, "Routines", "RoutineList"));
+      figures[2]![1].push(await navigationToPaint(page, "Tasks", "TaskList"));
       figures[0]![1].push(await navigationToPaint(page, "Today", "TodayPage"));
     }
     for (let i = 0; i < 5; i++) {
-      figures[2]![1].push(await tapToPaint(page, ".ve-today-item-main"));
+      figures[3]![1].push(await tapToPaint(page, ".ve-today-item-main"));
       await page.waitForTimeout(2000);
     }
     await navigationToPaint(page, "Routines", "RoutineList");
     for (let i = 0; i < 5; i++) {
-      figures[3]![1].push(await tapToPaint(page, ".ve-routine-card-toggle:not(:disabled)"));
+      figures[4]![1].push(await tapToPaint(page, ".ve-routine-card-toggle:not(:disabled)"));
       await page.waitForTimeout(2000);
     }
     console.log(`planner screens: ${ROUTINES} routines with ${records.length - ROUTINES - TASKS} completions, ${TASKS} tasks`);
