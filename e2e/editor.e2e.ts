@@ -50,7 +50,7 @@ interface KindCase {
 
 const fromList = async (page: Page, title: string) => page.getByRole("button", { name: title, exact: true }).click();
 const fromReader = async (page: Page, title: string) => {
-  await page.getByRole("button", { name: `Open ${title}`, exact: true }).click();
+  await page.locator(".ve-collection-item-open").and(page.getByRole("button", { name: title })).click();
   await page.getByRole("dialog", { name: title }).getByRole("button", { name: "Edit", exact: true }).click();
 };
 

@@ -131,7 +131,7 @@ test("today lists the task and routine; a tap completes the task once; three qui
   await task.click();
   await expect(items.getByRole("button", { name: new RegExp(`^${taskTitle}`) })).toHaveCount(0);
   const busy = await page.evaluate(() => (window as unknown as { busyLabels: string[] }).busyLabels);
-  expect(busy.some((label) => label.startsWith(`${taskTitle}, Completed`))).toBe(true);
+  expect(busy.some((label) => label.startsWith(`${taskTitle}, `) && label.includes(", Completed. "))).toBe(true);
   await expect.poll(() => completionsOf(page, taskId)).toHaveLength(1);
   expect((await taskOf(page, taskId))?.completedAt).toBeTruthy();
 
@@ -355,7 +355,7 @@ test.describe("routines on a fixed day in the home zone, the device's own zone a
     await page.goto("/routines");
     const card = page.locator("article.ve-routine-card-compact").filter({ hasText: title });
     await expect(card).toBeVisible();
-    await expect(page.getByLabel("Week Mar 8-14")).toBeVisible();
+    await expect(page.getByText("Week Mar 8-14")).toBeVisible();
     await expect(card.getByLabel("Current streak: 4")).toBeVisible();
     await expect(card.getByRole("button", { name: `${title}, Completed. Tap to change outcome.` })).toBeVisible();
     const strip = card.getByRole("group", { name: `${title}, Mar 8-14` });
@@ -366,8 +366,8 @@ test.describe("routines on a fixed day in the home zone, the device's own zone a
     await shoot(page, "routines-1280");
 
     await page.getByRole("button", { name: "Previous week" }).click();
-    await expect(page.getByLabel("Week Mar 1-7")).toBeVisible();
-    await expect(strip.or(card.getByRole("group", { name: `${title}, Mar 1-7` })).getByRole("button", { name: "Fri, 2027-03-05: Rest" })).toBeVisible();
+    await expect(page.getByText("Week Mar 1-7")).toBeVisible();
+    await expect(strip.or(card.getByRole("group", { name: `${title}, Mar 1-7` })).getByRole("button", { name: "Fri 5, 2027-03-05: Rest" })).toBeVisible();
     await page.getByRole("button", { name: "Next week" }).click();
 
     await page.getByRole("button", { name: "Filters" }).click();
