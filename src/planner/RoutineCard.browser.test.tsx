@@ -30,6 +30,9 @@ describe("RoutineCard numbers", () => {
       </TooltipProvider>,
     );
     const toggle = page.getByRole("button", { name: /^Push-ups, Pending/ });
+    // A card out of view skips its content's layout and hit testing (content-visibility).
+    toggle.element().scrollIntoView({ block: "center" });
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const shown = page.getByRole("img", { name: new RegExp(`^${number}: `) }).element().getBoundingClientRect();
     const x = shown.left + shown.width / 2;
     const y = shown.top + shown.height / 2;
