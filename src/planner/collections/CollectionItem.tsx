@@ -1,7 +1,7 @@
+import { useId } from "react";
 import { MarkdownView } from "../../content/index.ts";
 import type { Record } from "../../records/index.ts";
 import { cn } from "../../ui/cn.ts";
-import { useId } from "react";
 import { type CollectionLayout, collectionItemLines, collectionItemName } from "./collectionLayout.ts";
 
 export interface CollectionItemProps {
