@@ -3,26 +3,49 @@
 // page, a screen reader's list navigation and the focus coming back to a row all reach it.
 // Rows out of view skip their layout and paint through the stylesheet (content-visibility).
 // States: `shown` rows drawn, growing by `first` rows per idle period until it covers `total`.
-// Invariant: `shown` never shrinks while mounted.
+// Invariant: `shown` never shrinks while mounted. A step waits while the person is pressing or
+// typing (QUIET_MS since the last press, click or key), so drawing never competes with a tap's answer.
 import { startTransition, useEffect, useState } from "react";
 
 export const FIRST_ROWS = 80;
 // An idle period may not come while the page stays busy; the rest is drawn after this at the latest.
 const IDLE_TIMEOUT_MS = 500;
+export const QUIET_MS = 400;
+
+let lastInput = Number.NEGATIVE_INFINITY;
+let listening = false;
+const noteInput = (event: Event) => (lastInput = event.timeStamp);
 
 /** How many of `total` rows to draw now. */
 export const rowsToDraw = (total: number, shown: number) => Math.min(total, shown);
 
+/** How long a step still waits, `since` ms after the last press or key. */
+export const quietWait = (since: number) => Math.max(0, QUIET_MS - since);
+
 type Cancel = () => void;
 
-/** Runs `work` when the page is next idle, or after a short delay where idle callbacks are missing. */
-function whenIdle(work: () => void): Cancel {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(handle);
+/** Runs `work` once no press or key came for QUIET_MS and the page is next idle. */
+function whenQuietAndIdle(work: () => void): Cancel {
+  if (!listening && typeof window !== "undefined") {
+    listening = true;
+    for (const type of ["pointerdown", "keydown", "click"]) window.addEventListener(type, noteInput, { capture: true, passive: true });
   }
-  const timer = setTimeout(work, 0);
-  return () => clearTimeout(timer);
+  let cancel: Cancel = () => {};
+  const attempt = () => {
+    const wait = quietWait(performance.now() - lastInput);
+    if (wait > 0) {
+      const timer = setTimeout(attempt, wait);
+      cancel = () => clearTimeout(timer);
+    } else if (typeof requestIdleCallback === "function") {
+      const handle = requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+      cancel = () => cancelIdleCallback(handle);
+    } else {
+      const timer = setTimeout(work, 0);
+      cancel = () => clearTimeout(timer);
+    }
+  };
+  attempt();
+  return () => cancel();
 }
 
 /**
@@ -35,7 +58,7 @@ export function useRevealed(total: number, first: number = FIRST_ROWS): number {
   useEffect(() => {
     if (!more) return;
     // A transition gives way to a tap or a key press while the next rows are drawn.
-    return whenIdle(() => startTransition(() => setShown((count) => count + first)));
+    return whenQuietAndIdle(() => startTransition(() => setShown((count) => count + first)));
   }, [more, shown, first]);
   return rowsToDraw(total, shown);
 }
