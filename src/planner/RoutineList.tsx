@@ -9,6 +9,7 @@ import type { RoutineViewMode } from "../shell/pageState.ts";
 import { Button } from "../ui/button.tsx";
 import { currentDay } from "./currentDay.ts";
 import { RoutineCard } from "./RoutineCard.tsx";
+import { RowChunks } from "./RowChunks.tsx";
 import { RoutineFilterOverlay } from "./RoutineFilterOverlay.tsx";
 import { activeFilterCount, filtersButtonText, ROUTINE_FILTER_DEFAULTS, shownRoutines, shownWeek, weekLabel } from "./routineList.ts";
 import { useRevealed } from "./useRevealed.ts";
@@ -60,19 +61,23 @@ export function RoutineList({ records, workspace, person, openRoutineDetail: ope
         </Button>
       </div>
       <div className="ve-routines-grid">
-        {routines.slice(0, drawn).map((routine) => (
-          <RoutineCard
-            key={routine.id}
-            record={routine}
-            records={records}
-            person={person}
-            workspace={workspace}
-            week={week}
-            openView={(view, date) => openRoutineDetail(routine.id, view, date)}
-            edit={() => edit(routine)}
-            onError={setError}
-          />
-        ))}
+        <RowChunks
+          rows={routines.slice(0, drawn)}
+          context={{ records, workspace, also: [person, week] }}
+          draw={(routine) => (
+            <RoutineCard
+              key={routine.id}
+              record={routine}
+              records={records}
+              person={person}
+              workspace={workspace}
+              week={week}
+              openView={(view, date) => openRoutineDetail(routine.id, view, date)}
+              edit={() => edit(routine)}
+              onError={setError}
+            />
+          )}
+        />
       </div>
       {routines.length === 0 && <p className="ve-empty">{count > 0 ? "No routines match these filters." : "No routines yet."}</p>}
       {error && (

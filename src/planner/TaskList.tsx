@@ -5,6 +5,7 @@ import { Checkbox } from "../ui/checkbox.tsx";
 import { EmptyState } from "../ui/empty-state.tsx";
 import { CompactTask } from "./CompactTask.tsx";
 import { currentDay } from "./currentDay.ts";
+import { RowChunks } from "./RowChunks.tsx";
 import { taskGroups } from "./taskRows.ts";
 import { useRevealed } from "./useRevealed.ts";
 import { useStableCallback } from "./useStableCallback.ts";
@@ -26,6 +27,7 @@ export function TaskList({ records, workspace, open }: TaskListProps) {
   const drawn = useRevealed(rows.length);
   const drawnOpen = groups.open.slice(0, drawn);
   const drawnCompleted = showCompleted ? groups.completed.slice(0, Math.max(0, drawn - groups.open.length)) : [];
+  const context = { records, workspace };
   const row = (task: Record) => (
     <li key={task.id}>
       <CompactTask record={task} records={records} workspace={workspace} open={openTask} />
@@ -38,8 +40,18 @@ export function TaskList({ records, workspace, open }: TaskListProps) {
         {`Show completed (${groups.completed.length})`}
       </label>
       <div className="ve-task-list">
-        {groups.open.length === 0 ? <EmptyState>No tasks due.</EmptyState> : <ul className="ve-planner-list">{drawnOpen.map(row)}</ul>}
-        {drawnCompleted.length > 0 && <ul className="ve-planner-list">{drawnCompleted.map(row)}</ul>}
+        {groups.open.length === 0 ? (
+          <EmptyState>No tasks due.</EmptyState>
+        ) : (
+          <ul className="ve-planner-list">
+            <RowChunks rows={drawnOpen} context={context} draw={row} />
+          </ul>
+        )}
+        {drawnCompleted.length > 0 && (
+          <ul className="ve-planner-list">
+            <RowChunks rows={drawnCompleted} context={context} draw={row} />
+          </ul>
+        )}
       </div>
     </section>
   );

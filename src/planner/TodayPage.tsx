@@ -14,6 +14,7 @@ import { suggestionForHour } from "./dailyCare.ts";
 import { failureSentence } from "./failure.ts";
 import { RoutineDetails } from "./RoutineDetails.tsx";
 import { RoutineRow } from "./RoutineRow.tsx";
+import { RowChunks } from "./RowChunks.tsx";
 import { todayItems } from "./todayItems.ts";
 import { TodayOverlay } from "./TodayOverlay.tsx";
 import { useLongPress } from "./useLongPress.ts";
@@ -81,25 +82,29 @@ export function TodayPage({ records, activity, workspace, person, open, add }: T
           <EmptyState>No routines or unfinished tasks.</EmptyState>
         ) : (
           <ul className="ve-planner-list">
-            {items.slice(0, drawn).map((item) => (
-              <li key={item.id}>
-                {isRoutine(item) ? (
-                  <RoutineRow
-                    record={item}
-                    records={records}
-                    person={person}
-                    workspace={workspace}
-                    today={today}
-                    press={press.bind(
-                      () => toggle(item),
-                      () => setDetailsId(item.id),
-                    )}
-                  />
-                ) : (
-                  <CompactTask record={item} records={records} workspace={workspace} open={openTask} today />
-                )}
-              </li>
-            ))}
+            <RowChunks
+              rows={items.slice(0, drawn)}
+              context={{ records, workspace, also: [person, today] }}
+              draw={(item) => (
+                <li key={item.id}>
+                  {isRoutine(item) ? (
+                    <RoutineRow
+                      record={item}
+                      records={records}
+                      person={person}
+                      workspace={workspace}
+                      today={today}
+                      press={press.bind(
+                        () => toggle(item),
+                        () => setDetailsId(item.id),
+                      )}
+                    />
+                  ) : (
+                    <CompactTask record={item} records={records} workspace={workspace} open={openTask} today />
+                  )}
+                </li>
+              )}
+            />
           </ul>
         )}
       </section>

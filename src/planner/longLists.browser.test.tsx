@@ -67,3 +67,17 @@ describe.each(lists)("%s", (_name, records, last, list, screen) => {
     }
   });
 });
+
+test("a row far down a long list redraws when its own outcome is being saved, and its neighbours stay as they were", async () => {
+  const session = fakeSession({ snapshot: snapshotOf(tasks) });
+  const screen = await render(<SessionHost session={session}>{(workspace) => <TaskList records={tasks} workspace={workspace} open={nothing} />}</SessionHost>);
+  const far = tasks[1500]!;
+  const row = screen.getByRole("button", { name: new RegExp(`^${far.data.title}, `) });
+  await expect.element(row).toHaveAttribute("aria-busy", "false");
+  const neighbour = document.getElementById(`task-open-${tasks[1501]!.id}`);
+  session.set({ outcomes: new Map([[far.id, "completed"]]) });
+  await expect.element(row).toHaveAttribute("aria-busy", "true");
+  await expect.element(row).toHaveAttribute("aria-pressed", "true");
+  expect(document.getElementById(`task-open-${tasks[1501]!.id}`)).toBe(neighbour);
+  expect(neighbour?.getAttribute("aria-busy")).toBe("false");
+});
