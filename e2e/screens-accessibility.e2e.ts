@@ -40,18 +40,18 @@ test.beforeAll(async ({ browser }) => {
 
 for (const theme of ["light", "dark"] as const) {
   for (const width of [390, 1280]) {
-    test(`every screen passes the scan at ${width} px, ${theme}`, async ({ page }) => {
-      await page.setViewportSize({ width, height: width < 850 ? 844 : 900 });
-      await page.addInitScript((chosen) => localStorage.setItem("verelun:theme", chosen), theme);
-      await signIn(page, "Marou");
-      for (const [path, shown] of SCREENS) {
+    for (const [path, shown] of SCREENS) {
+      test(`${path} passes the scan at ${width} px, ${theme}`, async ({ page }) => {
+        await page.setViewportSize({ width, height: width < 850 ? 844 : 900 });
+        await page.addInitScript((chosen) => localStorage.setItem("verelun:theme", chosen), theme);
+        await signIn(page, "Marou");
         await page.goto(path);
         await expect(shown(page)).toBeVisible();
         // The entries of this test are among the rows, drawn before the scan.
         if (path === "/tasks") await expect(page.getByRole("button", { name: `Fold the laundry ${tag}` })).toBeVisible();
         if (path === "/routines") await expect(page.getByRole("button", { name: new RegExp(`^Evening walk ${tag}, `) }).first()).toBeVisible();
-        await test.step(path, () => expectAccessible(page));
-      }
-    });
+        await expectAccessible(page);
+      });
+    }
   }
 }
