@@ -81,3 +81,18 @@ test("a row far down a long list redraws when its own outcome is being saved, an
   expect(document.getElementById(`task-open-${tasks[1501]!.id}`)).toBe(neighbour);
   expect(neighbour?.getAttribute("aria-busy")).toBe("false");
 });
+
+test("a month step draws the next month from its first screenful, then the rest again", async () => {
+  const screen = await render(
+    <TooltipProvider>
+      <ExpenseMonthView records={expenses} open={nothing} />
+    </TooltipProvider>,
+  );
+  const drawn = () => document.querySelectorAll(".ve-transaction").length;
+  await vi.waitFor(() => expect(drawn()).toBe(400), { timeout: 10_000 });
+  await screen.getByRole("button", { name: "Previous month" }).click();
+  await expect.element(screen.getByText(/^No transactions in /)).toBeInTheDocument();
+  await screen.getByRole("button", { name: "Next month" }).click();
+  expect(drawn()).toBe(30);
+  await vi.waitFor(() => expect(drawn()).toBe(400), { timeout: 10_000 });
+});

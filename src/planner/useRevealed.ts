@@ -3,7 +3,7 @@
 // page, a screen reader's list navigation and the focus coming back to a row all reach it.
 // Rows out of view skip their layout and paint through the stylesheet (content-visibility).
 // States: `shown` rows drawn, growing by `first` rows per idle period until it covers `total`.
-// Invariant: `shown` never shrinks while mounted. A step waits while the person is pressing or
+// Invariant: `shown` never shrinks while the list stays the same (`list`: the caller's name for it). A step waits while the person is pressing or
 // typing (QUIET_MS since the last press, click or key), so drawing never competes with a tap's answer.
 import { startTransition, useEffect, useState } from "react";
 
@@ -52,13 +52,17 @@ function whenQuietAndIdle(work: () => void): Cancel {
  * `first` rows at once, then `first` more in each idle period until every row is drawn: small
  * steps keep each commit short, so a tap that comes meanwhile waits little.
  */
-export function useRevealed(total: number, first: number = FIRST_ROWS): number {
-  const [shown, setShown] = useState(first);
+export function useRevealed(total: number, first: number = FIRST_ROWS, list: unknown = null): number {
+  const [state, setState] = useState({ list, shown: first });
+  // Another list (another month) starts again from its first screenful, so a step never draws
+  // the whole of a long month at once.
+  if (!Object.is(state.list, list)) setState({ list, shown: first });
+  const shown = Object.is(state.list, list) ? state.shown : first;
   const more = shown < total;
   useEffect(() => {
     if (!more) return;
     // A transition gives way to a tap or a key press while the next rows are drawn.
-    return whenQuietAndIdle(() => startTransition(() => setShown((count) => count + first)));
+    return whenQuietAndIdle(() => startTransition(() => setState((current) => ({ ...current, shown: current.shown + first }))));
   }, [more, shown, first]);
   return rowsToDraw(total, shown);
 }

@@ -62,7 +62,7 @@ export function CalendarPanel({ records, open: openEntry, journalsOnly = false }
       </table>
       <section className="ve-calendar-agenda" aria-labelledby={agendaId}>
         <h3 id={agendaId}>{agendaHeading(journalsOnly)}</h3>
-        {shown.agenda.length === 0 ? <p className="ve-calendar-agenda-empty">No entries this month.</p> : <Agenda agenda={shown.agenda} open={open} />}
+        {shown.agenda.length === 0 ? <p className="ve-calendar-agenda-empty">No entries this month.</p> : <Agenda month={month} agenda={shown.agenda} open={open} />}
       </section>
     </Panel>
   );
@@ -72,9 +72,9 @@ export function CalendarPanel({ records, open: openEntry, journalsOnly = false }
 const FIRST_AGENDA_ROWS = 30;
 
 /** The month's entries by date; a long month draws its first rows at once and the rest right after. */
-function Agenda({ agenda, open }: { agenda: CalendarMonth["agenda"]; open: (record: Record) => void }) {
+function Agenda({ month, agenda, open }: { month: string; agenda: CalendarMonth["agenda"]; open: (record: Record) => void }) {
   const rows = useMemo(() => agenda.flatMap(({ date, entries }) => entries.map((record) => ({ date, record }))), [agenda]);
-  const drawn = useRevealed(rows.length, FIRST_AGENDA_ROWS);
+  const drawn = useRevealed(rows.length, FIRST_AGENDA_ROWS, month);
   return (
     <>
       <ul>

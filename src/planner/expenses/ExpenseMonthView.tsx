@@ -135,7 +135,7 @@ export function ExpenseMonthView({ records, open: openEntry }: ExpenseMonthViewP
         <h2 id={`${pickerId}-transactions`} className="ve-expense-panel-heading">
           Transactions
         </h2>
-        {empty ? <EmptyState>{`No transactions in ${title}.`}</EmptyState> : <Transactions expenses={shown.expenses} open={open} />}
+        {empty ? <EmptyState>{`No transactions in ${title}.`}</EmptyState> : <Transactions month={month} expenses={shown.expenses} open={open} />}
       </Panel>
     </section>
   );
@@ -152,8 +152,14 @@ function Track({ percent }: { percent: number }) {
 // About two screens of rows; a month of many expenses draws the rest right after.
 const FIRST_TRANSACTIONS = 30;
 
-const Transactions = memo(function Transactions({ expenses, open }: { expenses: readonly ExpenseRecord[]; open: (record: Record) => void }) {
-  const drawn = useRevealed(expenses.length, FIRST_TRANSACTIONS);
+interface TransactionsProps {
+  month: string;
+  expenses: readonly ExpenseRecord[];
+  open: (record: Record) => void;
+}
+
+const Transactions = memo(function Transactions({ month, expenses, open }: TransactionsProps) {
+  const drawn = useRevealed(expenses.length, FIRST_TRANSACTIONS, month);
   return (
     <>
       <ul className="ve-transactions">
