@@ -1,4 +1,4 @@
-// The today page and the routine list in Chromium with a large planner: 300 daily routines with
+// The today page, the task list and the routine list in Chromium with a large planner: 300 daily routines with
 // three years of completions each and 2,000 open tasks. Figures: from an in-app navigation to
 // the screen's paint, and from a tap on a routine to the paint of its new outcome.
 import type { Page } from "playwright";
@@ -90,24 +90,26 @@ export async function runPlannerScreensBench(distDir = resolve("dist")): Promise
     const figures: [string, number[]][] = [
       ["today page: navigation to paint", []],
       ["routine list: navigation to paint", []],
+      ["task list: navigation to paint", []],
       ["today page: tap to painted outcome", []],
       ["routine list: tap to painted outcome", []],
     ];
     // Navigations first: each tap leaves the device copy being written and synchronised for a while.
     for (let i = 0; i < 7; i++) {
       figures[1]![1].push(await navigationToPaint(page, "Routines", "RoutineList"));
+      figures[2]![1].push(await navigationToPaint(page, "Tasks", "TaskList"));
       figures[0]![1].push(await navigationToPaint(page, "Today", "TodayPage"));
     }
     const longest: number[] = [];
     for (let i = 0; i < 5; i++) {
       const tap = await tapAndWatch(page, ".ve-today-item-main");
-      figures[2]![1].push(tap.paint);
+      figures[3]![1].push(tap.paint);
       longest.push(tap.longest);
     }
     await navigationToPaint(page, "Routines", "RoutineList");
     for (let i = 0; i < 5; i++) {
       const tap = await tapAndWatch(page, ".ve-routine-card-toggle:not(:disabled)");
-      figures[3]![1].push(tap.paint);
+      figures[4]![1].push(tap.paint);
       longest.push(tap.longest);
     }
     console.log(`planner screens: ${ROUTINES} routines with ${records.length - ROUTINES - TASKS} completions, ${TASKS} tasks`);

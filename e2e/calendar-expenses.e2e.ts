@@ -206,14 +206,14 @@ test.describe("monthly expenses", () => {
     await picker.fill("2011-05");
     await expectMay2011(page);
 
-    await bar(page, "Tuesday, 03 May, 70₪").click();
+    await bar(page, "3, Tuesday, 03 May, 70₪").click();
     await expect(tooltip(page)).toHaveCount(1);
     await expect(tooltip(page)).toContainText("Tuesday, 03 May");
     await expect(tooltip(page).locator(".ve-expense-tooltip-line")).toHaveText(["Groceries: 40₪", "Transport: 10$"]);
     await expectAccessible(page);
     await shots(page, "expenses-1280");
     // The pointer travels onto the next bar, as a hand on a mouse moves it.
-    for (const y of [20, 40, 60]) await bar(page, "Wednesday, 04 May, 0₪").hover({ position: { x: 4, y } });
+    for (const y of [20, 40, 60]) await bar(page, "4, Wednesday, 04 May, 0₪").hover({ position: { x: 4, y } });
     await expect(tooltip(page)).toHaveCount(1);
     await expect(tooltip(page)).toContainText("No spending");
 
@@ -273,9 +273,9 @@ test.describe("monthly expenses", () => {
       const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
       expect(pageWidth).toBeLessThanOrEqual(390);
 
-      await bar(page, "Friday, 03 June, 70₪").tap();
+      await bar(page, "3, Friday, 03 June, 70₪").tap();
       await expect(tooltip(page)).toContainText("Transport: 10$");
-      await bar(page, "Monday, 20 June, 43₪").tap();
+      await bar(page, "20, Monday, 20 June, 43₪").tap();
       await expect(tooltip(page)).toHaveCount(1);
       await expect(tooltip(page)).toContainText("Food & drinks: 10 JOD");
       await expectAccessible(page);
@@ -286,7 +286,7 @@ test.describe("monthly expenses", () => {
       await page.getByRole("button", { name: "Previous month" }).tap();
 
       // Focus on a bar shows its tip; Enter on a transaction opens it.
-      await bar(page, "Thursday, 02 June, 0₪").focus();
+      await bar(page, "2, Thursday, 02 June, 0₪").focus();
       await page.keyboard.press("Tab");
       await expect(tooltip(page)).toContainText("Friday, 03 June");
       await shot(page, "expenses-390-keyboard");

@@ -51,7 +51,7 @@ const SECTIONS = [
 ] as const;
 
 const layoutSwitch = (page: Page, title: string) => page.getByRole("group", { name: `${title} layout` });
-const item = (page: Page, title: string) => page.locator(".ve-collection-item", { has: page.getByRole("button", { name: `Open ${title}` }) });
+const item = (page: Page, title: string) => page.locator(".ve-collection-item", { has: page.getByRole("button", { name: title }) });
 
 async function choose(page: Page, title: string, label: string) {
   await layoutSwitch(page, title).getByRole("button", { name: label }).click();
@@ -176,7 +176,7 @@ test("a card opens its entry with the mouse, anywhere on the card, and with the 
   await page.keyboard.press("Escape");
   await expect(reader).toHaveCount(0);
 
-  const open = page.getByRole("button", { name: `Open ${title}` });
+  const open = page.getByRole("button", { name: title });
   await open.focus();
   await pictures(page, "journal-focused-1280");
   await page.keyboard.press("Enter");

@@ -476,7 +476,7 @@ test("an unsent voice reply shows its quote and a player of the recording", asyn
   await page.getByRole("button", { name: "Send message" }).click();
   const item = page.locator(".ve-pending-message");
   await expect(item.locator(".ve-message-voice")).toBeVisible();
-  await expect(item.getByRole("button", { name: "Go to Vesk's message" })).toBeVisible();
+  await expect(item.getByRole("button", { name: /^Vesk, / })).toHaveAccessibleDescription("Go to Vesk's message");
   await expect(item.getByRole("button", { name: "Play voice message" })).toBeVisible();
   await shot(page, "outbox-voice-reply-1280-dark");
   await expectAccessible(page);

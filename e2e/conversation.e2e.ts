@@ -171,8 +171,8 @@ test("a deep link centres and focuses its message once; a reply quote jumps and 
   // A reply to the oldest message: its quote jumps back to it.
   const oldest = seeded[0]!;
   await sendAs(vesk, "Marou", threadId, "About your first message", oldest.id);
-  const quote = vesk.getByRole("button", { name: "Go to Marou's message" }).last();
-  await expect(quote).toContainText("Message number 1");
+  const quote = vesk.getByRole("button", { name: /^Marou, Message number 1\b/ }).last();
+  await expect(quote).toHaveAccessibleDescription("Go to Marou's message");
   // From here the page's clock moves only when told to.
   await vesk.clock.pauseAt(Date.now() + 60_000);
   await quote.click();

@@ -48,7 +48,7 @@ interface KindCase {
 
 const fromList = async (page: Page, title: string) => page.getByRole("button", { name: title, exact: true }).click();
 const fromReader = async (page: Page, title: string) => {
-  await page.getByRole("button", { name: `Open ${title}`, exact: true }).click();
+  await page.locator(".ve-collection-item-open").and(page.getByRole("button", { name: title })).click();
   await page.getByRole("dialog", { name: title }).getByRole("button", { name: "Edit", exact: true }).click();
 };
 
@@ -259,7 +259,7 @@ test.describe("with the device's zone ahead of the home zone", () => {
     const editor = await openNew(page, "/calendar", "event");
     const title = unique("Late event");
     await editor.getByRole("textbox", { name: "Title", exact: true }).fill(title);
-    const field = editor.getByRole("button", { name: "Date", exact: true });
+    const field = editor.getByRole("button", { name: /^Date, / });
     await expect(field).toHaveText("04/01/2027");
     await field.click();
     const picker = page.getByRole("dialog", { name: "Date" });
@@ -303,7 +303,7 @@ test("pickers and selects are drawn above the editor and Back closes them first"
   const editor = await openNew(page, "/tasks", "task");
   const layer = (locator: Locator) => locator.evaluate((element) => Number(getComputedStyle(element.parentElement!).zIndex));
 
-  await editor.getByRole("button", { name: "Due date", exact: true }).click();
+  await editor.getByRole("button", { name: /^Due date, / }).click();
   const datePicker = page.getByRole("dialog", { name: "Due date" });
   await expect(datePicker).toBeVisible();
   expect(await layer(datePicker)).toBe(100);
@@ -436,7 +436,7 @@ for (const width of [390, 1280]) {
     await page.getByRole("alertdialog", { name: "Discard unsaved changes?" }).getByRole("button", { name: "Discard changes" }).click();
 
     const journal = await openNew(page, "/journal", "journal");
-    await journal.getByRole("button", { name: "Date", exact: true }).click();
+    await journal.getByRole("button", { name: /^Date, / }).click();
     for (const theme of ["light", "dark"] as const) {
       await setTheme(page, theme);
       await shot(page, `editor-date-picker-${theme}-${width}`);
@@ -454,7 +454,7 @@ test.describe("on a touch screen", () => {
     const editor = editorOf(page);
     const title = unique("Tapped");
     await editor.getByRole("textbox", { name: "Title", exact: true }).fill(title);
-    await editor.getByRole("button", { name: "Date", exact: true }).tap();
+    await editor.getByRole("button", { name: /^Date, / }).tap();
     await page.getByRole("dialog", { name: "Date" }).getByRole("button", { name: "Tomorrow", exact: true }).tap();
     await editor.locator(".ve-weather-option", { hasText: "Snowy" }).tap();
     await editor.getByRole("tab", { name: "Preview" }).tap();
@@ -471,7 +471,7 @@ test("the keyboard alone adds a task with a picked date", async ({ page }) => {
   const title = unique("Keyed");
   await page.keyboard.type(title);
   await expect(editor.getByRole("textbox", { name: "Title", exact: true })).toHaveValue(title);
-  const due = editor.getByRole("button", { name: "Due date", exact: true });
+  const due = editor.getByRole("button", { name: /^Due date, / });
   const next = dayAfter(await due.innerText());
   await due.focus();
   await page.keyboard.press("Enter");
@@ -526,9 +526,9 @@ test("a task's cleared due date empties its time and disables the time field", a
   await editor.getByRole("textbox", { name: "Title", exact: true }).fill(title);
   const time = editor.getByRole("textbox", { name: "Time in 24-hour HH:MM" }).first();
   await time.fill("10:00");
-  await editor.getByRole("button", { name: "Due date", exact: true }).click();
+  await editor.getByRole("button", { name: /^Due date, / }).click();
   await page.getByRole("dialog", { name: "Due date" }).getByRole("button", { name: "Clear", exact: true }).click();
-  await expect(editor.getByRole("button", { name: "Due date", exact: true })).toHaveText("Choose a date");
+  await expect(editor.getByRole("button", { name: /^Due date, / })).toHaveText("Choose a date");
   await expect(time).toHaveValue("");
   await expect(time).toBeDisabled();
   await save(editor);

@@ -114,8 +114,8 @@ test("today lists the task and routine; a tap completes the task once; three qui
   const routineId = await saveRoutine(page, "Vesk", routineTitle, { criterion: { kind: "count", target: 5 } });
   await page.goto("/");
   const items = page.getByRole("region", { name: "Today's routines and all unfinished tasks" });
-  const task = items.getByRole("button", { name: new RegExp(`^${taskTitle}, Not done`) });
-  const routine = items.getByRole("button", { name: new RegExp(`^${routineTitle}, Pending, 0 of 5`) });
+  const task = items.getByRole("button", { name: new RegExp(`^${taskTitle}, .*, Not done\\.`) });
+  const routine = items.getByRole("button", { name: new RegExp(`^${routineTitle}, Routine .*, 0 of 5, Pending\\.`) });
   await expect(task).toBeVisible();
   await expect(routine).toBeVisible();
   await expect(page.getByRole("region", { name: "Daily care" })).toContainText(/\w{5,}/);
@@ -133,7 +133,7 @@ test("today lists the task and routine; a tap completes the task once; three qui
   await task.click();
   await expect(items.getByRole("button", { name: new RegExp(`^${taskTitle}`) })).toHaveCount(0);
   const busy = await page.evaluate(() => (window as unknown as { busyLabels: string[] }).busyLabels);
-  expect(busy.some((label) => label.startsWith(`${taskTitle}, Completed`))).toBe(true);
+  expect(busy.some((label) => label.startsWith(`${taskTitle}, `) && label.includes(", Completed. "))).toBe(true);
   await expect.poll(() => completionsOf(page, taskId)).toHaveLength(1);
   expect((await taskOf(page, taskId))?.completedAt).toBeTruthy();
 
@@ -141,7 +141,7 @@ test("today lists the task and routine; a tap completes the task once; three qui
   await row.click();
   await row.click();
   await row.click();
-  await expect(items.getByRole("button", { name: new RegExp(`^${routineTitle}, Pending, 3 of 5`) })).toBeVisible();
+  await expect(items.getByRole("button", { name: new RegExp(`^${routineTitle}, Routine .*, 3 of 5, Pending\\.`) })).toBeVisible();
   await expect.poll(async () => (await completionsOf(page, routineId)).map((completion) => completion.value)).toEqual([3]);
   await shoot(page, "today-after-taps-1280");
 });
@@ -154,7 +154,7 @@ test("offline taps show at once and reach the server once back online", async ({
   const id = await saveTask(page, "Vesk", title, { date: "2020-01-01" });
   const routineId = await saveRoutine(page, "Vesk", routineTitle, { criterion: { kind: "count", target: 5 } });
   await page.goto("/");
-  const row = page.getByRole("button", { name: new RegExp(`^${title}, Not done`) });
+  const row = page.getByRole("button", { name: new RegExp(`^${title}, .*, Not done\\.`) });
   await expect(row).toBeVisible();
   await expect(row).toContainText("Overdue 01/01/2020");
   await expectAccessible(page);
@@ -165,7 +165,7 @@ test("offline taps show at once and reach the server once back online", async ({
   const routine = page.getByRole("button", { name: new RegExp(`^${routineTitle}`) });
   await routine.click();
   await routine.click();
-  await expect(page.getByRole("button", { name: new RegExp(`^${routineTitle}, Pending, 2 of 5`) })).toBeVisible();
+  await expect(page.getByRole("button", { name: new RegExp(`^${routineTitle}, Routine .*, 2 of 5, Pending\\.`) })).toBeVisible();
   await shoot(page, "today-offline-390");
   await page.waitForTimeout(500);
   expect(await completionsOf(page, id)).toHaveLength(0);
@@ -215,7 +215,7 @@ test.describe("a touch device", () => {
     await expect(details).toBeHidden();
 
     await routineRow.tap();
-    await expect(page.getByRole("button", { name: new RegExp(`^${routineTitle}, Pending, 2 of 4`) })).toBeVisible();
+    await expect(page.getByRole("button", { name: new RegExp(`^${routineTitle}, Routine .*, 2 of 4, Pending\\.`) })).toBeVisible();
     await routineRow.focus();
     await page.keyboard.press("Shift+Enter");
     await expect(details).toBeVisible();
@@ -257,12 +257,10 @@ test.describe("the overlays follow the 850 px breakpoint", () => {
   }
 });
 
-/** Scrolls a long list to its end until the expected rows are drawn: it draws more as it scrolls. */
+/** Waits, without scrolling, until a long list has drawn the expected rows: it draws them all by itself. */
 async function expectDrawn(page: Page, rows: Locator, count: number): Promise<void> {
-  await expect(async () => {
-    await page.locator(".ve-task-list").evaluate((list) => list.lastElementChild?.scrollIntoView({ block: "end" }));
-    await expect(rows).toHaveCount(count, { timeout: 500 });
-  }).toPass();
+  await expect(rows).toHaveCount(count);
+  expect(await page.evaluate(() => document.scrollingElement?.scrollTop)).toBe(0);
 }
 
 test("the task list orders open tasks, shows completed ones on request, and the dialog deletes", async ({ page }) => {
@@ -360,19 +358,19 @@ test.describe("routines on a fixed day in the home zone, the device's own zone a
     await page.goto("/routines");
     const card = page.locator("article.ve-routine-card-compact").filter({ hasText: title });
     await expect(card).toBeVisible();
-    await expect(page.getByLabel("Week Mar 8-14")).toBeVisible();
+    await expect(page.getByText("Week Mar 8-14")).toBeVisible();
     await expect(card.getByLabel("Current streak: 4")).toBeVisible();
     await expect(card.getByRole("button", { name: `${title}, Completed. Tap to change outcome.` })).toBeVisible();
     const strip = card.getByRole("group", { name: `${title}, Mar 8-14` });
     await expect(strip.getByRole("button")).toHaveCount(3);
-    await expect(strip.getByRole("button", { name: "Wed, 2027-03-10: completed" })).toBeVisible();
+    await expect(strip.getByRole("button", { name: "Wed 10, 2027-03-10: completed" })).toBeVisible();
     await expect(strip.getByRole("img", { name: "Thu, 2027-03-11: future" })).toBeVisible();
     await expectAccessible(page);
     await shoot(page, "routines-1280");
 
     await page.getByRole("button", { name: "Previous week" }).click();
-    await expect(page.getByLabel("Week Mar 1-7")).toBeVisible();
-    await expect(strip.or(card.getByRole("group", { name: `${title}, Mar 1-7` })).getByRole("button", { name: "Fri, 2027-03-05: Rest" })).toBeVisible();
+    await expect(page.getByText("Week Mar 1-7")).toBeVisible();
+    await expect(strip.or(card.getByRole("group", { name: `${title}, Mar 1-7` })).getByRole("button", { name: "Fri 5, 2027-03-05: Rest" })).toBeVisible();
     await page.getByRole("button", { name: "Next week" }).click();
 
     await page.getByRole("button", { name: "Filters" }).click();
@@ -445,7 +443,7 @@ test.describe("routines on a fixed day in the home zone, the device's own zone a
     const id = await routineWithHistory(page, title);
     await page.goto("/routines");
     const card = page.locator("article.ve-routine-card-compact").filter({ hasText: title });
-    await card.getByRole("button", { name: "Mon, 2027-03-08: completed" }).click();
+    await card.getByRole("button", { name: "Mon 8, 2027-03-08: completed" }).click();
     const overlay = page.getByRole("dialog", { name: `Calendar · ${title}` });
     await expect(overlay).toHaveAttribute("data-side", "bottom");
     await expect(overlay.getByRole("heading", { name: "08/03/2027 · Completed" })).toBeVisible();

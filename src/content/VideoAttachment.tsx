@@ -22,7 +22,7 @@ export function VideoAttachment({ url, name, compact = false }: VideoAttachmentP
       {compact ? (
         <div className="ve-video-attachment">
           {video}
-          <Button variant="outline" size="sm" aria-label={`View ${name} larger`} onClick={() => setEnlarged(true)}>
+          <Button variant="outline" size="sm" aria-label={`${VIEW_LARGER_TEXT}: ${name}`} onClick={() => setEnlarged(true)}>
             <Maximize2Icon aria-hidden />
             {VIEW_LARGER_TEXT}
           </Button>

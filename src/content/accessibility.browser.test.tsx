@@ -27,9 +27,9 @@ it.each([
   await page.viewport(width, 720);
   const screen = await render(<Showcase />);
   await vi.waitFor(() => expect(screen.container.querySelector(".katex")).not.toBeNull(), { timeout: 5000 });
-  await expect.element(screen.getByRole("button", { name: "View lake.webm larger" })).toBeVisible();
+  await expect.element(screen.getByRole("button", { name: "View larger: lake.webm" })).toBeVisible();
   expect(await seriousFindings()).toEqual([]);
-  await screen.getByRole("button", { name: "View lake.webm larger" }).click();
+  await screen.getByRole("button", { name: "View larger: lake.webm" }).click();
   await expect.element(screen.getByRole("dialog")).toBeVisible();
   expect(await seriousFindings()).toEqual([]);
 });

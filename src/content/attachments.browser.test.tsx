@@ -90,7 +90,7 @@ describe("in a browser", () => {
     const screen = await render(<VideoAttachment url={url} name="walk.webm" compact />);
     const small = screen.container.querySelector("video")!;
     expect([small.controls, small.preload, small.getAttribute("aria-label")]).toEqual([true, "metadata", "walk.webm"]);
-    const button = screen.getByRole("button", { name: "View walk.webm larger" });
+    const button = screen.getByRole("button", { name: "View larger: walk.webm" });
     await expect.element(button).toHaveTextContent("View larger");
     await button.click();
     const dialog = screen.getByRole("dialog", { name: "walk.webm" });

@@ -1,6 +1,6 @@
 // One message of the conversation: the reply quote, the body, the attachments, the reactions
 // and the time, with its gesture layer, the reaction picker and the details sheet.
-import { memo, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useEffect, useId, useMemo, useRef, useState } from "react";
 import { ReplyIcon } from "lucide-react";
 import { AttachmentList, MarkdownView } from "../content/index.ts";
 import type { WorkspaceSession } from "../device/index.ts";
@@ -53,12 +53,18 @@ function MessageMeta({ time, edited }: { time: string; edited: boolean }) {
 }
 
 export function ReplyQuote({ replied, onQuote }: { replied: MessageRecord; onQuote: (id: string) => void }) {
+  const hintId = useId();
   const text = replied.data.deletedAt ? "Message deleted" : replied.data.body === "" ? "Attachment" : quoteExcerpt(replied.data.body);
+  // Named by what it shows, so that saying it presses it; "Go to …'s message" would repeat the
+  // author, so it describes the quote.
   return (
-    <button type="button" className="ve-reply-quote" aria-label={`Go to ${replied.actor}'s message`} onClick={() => onQuote(replied.id)}>
-      <span className="ve-reply-author">{replied.actor}</span>
-      <span className="ve-reply-text">{text}</span>
-    </button>
+    <>
+      <span id={hintId} hidden>{`Go to ${replied.actor}'s message`}</span>
+      <button type="button" className="ve-reply-quote" aria-label={`${replied.actor}, ${text}`} aria-describedby={hintId} onClick={() => onQuote(replied.id)}>
+        <span className="ve-reply-author">{replied.actor}</span>{" "}
+        <span className="ve-reply-text">{text}</span>
+      </button>
+    </>
   );
 }
 

@@ -55,9 +55,9 @@ function CompactTaskRow({ record, records, workspace, open, today = false }: Com
         <span className="ve-row-text">
           <span className="ve-row-title" dir="auto" title={data.title}>
             {data.title}
-          </span>
+          </span>{" "}
           <span className="ve-row-meta">{text.meta}</span>
-        </span>
+        </span>{" "}
         <OutcomeIndicator status={completed ? "completed" : "not-done"} value={text.target === null ? null : value} target={text.target} />
       </button>
       {error && (

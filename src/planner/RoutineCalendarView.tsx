@@ -75,10 +75,12 @@ export function RoutineCalendarView({ record, records, person, workspace, today,
             {week.map((day) => {
               const status = dayStatus(record, records, person, day, today);
               const description = `${formatDateKey(day)}: ${statusLabel(status)}`;
+              // The cell's own words (its day, and "Off") come first in its name.
+              const name = `${Number(day.slice(8, 10))}${status === null ? " Off" : ""}, ${description}`;
               const Icon = status === null ? null : ROUTINE_MONTH_ICONS[status];
               const content = (
                 <>
-                  <span aria-hidden="true">{Number(day.slice(8, 10))}</span>
+                  <span aria-hidden="true">{Number(day.slice(8, 10))}</span>{" "}
                   {Icon ? <Icon size={12} aria-hidden="true" /> : <span className="ve-routine-day-off" aria-hidden="true">Off</span>}
                 </>
               );
@@ -92,7 +94,7 @@ export function RoutineCalendarView({ record, records, person, workspace, today,
                       type="button"
                       className={cn("ve-routine-month-day", status, isSelected && "selected")}
                       aria-pressed={isSelected}
-                      aria-label={description}
+                      aria-label={name}
                       title={description}
                       onClick={() => setSelected(day)}
                     >
@@ -102,7 +104,7 @@ export function RoutineCalendarView({ record, records, person, workspace, today,
                 );
               }
               return (
-                <span key={day} role="gridcell" className={cn("ve-routine-month-day", status ?? "unscheduled", !inMonth && "outside")} aria-label={description} title={description}>
+                <span key={day} role="gridcell" className={cn("ve-routine-month-day", status ?? "unscheduled", !inMonth && "outside")} aria-label={name} title={description}>
                   {content}
                 </span>
               );

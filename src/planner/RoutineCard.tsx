@@ -1,4 +1,4 @@
-import { CalendarDaysIcon, ChartColumnIcon, FlameIcon, PencilIcon, Trash2Icon } from "lucide-react";
+import { CalendarDaysIcon, ChartColumnIcon, PencilIcon, Trash2Icon } from "lucide-react";
 import { outcomeStatus, progressValue, type WorkspaceSession } from "../device/index.ts";
 import {
   addDays,
@@ -23,6 +23,7 @@ import { memo } from "react";
 import { OutcomeIndicator } from "./OutcomeIndicator.tsx";
 import { sameRow } from "./rowMemo.ts";
 import { RoutineDay } from "./RoutineDay.tsx";
+import { RoutineNumbers, useNumberTips } from "./RoutineNumbers.tsx";
 import { weekLabel } from "./routineList.ts";
 import { routineRowStatus } from "./todayItems.ts";
 import { useLongPress } from "./useLongPress.ts";
@@ -40,10 +41,10 @@ export interface RoutineCardProps {
 }
 
 const STATE_WORDS = { completed: "Completed", rest: "Rest", pending: "Pending" } as const;
-const RATE_TIP = "Completed and Rest count as one. Partial days count by progress divided by goal.";
 
 function RoutineCardView({ record, records: all, person, workspace, week, openView, edit, onError }: RoutineCardProps) {
   const press = useLongPress();
+  const tips = useNumberTips();
   const records = entryRecords(all, record.id);
   if (!isRoutine(record)) return null;
   const data = record.data;
@@ -72,6 +73,7 @@ function RoutineCardView({ record, records: all, person, workspace, week, openVi
           () => workspace.toggleOutcome(record).catch((failure: unknown) => onError(failureSentence(failure))),
           () => openView("calendar"),
         )}
+        {...tips.handlers}
       />
       <div className="ve-routine-card-head">
         <div className="ve-row-text">
@@ -88,16 +90,7 @@ function RoutineCardView({ record, records: all, person, workspace, week, openVi
         ))}
       </div>
       <div className="ve-routine-card-foot">
-        <span className="ve-routine-numbers">
-          <span className="ve-routine-number" role="img" title="Current streak" aria-label={`Current streak: ${stats.currentStreak}`}>
-            <FlameIcon size={14} aria-hidden="true" />
-            <span aria-hidden="true">{stats.currentStreak}</span>
-          </span>
-          <span className="ve-routine-number" role="img" title={RATE_TIP} aria-label={`Success rate: ${rate} percent`}>
-            <ChartColumnIcon size={14} aria-hidden="true" />
-            <span aria-hidden="true">{`${rate}%`}</span>
-          </span>
-        </span>
+        <RoutineNumbers streak={stats.currentStreak} rate={rate} tips={tips} />
         <span className="ve-routine-actions">
           <Button variant="ghost" size="icon-sm" id={`routine-calendar-${record.id}`} aria-label={`Calendar for ${title}`} onClick={() => openView("calendar")}>
             <CalendarDaysIcon />

@@ -1,7 +1,7 @@
 import { CheckIcon, CircleIcon, MinusIcon, MoonIcon, XIcon, type LucideIcon } from "lucide-react";
 import type { DateKey, Person, Record, RoutineStatus } from "../records/index.ts";
 import { currentDay } from "./currentDay.ts";
-import { dayDescription, dayStatus, isDayPressable, weekdayName } from "./routineList.ts";
+import { dayDescription, dayName, dayStatus, isDayPressable, weekdayName } from "./routineList.ts";
 
 export const ROUTINE_DAY_ICONS: { readonly [S in RoutineStatus]: LucideIcon } = {
   completed: CheckIcon,
@@ -29,7 +29,7 @@ export function RoutineDay({ record, records, person, date, openCalendar }: Rout
     <>
       <span className="ve-routine-day-name" aria-hidden="true">
         {weekdayName(date)}
-      </span>
+      </span>{" "}
       <span className="ve-routine-day-number" aria-hidden="true">
         {Number(date.slice(8, 10))}
       </span>
@@ -39,7 +39,7 @@ export function RoutineDay({ record, records, person, date, openCalendar }: Rout
   const className = `ve-routine-day ${status ?? "unscheduled"}`;
   if (isDayPressable(status)) {
     return (
-      <button type="button" id={`routine-day-${record.id}-${date}`} className={className} aria-label={description} title={description} onClick={() => openCalendar(date)}>
+      <button type="button" id={`routine-day-${record.id}-${date}`} className={className} aria-label={dayName(date, status)} title={description} onClick={() => openCalendar(date)}>
         {content}
       </button>
     );

@@ -9,6 +9,7 @@ import type { RoutineViewMode } from "./types.ts";
 import { Button } from "../ui/button.tsx";
 import { currentDay } from "./currentDay.ts";
 import { RoutineCard } from "./RoutineCard.tsx";
+import { RowChunks } from "./RowChunks.tsx";
 import { RoutineFilterOverlay } from "./RoutineFilterOverlay.tsx";
 import { activeFilterCount, filtersButtonText, ROUTINE_FILTER_DEFAULTS, shownRoutines, shownWeek, weekLabel } from "./routineList.ts";
 import { useRevealed } from "./useRevealed.ts";
@@ -40,7 +41,7 @@ export function RoutineList({ records, workspace, person, openRoutineDetail: ope
   const statusInput = filters.status === "all" ? null : records;
   const routines = useMemo(() => shownRoutines(records, person, filters, today), [routineRecords, statusInput, person, filters, today]);
   // Cards are tall: two dozen fill more than a wide screen.
-  const revealed = useRevealed(routines.length, 24);
+  const drawn = useRevealed(routines.length, 24);
   return (
     <section className="ve-routines" data-screen="RoutineList">
       <div className="ve-routines-toolbar">
@@ -48,7 +49,9 @@ export function RoutineList({ records, workspace, person, openRoutineDetail: ope
           <Button variant="ghost" size="icon" aria-label="Previous week" onClick={() => setOffset(offset - 1)}>
             <ChevronLeftIcon />
           </Button>
-          <span className="ve-routines-week-label" aria-label={`Week ${label}`}>
+          {/* A plain span's own label is not read, so the word "Week" is text that only screen readers get. */}
+          <span className="ve-routines-week-label">
+            <span className="sr-only">Week </span>
             {label}
           </span>
           <Button variant="ghost" size="icon" aria-label="Next week" onClick={() => setOffset(offset + 1)}>
@@ -61,21 +64,24 @@ export function RoutineList({ records, workspace, person, openRoutineDetail: ope
         </Button>
       </div>
       <div className="ve-routines-grid">
-        {routines.slice(0, revealed.count).map((routine) => (
-          <RoutineCard
-            key={routine.id}
-            record={routine}
-            records={records}
-            person={person}
-            workspace={workspace}
-            week={week}
-            openView={(view, date) => openRoutineDetail(routine.id, view, date)}
-            edit={() => edit(routine)}
-            onError={setError}
-          />
-        ))}
+        <RowChunks
+          rows={routines.slice(0, drawn)}
+          context={{ records, workspace, also: [person, week] }}
+          draw={(routine) => (
+            <RoutineCard
+              key={routine.id}
+              record={routine}
+              records={records}
+              person={person}
+              workspace={workspace}
+              week={week}
+              openView={(view, date) => openRoutineDetail(routine.id, view, date)}
+              edit={() => edit(routine)}
+              onError={setError}
+            />
+          )}
+        />
       </div>
-      {revealed.count < routines.length && <div ref={revealed.sentinel} className="ve-list-sentinel" aria-hidden="true" />}
       {routines.length === 0 && <p className="ve-empty">{count > 0 ? "No routines match these filters." : "No routines yet."}</p>}
       {error && (
         <Alert variant="destructive" className="ve-error">

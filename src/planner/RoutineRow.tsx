@@ -1,9 +1,9 @@
 import { progressValue, type WorkspaceSession } from "../device/index.ts";
-import { criterionTarget, notificationTimesLabel, routineStatusToday, scheduleLabel, type Person, type Record, type RoutineData } from "../records/index.ts";
+import { criterionTarget, routineStatusToday, type Person, type Record, type RoutineData } from "../records/index.ts";
 import { memo } from "react";
 import { OutcomeIndicator } from "./OutcomeIndicator.tsx";
 import { sameRow } from "./rowMemo.ts";
-import { routineRowLabel, routineRowStatus } from "./todayItems.ts";
+import { routineRowLabel, routineRowMeta, routineRowStatus } from "./todayItems.ts";
 import type { PressHandlers } from "./useLongPress.ts";
 import { entryRecords } from "./entryRecords.ts";
 
@@ -35,12 +35,12 @@ function RoutineTodayRow({ record, records: all, person, workspace, today, press
         <span className="ve-row-text">
           <span className="ve-row-title" dir="auto" title={data.title}>
             {data.title}
-          </span>
+          </span>{" "}
           <span className="ve-row-meta">
             <span className="ve-today-item-kind ve-today-kind-routine">Routine</span>
-            {` · ${scheduleLabel(data)} · ${notificationTimesLabel(data)}`}
+            {routineRowMeta(data)}
           </span>
-        </span>
+        </span>{" "}
         <OutcomeIndicator status={status} value={target === null ? null : value} target={target} />
       </button>
     </div>

@@ -5,6 +5,7 @@ import { Checkbox } from "../ui/checkbox.tsx";
 import { EmptyState } from "../ui/empty-state.tsx";
 import { CompactTask } from "./CompactTask.tsx";
 import { currentDay } from "./currentDay.ts";
+import { RowChunks } from "./RowChunks.tsx";
 import { taskGroups } from "./taskRows.ts";
 import { useRevealed } from "./useRevealed.ts";
 import { useStableCallback } from "./useStableCallback.ts";
@@ -23,9 +24,10 @@ export function TaskList({ records, workspace, open }: TaskListProps) {
   const openTask = useStableCallback(open);
   const groups = taskGroups(records, workspace.outcomes, currentDay());
   const rows = showCompleted ? [...groups.open, ...groups.completed] : groups.open;
-  const revealed = useRevealed(rows.length);
-  const drawnOpen = groups.open.slice(0, revealed.count);
-  const drawnCompleted = showCompleted ? groups.completed.slice(0, Math.max(0, revealed.count - groups.open.length)) : [];
+  const drawn = useRevealed(rows.length);
+  const drawnOpen = groups.open.slice(0, drawn);
+  const drawnCompleted = showCompleted ? groups.completed.slice(0, Math.max(0, drawn - groups.open.length)) : [];
+  const context = { records, workspace };
   const row = (task: Record) => (
     <li key={task.id}>
       <CompactTask record={task} records={records} workspace={workspace} open={openTask} />
@@ -38,9 +40,18 @@ export function TaskList({ records, workspace, open }: TaskListProps) {
         {`Show completed (${groups.completed.length})`}
       </label>
       <div className="ve-task-list">
-        {groups.open.length === 0 ? <EmptyState>No tasks due.</EmptyState> : <ul className="ve-planner-list">{drawnOpen.map(row)}</ul>}
-        {drawnCompleted.length > 0 && <ul className="ve-planner-list">{drawnCompleted.map(row)}</ul>}
-        {revealed.count < rows.length && <div ref={revealed.sentinel} className="ve-list-sentinel" aria-hidden="true" />}
+        {groups.open.length === 0 ? (
+          <EmptyState>No tasks due.</EmptyState>
+        ) : (
+          <ul className="ve-planner-list">
+            <RowChunks rows={drawnOpen} context={context} draw={row} />
+          </ul>
+        )}
+        {drawnCompleted.length > 0 && (
+          <ul className="ve-planner-list">
+            <RowChunks rows={drawnCompleted} context={context} draw={row} />
+          </ul>
+        )}
       </div>
     </section>
   );

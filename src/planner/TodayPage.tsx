@@ -14,6 +14,7 @@ import { suggestionForHour } from "./dailyCare.ts";
 import { failureSentence } from "./failure.ts";
 import { RoutineDetails } from "./RoutineDetails.tsx";
 import { RoutineRow } from "./RoutineRow.tsx";
+import { RowChunks } from "./RowChunks.tsx";
 import { todayItems } from "./todayItems.ts";
 import { TodayOverlay } from "./TodayOverlay.tsx";
 import { useLongPress } from "./useLongPress.ts";
@@ -54,7 +55,7 @@ export function TodayPage({ records, activity, workspace, person, open, add }: T
   const tasks = index.kind("task");
   const outcomes = workspace.outcomes;
   const items = useMemo(() => todayItems([...routines, ...tasks], person, outcomes, today), [routines, tasks, person, outcomes, today]);
-  const revealed = useRevealed(items.length);
+  const drawn = useRevealed(items.length);
   const details = detailsId === null ? undefined : records.find((record): record is RoutineRecord => record.id === detailsId && isRoutine(record));
 
   const press = useLongPress();
@@ -86,28 +87,31 @@ export function TodayPage({ records, activity, workspace, person, open, add }: T
           <EmptyState>No routines or unfinished tasks.</EmptyState>
         ) : (
           <ul className="ve-planner-list">
-            {items.slice(0, revealed.count).map((item) => (
-              <li key={item.id}>
-                {isRoutine(item) ? (
-                  <RoutineRow
-                    record={item}
-                    records={records}
-                    person={person}
-                    workspace={workspace}
-                    today={today}
-                    press={press.bind(
-                      () => toggle(item),
-                      () => setDetailsId(item.id),
-                    )}
-                  />
-                ) : (
-                  <CompactTask record={item} records={records} workspace={workspace} open={openTask} today />
-                )}
-              </li>
-            ))}
+            <RowChunks
+              rows={items.slice(0, drawn)}
+              context={{ records, workspace, also: [person, today] }}
+              draw={(item) => (
+                <li key={item.id}>
+                  {isRoutine(item) ? (
+                    <RoutineRow
+                      record={item}
+                      records={records}
+                      person={person}
+                      workspace={workspace}
+                      today={today}
+                      press={press.bind(
+                        () => toggle(item),
+                        () => setDetailsId(item.id),
+                      )}
+                    />
+                  ) : (
+                    <CompactTask record={item} records={records} workspace={workspace} open={openTask} today />
+                  )}
+                </li>
+              )}
+            />
           </ul>
         )}
-        {revealed.count < items.length && <div ref={revealed.sentinel} className="ve-list-sentinel" aria-hidden="true" />}
       </section>
       <Button size="icon-lg" className="ve-today-create size-14 rounded-full" aria-label="Create an entry" onClick={() => setOverlay("create")}>
         <PlusIcon />

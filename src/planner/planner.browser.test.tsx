@@ -5,11 +5,13 @@ import { render } from "vitest-browser-react";
 import { userEvent } from "vitest/browser";
 import { rec, snapshotOf } from "../device/testing/fixtures.ts";
 import { OPTIMISTIC_COMPLETION_PREFIX } from "../device/index.ts";
-import { todayKey, type Record } from "../records/index.ts";
+import { todayKey, weekStart, type Record } from "../records/index.ts";
 import { fakeSession } from "../shell/testing/session.ts";
 import { CompactTask } from "./CompactTask.tsx";
 import { DetailProgress } from "./DetailProgress.tsx";
 import { OutcomeIndicator } from "./OutcomeIndicator.tsx";
+import { RoutineList } from "./RoutineList.tsx";
+import { weekLabel } from "./routineList.ts";
 import { RoutineView } from "./RoutineView.tsx";
 import { TaskDetail } from "./TaskDetail.tsx";
 import { TaskList } from "./TaskList.tsx";
@@ -32,7 +34,7 @@ describe("CompactTask", () => {
     const session = sessionOf([row]);
     session.operations.toggleOutcome.mockRejectedValueOnce(new Error("The entry could not be loaded. Refresh and try again."));
     const screen = await render(<SessionHost session={session}>{(workspace) => <CompactTask record={row} records={[row]} workspace={workspace} open={() => {}} />}</SessionHost>);
-    const button = screen.getByRole("button", { name: /^Water the plants, Not done/ });
+    const button = screen.getByRole("button", { name: /^Water the plants, .*, Not done\./ });
     await button.click();
     await expect.element(screen.getByRole("alert")).toHaveTextContent("The entry could not be loaded. Refresh and try again.");
     await button.click();
@@ -137,7 +139,7 @@ describe("TodayPage", () => {
         {(workspace) => <TodayPage records={records} activity={[]} workspace={workspace} person="Vesk" open={() => {}} add={() => {}} />}
       </SessionHost>,
     );
-    const row = screen.getByRole("button", { name: "Push-ups, Pending, 2 of 5. Tap to add one try. Long press or Shift+Enter for details." });
+    const row = screen.getByRole("button", { name: /^Push-ups, Routine · .*, 2 of 5, Pending\. Tap to add one try\. Long press or Shift\+Enter for details\.$/ });
     await row.click({ button: "right" });
     const details = screen.getByRole("dialog", { name: "Push-ups" });
     await expect.element(details).toHaveTextContent("Today: Not done");
@@ -151,7 +153,7 @@ describe("TodayPage", () => {
     const screen = await render(
       <SessionHost session={session}>{(workspace) => <TodayPage records={[walk]} activity={[]} workspace={workspace} person="Vesk" open={() => {}} add={() => {}} />}</SessionHost>,
     );
-    const row = screen.getByRole("button", { name: /^Walk, Pending/ });
+    const row = screen.getByRole("button", { name: /^Walk, Routine .*, Pending\./ });
     await row.click();
     await expect.element(screen.getByRole("alert")).toHaveTextContent("Choose a profile before recording an outcome.");
     await row.click();
@@ -227,7 +229,7 @@ describe("RoutineView", () => {
 });
 
 describe("TaskList", () => {
-  test("a long list draws every row once the reader scrolls to its end, the completed ones after", async () => {
+  test("a long list draws every row without any scrolling, the completed ones after", async () => {
     const open = Array.from({ length: 130 }, (_, index) => task({ title: `Task ${String(index).padStart(3, "0")}` }));
     const finished = task({ title: "Finished", completedAt: "2026-03-01T08:00:00.000Z" });
     const records = [...open, finished];
@@ -236,9 +238,20 @@ describe("TaskList", () => {
     const rows = () => document.querySelectorAll(".ve-compact-task").length;
     await vi.waitFor(() => expect(rows()).toBeGreaterThanOrEqual(80));
     await screen.getByText("Show completed (1)").click();
-    document.querySelector(".ve-list-sentinel")?.scrollIntoView();
     await vi.waitFor(() => expect(rows()).toBe(131));
-    await expect.element(screen.getByRole("button", { name: /^Finished, Completed/ })).toBeInTheDocument();
-    expect(document.querySelector(".ve-list-sentinel")).toBeNull();
+    await expect.element(screen.getByRole("button", { name: /^Finished, .*, Completed\./ })).toBeInTheDocument();
+    expect(document.scrollingElement?.scrollTop).toBe(0);
+  });
+});
+
+describe("RoutineList", () => {
+  test("the shown week is read as Week and its label: text in the page, not a plain span's own label", async () => {
+    const session = sessionOf([]);
+    const screen = await render(
+      <SessionHost session={session}>{(workspace) => <RoutineList records={[]} person="Vesk" workspace={workspace} openRoutineDetail={() => {}} edit={() => {}} />}</SessionHost>,
+    );
+    const week = screen.getByText(`Week ${weekLabel(weekStart(today))}`);
+    await expect.element(week).toBeInTheDocument();
+    expect(week.element().hasAttribute("aria-label")).toBe(false);
   });
 });

@@ -5,6 +5,7 @@ import {
   activeFilterCount,
   categoryChoices,
   dayDescription,
+  dayName,
   filtersButtonText,
   isDayPressable,
   ROUTINE_FILTER_DEFAULTS,
@@ -78,14 +79,15 @@ describe("shownRoutines", () => {
 
 describe("day cells", () => {
   it.each([
-    ["2027-01-04", "completed", "Mon, 2027-01-04: completed", true],
-    ["2027-01-05", "rest-day", "Tue, 2027-01-05: Rest", true],
-    ["2027-01-06", "pending", "Wed, 2027-01-06: pending", true],
-    ["2027-01-03", "missed", "Sun, 2027-01-03: missed", true],
-    ["2027-01-07", "future", "Thu, 2027-01-07: future", false],
-    ["2027-01-08", null, "Fri, 2027-01-08: Off", false],
-  ] as const)("%s %s", (day, status, description, pressable) => {
+    ["2027-01-04", "completed", "Mon, 2027-01-04: completed", "Mon 4, 2027-01-04: completed", true],
+    ["2027-01-05", "rest-day", "Tue, 2027-01-05: Rest", "Tue 5, 2027-01-05: Rest", true],
+    ["2027-01-06", "pending", "Wed, 2027-01-06: pending", "Wed 6, 2027-01-06: pending", true],
+    ["2027-01-03", "missed", "Sun, 2027-01-03: missed", "Sun 3, 2027-01-03: missed", true],
+    ["2027-01-07", "future", "Thu, 2027-01-07: future", "Thu 7, 2027-01-07: future", false],
+    ["2027-01-08", null, "Fri, 2027-01-08: Off", "Fri 8, 2027-01-08: Off", false],
+  ] as const)("%s %s", (day, status, description, name, pressable) => {
     expect(dayDescription(day, status)).toBe(description);
+    expect(dayName(day, status)).toBe(name);
     expect(isDayPressable(status)).toBe(pressable);
   });
 });

@@ -109,4 +109,7 @@ export function dayDescription(day: DateKey, status: RoutineStatus | null): stri
   return `${weekdayName(day)}, ${day}: ${word}`;
 }
 
+/** A pressable day's name: the cell's own words ("Mon 4") first, then the day and its status. */
+export const dayName = (day: DateKey, status: RoutineStatus | null) => `${weekdayName(day)} ${Number(day.slice(8, 10))}, ${dayDescription(day, status).slice(5)}`;
+
 export const isDayPressable = (status: RoutineStatus | null) => status !== null && status !== "future";

@@ -78,7 +78,7 @@ describe("row text", () => {
       { labels: ["home", "garden"], date: "2027-01-12" },
       false,
       0,
-      "Water the plants, Not done. Tap to toggle. Long press or Shift+Enter for details.",
+      "Water the plants, home · garden · 12/01/2027, Not done. Tap to toggle. Long press or Shift+Enter for details.",
       "home · garden · 12/01/2027",
     ],
     [
@@ -86,7 +86,7 @@ describe("row text", () => {
       { criterion: { kind: "count", target: 3 } },
       false,
       2,
-      "Water the plants, Not done, 2 of 3 tries. Tap to add one try. Long press or Shift+Enter for details.",
+      "Water the plants, No due date · Goal: 3 tries, 2 of 3 tries, Not done. Tap to add one try. Long press or Shift+Enter for details.",
       "No due date · Goal: 3 tries",
     ],
     [
@@ -94,7 +94,7 @@ describe("row text", () => {
       { criterion: { kind: "duration", targetMinutes: 20 } },
       true,
       20,
-      "Water the plants, Completed, 20 of 20 minutes. Tap to toggle. Long press or Shift+Enter for details.",
+      "Water the plants, No due date · Goal: 20 min, 20 of 20 minutes, Completed. Tap to toggle. Long press or Shift+Enter for details.",
       "No due date · Goal: 20 min",
     ],
   ])("%s", (_name, fields, completed, value, label, meta) => {

@@ -64,8 +64,11 @@ export function taskRowText(data: TaskData, completed: boolean, value: number, t
   const count = data.criterion.kind === "count";
   const goal = target === null ? "" : `, ${value} of ${target} ${unitWord(data)}`;
   const hint = count ? "Tap to add one try." : "Tap to toggle.";
-  const label = `${data.title}, ${completed ? "Completed" : "Not done"}${goal}. ${hint} Long press or Shift+Enter for details.`;
   const labels = data.labels.length > 0 ? `${data.labels.join(" · ")} · ` : "";
   const goalText = target === null ? "" : ` · Goal: ${target} ${count ? "tries" : "min"}`;
-  return { label, meta: `${labels}${dueText(data, completed, todayMode, today)}${goalText}`, target };
+  const meta = `${labels}${dueText(data, completed, todayMode, today)}${goalText}`;
+  // The label starts with the row's own words in their order (title, small line, the ring's
+  // value), so that a person who says what they see presses this row.
+  const label = `${data.title}, ${meta}${goal}, ${completed ? "Completed" : "Not done"}. ${hint} Long press or Shift+Enter for details.`;
+  return { label, meta, target };
 }

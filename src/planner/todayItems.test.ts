@@ -64,9 +64,9 @@ describe("routine rows", () => {
   });
 
   it.each([
-    [{}, "completed", 0, "Stretch, Completed. Tap to change outcome. Long press or Shift+Enter for details."],
-    [{ criterion: { kind: "count", target: 3 } }, "pending", 2, "Stretch, Pending, 2 of 3. Tap to add one try. Long press or Shift+Enter for details."],
-    [{ criterion: { kind: "duration", targetMinutes: 15 } }, "rest", 0, "Stretch, Rest, 0 of 15. Tap to change outcome. Long press or Shift+Enter for details."],
+    [{}, "completed", 0, "Stretch, Routine · Every day · 07:00, Completed. Tap to change outcome. Long press or Shift+Enter for details."],
+    [{ criterion: { kind: "count", target: 3 } }, "pending", 2, "Stretch, Routine · Every day · 07:00, 2 of 3, Pending. Tap to add one try. Long press or Shift+Enter for details."],
+    [{ criterion: { kind: "duration", targetMinutes: 15 } }, "rest", 0, "Stretch, Routine · Every day · 07:00, 0 of 15, Rest. Tap to change outcome. Long press or Shift+Enter for details."],
   ] as const)("label of %j", (fields, status, value, label) => {
     expect(routineRowLabel(routine(fields).data as RoutineData, status, value)).toBe(label);
   });

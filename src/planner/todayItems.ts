@@ -7,6 +7,8 @@ import {
   criterionTarget,
   isActiveOn,
   isScheduledOn,
+  notificationTimesLabel,
+  scheduleLabel,
   type Person,
   type Record,
   type RoutineData,
@@ -58,11 +60,15 @@ export function routineRowStatus(optimistic: OutcomeStatus | undefined, today: R
 
 const ROW_WORDS: { readonly [S in RowStatus]: string } = { completed: "Completed", rest: "Rest", pending: "Pending" };
 
+/** A routine row's small line after the word "Routine". */
+export const routineRowMeta = (data: RoutineData) => ` · ${scheduleLabel(data)} · ${notificationTimesLabel(data)}`;
+
+/** Starts with the row's own words in their order (title, small line, the ring's value), so that a person who says what they see presses this row. */
 export function routineRowLabel(data: RoutineData, status: RowStatus, value: number): string {
   const target = criterionTarget(data.criterion);
   const goal = target === null ? "" : `, ${value} of ${target}`;
   const hint = data.criterion.kind === "count" ? "Tap to add one try." : "Tap to change outcome.";
-  return `${data.title}, ${ROW_WORDS[status]}${goal}. ${hint} Long press or Shift+Enter for details.`;
+  return `${data.title}, Routine${routineRowMeta(data)}${goal}, ${ROW_WORDS[status]}. ${hint} Long press or Shift+Enter for details.`;
 }
 
 /** The details' "Today:" word, from the day's own status only. */

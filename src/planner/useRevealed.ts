@@ -1,27 +1,68 @@
-// Long lists draw their first rows at once and the rest as the reader scrolls towards them.
-// States: `shown` rows drawn, growing by a step each time the sentinel after the last drawn
-// row comes within a screen of view. Invariant: `shown` never shrinks while mounted.
-import { useEffect, useRef, useState, type RefObject } from "react";
+// Long lists draw their first rows at once and the rest in the idle time after that first
+// paint, a step at a time, so every row is soon in the page without any scrolling: find in
+// page, a screen reader's list navigation and the focus coming back to a row all reach it.
+// Rows out of view skip their layout and paint through the stylesheet (content-visibility).
+// States: `shown` rows drawn, growing by `first` rows per idle period until it covers `total`.
+// Invariant: `shown` never shrinks while the list stays the same (`list`: the caller's name for it). A step waits while the person is pressing or
+// typing (QUIET_MS since the last press, click or key), so drawing never competes with a tap's answer.
+import { startTransition, useEffect, useState } from "react";
 
 export const FIRST_ROWS = 80;
-const STEPS = 3;
+// An idle period may not come while the page stays busy; the rest is drawn after this at the latest.
+const IDLE_TIMEOUT_MS = 500;
+export const QUIET_MS = 400;
+
+let lastInput = Number.NEGATIVE_INFINITY;
+let listening = false;
+const noteInput = (event: Event) => (lastInput = event.timeStamp);
 
 /** How many of `total` rows to draw now. */
 export const rowsToDraw = (total: number, shown: number) => Math.min(total, shown);
 
-/** `first` rows at once, then `first` x 3 more each time the reader nears the end. */
-export function useRevealed(total: number, first: number = FIRST_ROWS): { count: number; sentinel: RefObject<HTMLDivElement | null> } {
-  const [shown, setShown] = useState(first);
-  const sentinel = useRef<HTMLDivElement | null>(null);
+/** How long a step still waits, `since` ms after the last press or key. */
+export const quietWait = (since: number) => Math.max(0, QUIET_MS - since);
+
+type Cancel = () => void;
+
+/** Runs `work` once no press or key came for QUIET_MS and the page is next idle. */
+function whenQuietAndIdle(work: () => void): Cancel {
+  if (!listening && typeof window !== "undefined") {
+    listening = true;
+    for (const type of ["pointerdown", "keydown", "click"]) window.addEventListener(type, noteInput, { capture: true, passive: true });
+  }
+  let cancel: Cancel = () => {};
+  const attempt = () => {
+    const wait = quietWait(performance.now() - lastInput);
+    if (wait > 0) {
+      const timer = setTimeout(attempt, wait);
+      cancel = () => clearTimeout(timer);
+    } else if (typeof requestIdleCallback === "function") {
+      const handle = requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+      cancel = () => cancelIdleCallback(handle);
+    } else {
+      const timer = setTimeout(work, 0);
+      cancel = () => clearTimeout(timer);
+    }
+  };
+  attempt();
+  return () => cancel();
+}
+
+/**
+ * `first` rows at once, then `first` more in each idle period until every row is drawn: small
+ * steps keep each commit short, so a tap that comes meanwhile waits little.
+ */
+export function useRevealed(total: number, first: number = FIRST_ROWS, list: unknown = null): number {
+  const [state, setState] = useState({ list, shown: first });
+  // Another list (another month) starts again from its first screenful, so a step never draws
+  // the whole of a long month at once.
+  if (!Object.is(state.list, list)) setState({ list, shown: first });
+  const shown = Object.is(state.list, list) ? state.shown : first;
   const more = shown < total;
   useEffect(() => {
-    const target = sentinel.current;
-    if (!more || !target || typeof IntersectionObserver === "undefined") return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) setShown((count) => count + first * STEPS);
-    }, { rootMargin: "100% 0px" });
-    observer.observe(target);
-    return () => observer.disconnect();
+    if (!more) return;
+    // A transition gives way to a tap or a key press while the next rows are drawn.
+    return whenQuietAndIdle(() => startTransition(() => setState((current) => ({ ...current, shown: current.shown + first }))));
   }, [more, shown, first]);
-  return { count: rowsToDraw(total, shown), sentinel };
+  return rowsToDraw(total, shown);
 }

@@ -18,7 +18,7 @@ import {
   preferencesWithEdits,
   shownTime,
 } from "./preferences.ts";
-import type { SettingsStatus, SettingsStatusLine } from "./settingsStatus.ts";
+import { failureSentence, type SettingsStatus, type SettingsStatusLine } from "./settingsStatus.ts";
 import { type DeviceNotifications } from "./useDeviceNotifications.ts";
 
 const SWITCHES: readonly { key: PreferenceSwitch; label: string; nativeLabel?: string }[] = [
@@ -76,10 +76,9 @@ export function PreferencesPanel({ records, person, workspace, status, notificat
     }, "Save failed.");
   };
 
+  // Switching holds no busy flag: Save and the device buttons stay as they are meanwhile.
   const switchProfile = (chosen: Person) =>
-    void profileStatus.run(async () => {
-      await workspace.choosePerson(chosen);
-    }, "Could not switch profile.");
+    void workspace.choosePerson(chosen).catch((error: unknown) => profileStatus.setStatus(failureSentence(error, "Could not switch profile.")));
 
   return (
     <Panel as="section" className="ve-settings-panel" aria-labelledby="settings-viewing-as">

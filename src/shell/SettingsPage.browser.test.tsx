@@ -84,3 +84,19 @@ test("in a browser: a first save goes under the fixed id; the form then follows 
   expect(over).toBe(stored);
   await expect.element(screen.getByRole("button", { name: "Save preferences" })).toBeEnabled();
 });
+
+test("switching the profile holds no busy flag: Save, Enable and Export stay usable; a refusal shows its sentence", async () => {
+  const { SettingsPage } = await import("./SettingsPage.tsx");
+  const session = fakeSession({ snapshot: snapshotOf([], "Vesk") });
+  let refuse!: (error: Error) => void;
+  session.operations.choosePerson.mockReturnValueOnce(new Promise<void>((_resolve, reject) => (refuse = reject)));
+  const Host = () => <SettingsPage records={[]} person="Vesk" workspace={session.useSession()} theme="system" chooseTheme={() => {}} />;
+  const screen = await render(<Host />);
+  await screen.getByRole("button", { name: "Marou" }).click();
+  expect(session.operations.choosePerson).toHaveBeenCalledWith("Marou");
+  for (const name of ["Save preferences", "Enable notifications on this device", "Disable device notifications", "Export records"]) {
+    await expect.element(screen.getByRole("button", { name })).toBeEnabled();
+  }
+  refuse(new Error("Choose a profile again once this device is online."));
+  await expect.element(screen.getByRole("status")).toHaveTextContent("Choose a profile again once this device is online.");
+});

@@ -40,7 +40,7 @@ try {
         serious += 1;
         console.log(`${theme} ${width}: the download was named ${download.suggestedFilename()}`);
       }
-      await page.getByRole("button", { name: "View lake.webm larger" }).click();
+      await page.getByRole("button", { name: "View larger: lake.webm" }).click();
       await page.getByRole("dialog").waitFor();
       await page.waitForTimeout(500);
       await page.screenshot({ path: `${folder}/video-dialog-${theme}-${width}.png` });

@@ -62,7 +62,7 @@ export function CalendarPanel({ records, open: openEntry, journalsOnly = false }
       </table>
       <section className="ve-calendar-agenda" aria-labelledby={agendaId}>
         <h3 id={agendaId}>{agendaHeading(journalsOnly)}</h3>
-        {shown.agenda.length === 0 ? <p className="ve-calendar-agenda-empty">No entries this month.</p> : <Agenda agenda={shown.agenda} open={open} />}
+        {shown.agenda.length === 0 ? <p className="ve-calendar-agenda-empty">No entries this month.</p> : <Agenda month={month} agenda={shown.agenda} open={open} />}
       </section>
     </Panel>
   );
@@ -71,14 +71,14 @@ export function CalendarPanel({ records, open: openEntry, journalsOnly = false }
 // The agenda starts below the grid: a screenful or two of rows is all a first look reaches.
 const FIRST_AGENDA_ROWS = 30;
 
-/** The month's entries by date; a long month draws its first rows at once and the rest on scrolling. */
-function Agenda({ agenda, open }: { agenda: CalendarMonth["agenda"]; open: (record: Record) => void }) {
+/** The month's entries by date; a long month draws its first rows at once and the rest right after. */
+function Agenda({ month, agenda, open }: { month: string; agenda: CalendarMonth["agenda"]; open: (record: Record) => void }) {
   const rows = useMemo(() => agenda.flatMap(({ date, entries }) => entries.map((record) => ({ date, record }))), [agenda]);
-  const revealed = useRevealed(rows.length, FIRST_AGENDA_ROWS);
+  const drawn = useRevealed(rows.length, FIRST_AGENDA_ROWS, month);
   return (
     <>
       <ul>
-        {rows.slice(0, revealed.count).map(({ date, record }) => (
+        {rows.slice(0, drawn).map(({ date, record }) => (
           <li key={`${date}-${record.id}`}>
             <Button variant="ghost" className="ve-calendar-agenda-entry h-auto w-full justify-start text-start whitespace-normal" onClick={() => open(record)}>
               <span className="ve-calendar-agenda-date">{formatDateKey(date)}</span>
@@ -90,7 +90,6 @@ function Agenda({ agenda, open }: { agenda: CalendarMonth["agenda"]; open: (reco
           </li>
         ))}
       </ul>
-      {revealed.count < rows.length && <div ref={revealed.sentinel} aria-hidden="true" />}
     </>
   );
 }

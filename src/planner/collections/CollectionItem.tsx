@@ -1,7 +1,8 @@
+import { useId } from "react";
 import { MarkdownView } from "../../content/index.ts";
 import type { Record } from "../../records/index.ts";
 import { cn } from "../../ui/cn.ts";
-import { type CollectionLayout, collectionItemLines } from "./collectionLayout.ts";
+import { type CollectionLayout, collectionItemLines, collectionItemName } from "./collectionLayout.ts";
 
 export interface CollectionItemProps {
   record: Record;
@@ -11,18 +12,21 @@ export interface CollectionItemProps {
 
 /** One journal entry, recipe or book of a collection; its button opens the entry. */
 export function CollectionItem({ record, layout, open }: CollectionItemProps) {
+  const hintId = useId();
   const lines = collectionItemLines(record, layout);
   if (!lines) return null;
   const { title } = record.data;
+  // The name is what the button shows; "Open <title>" would repeat the title, so it describes.
   return (
     <article className={cn("ve-collection-item", `ve-collection-item-${layout}`)}>
-      <button type="button" className="ve-collection-item-open" aria-label={`Open ${title}`} onClick={() => open(record)}>
+      <span id={hintId} hidden>{`Open ${title}`}</span>
+      <button type="button" className="ve-collection-item-open" aria-label={collectionItemName(title, lines)} aria-describedby={hintId} onClick={() => open(record)}>
         <span className="ve-collection-item-heading">
           <span className="ve-collection-item-title" dir="auto">
             {title}
-          </span>
+          </span>{" "}
           {lines.badge !== "" && <span className="ve-collection-item-badge">{lines.badge}</span>}
-        </span>
+        </span>{" "}
         {lines.pages !== undefined && (
           <span className="ve-collection-item-line">
             <span>{lines.pages}</span>
@@ -33,7 +37,7 @@ export function CollectionItem({ record, layout, open }: CollectionItemProps) {
               </>
             )}
           </span>
-        )}
+        )}{" "}
         {lines.category !== undefined && <span className="ve-collection-item-line">{lines.category}</span>}
       </button>
       {lines.preview !== undefined && (

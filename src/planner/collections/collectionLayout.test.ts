@@ -5,6 +5,7 @@ import { task } from "../testing/tasks.ts";
 import {
   collectionBadge,
   collectionItemLines,
+  collectionItemName,
   type CollectionKind,
   type CollectionLayout,
   layoutStorageKey,
@@ -92,4 +93,12 @@ test.each<{ name: string; record: Record; layout: CollectionLayout; lines: objec
   { name: "task", record: task(), layout: "expanded", lines: null },
 ])("lines of a $name", ({ record, layout, lines }) => {
   expect(collectionItemLines(record, layout)).toEqual(lines);
+});
+
+test.each([
+  ["a journal entry without a mood", { badge: "" }, "Shore walk"],
+  ["a recipe", { badge: "To try", category: "Sweets" }, "Shore walk, To try, Sweets"],
+  ["a book", { badge: "Reading", pages: "320 pages", author: "Ana Lee" }, "Shore walk, Reading, 320 pages, Ana Lee"],
+])("the name of %s holds its shown words in order", (_name, lines, name) => {
+  expect(collectionItemName("Shore walk", lines)).toBe(name);
 });

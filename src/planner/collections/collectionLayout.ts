@@ -98,3 +98,7 @@ export function collectionItemLines(record: Record, layout: CollectionLayout): C
   }
   return lines;
 }
+
+/** An entry's spoken name: the words its button shows, in their order, so that saying them presses it. */
+export const collectionItemName = (title: string, lines: CollectionItemLines) =>
+  [title, lines.badge, lines.pages ?? "", lines.author ?? "", lines.category ?? ""].filter((part) => part !== "").join(", ");

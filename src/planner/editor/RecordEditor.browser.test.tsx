@@ -7,6 +7,7 @@ import { rec, snapshotOf } from "../../device/testing/fixtures.ts";
 import { newRecordData, type Record, type RecordData } from "../../records/index.ts";
 import { fakeSession } from "../../shell/testing/session.ts";
 import { SessionHost } from "../testing/host.tsx";
+import { submitEditor } from "./editorOperations.ts";
 import { RecordEditor } from "./RecordEditor.tsx";
 
 async function mount(initial: RecordData, record?: Record) {
@@ -106,6 +107,27 @@ describe("RecordEditor", () => {
     expect(document.querySelector('.ve-record-editor input[type="file"]')).toBeNull();
   });
 
+  test("the yearly-date adder keeps its month, day and error when the repeat mode changes and comes back", async () => {
+    const { screen } = await mount(newRecordData("routine", "Vesk"));
+    const repeat = async (mode: string) => {
+      await screen.getByRole("combobox", { name: "Repeat" }).click();
+      await screen.getByRole("option", { name: mode }).click();
+    };
+    await repeat("Selected dates each year");
+    await screen.getByRole("combobox", { name: "Yearly month" }).click();
+    await screen.getByRole("option", { name: "April" }).click();
+    const day = screen.getByRole("spinbutton", { name: "Yearly day" });
+    await day.fill("31");
+    await screen.getByRole("button", { name: "Add date" }).click();
+    await expect.element(screen.getByRole("alert")).toHaveTextContent("Choose a valid month and day.");
+    await repeat("Selected weekdays");
+    await expect.element(screen.getByRole("button", { name: "Monday" })).toBeVisible();
+    await repeat("Selected dates each year");
+    await expect.element(screen.getByRole("combobox", { name: "Yearly month" })).toHaveTextContent("April");
+    await expect.element(screen.getByRole("spinbutton", { name: "Yearly day" })).toHaveValue(31);
+    await expect.element(screen.getByRole("alert")).toHaveTextContent("Choose a valid month and day.");
+  });
+
   test("a book shows its progress only while reading, and an expense's own category comes back after Others", async () => {
     const first = await mount({ ...newRecordData("book", "Vesk"), status: "Reading" });
     const screen = first.screen;
@@ -125,5 +147,34 @@ describe("RecordEditor", () => {
     await second.screen.getByRole("combobox", { name: "Category" }).click();
     await second.screen.getByRole("option", { name: "Others" }).click();
     await expect.element(second.screen.getByRole("textbox", { name: "Custom category" })).toHaveValue("Pets");
+  });
+});
+
+describe("submitEditor", () => {
+  const formWith = (html: string) => {
+    const form = document.createElement("form");
+    form.innerHTML = html;
+    document.body.append(form);
+    return form;
+  };
+  const routine = { ...newRecordData("routine", "Vesk"), title: "Stretch" } as RecordData;
+
+  test.each([
+    ["valid inputs and data", '<input name="title" value="Stretch">', routine, "saves"],
+    ["a failing record check", '<input name="title" value=" ">', { ...routine, title: " " }, "title: Too small: expected string to have >=1 characters"],
+    ["a failing input of the form", '<input name="pages" type="number" min="0" value="-1">', routine, null],
+  ] as const)("with %s", (_name, html, data, outcome) => {
+    const form = formWith(html);
+    const step = submitEditor(form, data);
+    if (outcome === "saves") expect(step.save).toMatchObject({ kind: "routine", title: "Stretch" });
+    else expect(step).toEqual({ save: null, error: outcome });
+    form.remove();
+  });
+
+  test("marks the field whose record check failed, so the platform points at it", () => {
+    const form = formWith('<input name="title" value=" ">');
+    submitEditor(form, { ...routine, title: " " });
+    expect((form.elements.namedItem("title") as HTMLInputElement).validationMessage).toBe("Too small: expected string to have >=1 characters");
+    form.remove();
   });
 });

@@ -1,7 +1,7 @@
 import { SaveIcon, Trash2Icon, UploadIcon, XIcon } from "lucide-react";
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { AttachmentList } from "../../content/index.ts";
-import { addDeviceAttachment, releaseDeviceAttachment, type WorkspaceSession } from "../../device/index.ts";
+import { releaseDeviceAttachment, type WorkspaceSession } from "../../device/index.ts";
 import { ATTACHMENT_ACCEPT, type Attachment, EXPENSE_CATEGORIES, MAX_ATTACHMENTS, type Record, type RecordData } from "../../records/index.ts";
 import { Alert, AlertDescription } from "../../ui/alert.tsx";
 import { Button } from "../../ui/button.tsx";
@@ -9,8 +9,8 @@ import { ConfirmDialog } from "../../ui/confirm-dialog.tsx";
 import { Dialog, DialogContent, DialogFooter, DialogTitle } from "../../ui/dialog.tsx";
 import { failureSentence } from "../failure.ts";
 import { EditorFiles } from "./editorFiles.ts";
-import { markFailedFields } from "./editorForm.ts";
-import { checkEditorData, defaultReminderTime, deleteDescription, editorHeading, isDirty, labelOptions, validationText } from "./editorRules.ts";
+import { addEditorAttachment, submitEditor } from "./editorOperations.ts";
+import { defaultReminderTime, deleteDescription, editorHeading, isDirty, labelOptions } from "./editorRules.ts";
 import { KindFields } from "./KindFields.tsx";
 import "./editor.css";
 
@@ -82,17 +82,12 @@ export function RecordEditor({ initial, record, workspace, close }: RecordEditor
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (busyRef.current) return;
-    const checked = checkEditorData(data, initial);
-    const form = event.currentTarget;
-    markFailedFields(form, checked.ok ? [] : checked.checks);
-    const inputsValid = form.checkValidity();
-    if (!checked.ok) setError(validationText(checked.checks));
-    if (!inputsValid) {
-      form.reportValidity();
+    const step = submitEditor(event.currentTarget, data, initial);
+    if (step.save === null) {
+      if (step.error !== null) setError(step.error);
       return;
     }
-    if (!checked.ok) return;
-    const valid = checked.data;
+    const valid = step.save;
     void exclusive(async () => {
       setError("");
       try {
@@ -112,10 +107,8 @@ export function RecordEditor({ initial, record, workspace, close }: RecordEditor
     void exclusive(async () => {
       setError("");
       try {
-        if (data.attachments.length >= MAX_ATTACHMENTS) throw new Error(`Keep at most ${MAX_ATTACHMENTS} attachments on one entry.`);
-        const attachment = await addDeviceAttachment(file, person);
-        files.add(attachment.path);
-        setData((current) => ({ ...current, attachments: [...current.attachments, attachment] }));
+        const attachment = await addEditorAttachment(file, data.attachments.length, person, files);
+        if (attachment) setData((current) => ({ ...current, attachments: [...current.attachments, attachment] }));
       } catch (failure) {
         setError(failureSentence(failure, "Upload failed."));
       }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { newRecordData, type Record, type RecordData, type RoutineData } from "../../records/index.ts";
+import { newRecordData, type Attachment, type Record, type RecordData, type RoutineData } from "../../records/index.ts";
+import { addEditorAttachment } from "./editorOperations.ts";
 import { EditorFiles } from "./editorFiles.ts";
 import { checkEditorData, defaultReminderTime, deleteDescription, editorHeading, freshGoal, labelOptions, shownExpenseCategory, validationText } from "./editorRules.ts";
 
@@ -147,5 +148,28 @@ describe("files picked in the editor", () => {
     files.add("a");
     expect(() => files.finish(null)).not.toThrow();
     await files.leave();
+  });
+});
+
+describe("addEditorAttachment", () => {
+  const photo = { name: "lake.jpg", path: "device/lake.jpg", type: "image/jpeg", size: 3 } as unknown as Attachment;
+  const file = new File(["abc"], "lake.jpg", { type: "image/jpeg" });
+  it.each([
+    ["no file", undefined, 0, null, []],
+    ["a file", file, 11, photo, ["device/lake.jpg"]],
+  ] as const)("with %s: the attachment, its path held for release", async (_name, picked, held, attachment, paths) => {
+    const files = new EditorFiles(async () => {});
+    const addFile = vi.fn(async () => photo);
+    expect(await addEditorAttachment(picked, held, "Vesk", files, addFile)).toEqual(attachment);
+    expect(files.paths).toEqual(paths);
+    expect(addFile).toHaveBeenCalledTimes(picked ? 1 : 0);
+  });
+
+  it("refuses a thirteenth file with the user's sentence, keeping nothing", async () => {
+    const files = new EditorFiles(async () => {});
+    const addFile = vi.fn(async () => photo);
+    await expect(addEditorAttachment(file, 12, "Vesk", files, addFile)).rejects.toThrow("Keep at most 12 attachments on one entry.");
+    expect(addFile).not.toHaveBeenCalled();
+    expect(files.paths).toEqual([]);
   });
 });

@@ -135,7 +135,7 @@ export function ExpenseMonthView({ records, open: openEntry }: ExpenseMonthViewP
         <h2 id={`${pickerId}-transactions`} className="ve-expense-panel-heading">
           Transactions
         </h2>
-        {empty ? <EmptyState>{`No transactions in ${title}.`}</EmptyState> : <Transactions expenses={shown.expenses} open={open} />}
+        {empty ? <EmptyState>{`No transactions in ${title}.`}</EmptyState> : <Transactions month={month} expenses={shown.expenses} open={open} />}
       </Panel>
     </section>
   );
@@ -149,15 +149,21 @@ function Track({ percent }: { percent: number }) {
   );
 }
 
-// About two screens of rows; a month of many expenses draws the rest as the reader scrolls.
+// About two screens of rows; a month of many expenses draws the rest right after.
 const FIRST_TRANSACTIONS = 30;
 
-const Transactions = memo(function Transactions({ expenses, open }: { expenses: readonly ExpenseRecord[]; open: (record: Record) => void }) {
-  const revealed = useRevealed(expenses.length, FIRST_TRANSACTIONS);
+interface TransactionsProps {
+  month: string;
+  expenses: readonly ExpenseRecord[];
+  open: (record: Record) => void;
+}
+
+const Transactions = memo(function Transactions({ month, expenses, open }: TransactionsProps) {
+  const drawn = useRevealed(expenses.length, FIRST_TRANSACTIONS, month);
   return (
     <>
       <ul className="ve-transactions">
-        {expenses.slice(0, revealed.count).map((record) => (
+        {expenses.slice(0, drawn).map((record) => (
           <li key={record.id}>
             <button type="button" className="ve-transaction" onClick={() => open(record)}>
               <span className="ve-transaction-text">
@@ -173,7 +179,6 @@ const Transactions = memo(function Transactions({ expenses, open }: { expenses: 
           </li>
         ))}
       </ul>
-      {revealed.count < expenses.length && <div ref={revealed.sentinel} aria-hidden="true" />}
     </>
   );
 });

@@ -60,11 +60,11 @@ describe("bars", () => {
     expect(Object.fromEntries(bars.filter((bar) => bar.height > 2 || bar.total > 0).map((bar) => [bar.date, bar.height]))).toEqual(heights);
   });
 
-  it("labels a bar with the day and its NIS total, as 'weekday, DD Month, amount'", () => {
+  it("labels a bar with the day and its NIS total, as 'day, weekday, DD Month, amount'", () => {
     const bars = expenseMonth([spent("a", "2026-03-04", 10, "USD"), spent("b", "2026-03-04", 2.5)], "2026-03", "2026-03-31").bars;
-    expect(bars[3]!.label).toBe("Wednesday, 04 March, 32.5₪");
-    expect(bars[0]!.label).toBe("Sunday, 01 March, 0₪");
-    expect(barLabel("2026-12-25", 1234.5)).toBe("Friday, 25 December, 1,234.5₪");
+    expect(bars[3]!.label).toBe("4, Wednesday, 04 March, 32.5₪");
+    expect(bars[0]!.label).toBe("1, Sunday, 01 March, 0₪");
+    expect(barLabel("2026-12-25", 1234.5)).toBe("25, Friday, 25 December, 1,234.5₪");
   });
 
   it.each([
@@ -121,7 +121,7 @@ describe("shares by category and currency", () => {
 describe("English month texts in any device zone", () => {
   it.each(["Pacific/Pago_Pago", "Pacific/Kiritimati", "America/New_York"])("%s", (zone) => {
     inDeviceZone(zone, () => {
-      expect([monthName("2026-03"), monthAndYear("2026-03"), barLabel("2026-03-01", 0)]).toEqual(["March", "March 2026", "Sunday, 01 March, 0₪"]);
+      expect([monthName("2026-03"), monthAndYear("2026-03"), barLabel("2026-03-01", 0)]).toEqual(["March", "March 2026", "1, Sunday, 01 March, 0₪"]);
     });
   });
 });

@@ -46,8 +46,8 @@ const monthYear = english({ month: "long", year: "numeric" });
 /** "Wednesday, 04 March": the long weekday, the day in two digits and the long month. */
 export const dayHeading = (date: DateKey) => `${longWeekday.format(noon(date))}, ${date.slice(8, 10)} ${longMonth.format(noon(date))}`;
 
-/** A bar's label: the day's heading and its total in NIS. */
-export const barLabel = (date: DateKey, total: number) => `${dayHeading(date)}, ${formatMoney(total)}`;
+/** A bar's label: the day's number that the bar shows, then the day's heading and its total in NIS. */
+export const barLabel = (date: DateKey, total: number) => `${Number(date.slice(8, 10))}, ${dayHeading(date)}, ${formatMoney(total)}`;
 
 /** The transaction's small line: "<category> · <DD> <short weekday>". */
 export const transactionLine = (expense: ExpenseData) => `${expense.category} · ${expense.date.slice(8, 10)} ${shortWeekday.format(noon(expense.date))}`;

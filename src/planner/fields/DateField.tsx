@@ -1,5 +1,5 @@
 import { CalendarIcon } from "lucide-react";
-import { useState } from "react";
+import { useId, useState } from "react";
 import { formatDateKey } from "../../records/index.ts";
 import { Button } from "../../ui/button.tsx";
 import { Calendar } from "../../ui/calendar.tsx";
@@ -29,7 +29,9 @@ function focusCalendarDay(event: Event) {
 /** A day picked from a month grid or by "Today" and "Tomorrow"; the caller owns the value. */
 export function DateField({ value, onChange, ariaLabel = "Choose date", required = false }: DateFieldProps) {
   const [open, setOpen] = useState(false);
+  const requiredId = useId();
   const selected = calendarDay(value);
+  const shown = value ? formatDateKey(value) : "Choose a date";
   const write = (next: string) => {
     onChange(next);
     setOpen(false);
@@ -37,9 +39,22 @@ export function DateField({ value, onChange, ariaLabel = "Choose date", required
   const shortcut = (which: DateShortcut) => () => write(shortcutValue(which));
   return (
     <Popover open={open} onOpenChange={setOpen}>
+      {/* A button may not carry aria-required, so a required field says so in its description. */}
+      {required && (
+        <span id={requiredId} hidden>
+          Required
+        </span>
+      )}
       <PopoverTrigger asChild>
-        <Button type="button" variant="outline" className="ve-date-trigger w-full justify-between font-normal" aria-label={ariaLabel}>
-          <span>{value ? formatDateKey(value) : "Choose a date"}</span>
+        <Button
+          type="button"
+          variant="outline"
+          className="ve-date-trigger w-full justify-between font-normal"
+          // The field's caption, then the day it shows: both are read, and both can be said to press it.
+          aria-label={`${ariaLabel}, ${shown}`}
+          aria-describedby={required ? requiredId : undefined}
+        >
+          <span>{shown}</span>
           <CalendarIcon aria-hidden="true" />
         </Button>
       </PopoverTrigger>

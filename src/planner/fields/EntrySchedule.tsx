@@ -58,7 +58,15 @@ export function EntrySchedule({ entry, defaultTime, onChange }: EntrySchedulePro
   );
 }
 
+/** The yearly-date adder's own fields: they last while the editor is open, across repeat modes. */
+interface YearAdder {
+  month: string;
+  day: number | null;
+  error: string;
+}
+
 function RepeatRule({ routine, onChange }: { routine: RoutineData; onChange: (data: RoutineData) => void }) {
+  const [adder, setAdder] = useState<YearAdder>({ month: "01", day: 1, error: "" });
   const mode = repeatModeOf(routine);
   const calendar = routine.calendar;
   const weekdays = currentWeekdays(routine);
@@ -107,16 +115,25 @@ function RepeatRule({ routine, onChange }: { routine: RoutineData; onChange: (da
           <p className="ve-hint">Months without a selected day are skipped.</p>
         </fieldset>
       )}
-      {calendar?.kind === "yearDates" && <YearDates routine={routine} dates={calendar.dates} onChange={onChange} />}
+      {calendar?.kind === "yearDates" && <YearDates routine={routine} dates={calendar.dates} adder={adder} setAdder={setAdder} onChange={onChange} />}
       <p className="ve-schedule-summary">{scheduleLabel({ ...routine, calendar: shownCalendar(routine) })}</p>
     </>
   );
 }
 
-function YearDates({ routine, dates, onChange }: { routine: RoutineData; dates: readonly string[]; onChange: (data: RoutineData) => void }) {
-  const [month, setMonth] = useState("01");
-  const [day, setDay] = useState<number | null>(1);
-  const [error, setError] = useState("");
+interface YearDatesProps {
+  routine: RoutineData;
+  dates: readonly string[];
+  adder: YearAdder;
+  setAdder: (update: (adder: YearAdder) => YearAdder) => void;
+  onChange: (data: RoutineData) => void;
+}
+
+function YearDates({ routine, dates, adder, setAdder, onChange }: YearDatesProps) {
+  const { month, day, error } = adder;
+  const setMonth = (next: string) => setAdder((current) => ({ ...current, month: next }));
+  const setDay = (next: number | null) => setAdder((current) => ({ ...current, day: next }));
+  const setError = (next: string) => setAdder((current) => ({ ...current, error: next }));
   const dayField = useRef<HTMLInputElement>(null);
   const add = () => {
     const input = dayField.current;
