@@ -246,6 +246,8 @@ test("reply and edit: the strips, Escape cancels an edit and shows the draft aga
   await page.keyboard.press("Enter");
   await expect.poll(async () => (await serverMessages(page, threadId)).find((message) => message.actor === "Vesk")?.data.replyTo).toBeTruthy();
   await expect(strip).toHaveCount(0);
+  // The sent message is drawn as its bubble, not as the unsent item it was, before its menu opens.
+  await expect(page.locator(".ve-pending-message")).toHaveCount(0);
 
   await composerBox(page).fill("draft underneath");
   const mine = page.locator(".ve-message.mine").first();

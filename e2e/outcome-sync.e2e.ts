@@ -68,7 +68,7 @@ async function twoPeople(browser: Browser) {
   await vesk.goto("/");
   await marou.goto("/routines");
   const row = vesk.getByRole("button", { name: new RegExp(`^${title}`) });
-  const shows = (count: number) => expect(vesk.getByRole("button", { name: new RegExp(`^${title}, Pending, ${count} of ${TARGET}`) })).toBeVisible();
+  const shows = (count: number) => expect(vesk.getByRole("button", { name: new RegExp(`^${title}, Routine .*, ${count} of ${TARGET}, Pending\\.`) })).toBeVisible();
   await shows(0);
   const edit = marou.locator(`[id="routine-edit-${routineId}"]`);
   await expect(edit).toBeVisible();

@@ -74,7 +74,7 @@ test("a Mood chosen, then Tags typed at once: the Mood stays and Tags holds ever
 
 test("a due date picked, then the time typed at once: both stay", async ({ page }) => {
   const { editor, title } = await openNew(page, "/tasks", "task", "Timed");
-  const due = editor.getByRole("button", { name: "Due date", exact: true });
+  const due = editor.getByRole("button", { name: /^Due date, / });
   const time = editor.getByRole("textbox", { name: "Time in 24-hour HH:MM" }).first();
   const next = await centreOf(time);
   await due.click();
@@ -88,7 +88,7 @@ test("a due date picked, then the time typed at once: both stay", async ({ page 
 
 test("a day picked with the keyboard, then Tab and the time typed at once: the picker stays closed", async ({ page }) => {
   const { editor, title } = await openNew(page, "/tasks", "task", "Keyed time");
-  const due = editor.getByRole("button", { name: "Due date", exact: true });
+  const due = editor.getByRole("button", { name: /^Due date, / });
   const before = await due.innerText();
   await due.focus();
   await page.keyboard.press("Enter");

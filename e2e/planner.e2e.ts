@@ -299,8 +299,8 @@ test("the task list orders open tasks, shows completed ones on request, and the 
   await expect(confirm).toContainText("This removes the task and its recorded progress.");
   await confirm.getByRole("button", { name: "Delete task" }).click();
   await expect(dialog).toBeHidden();
-  // Tasks other tests add meanwhile can push ours past the rows drawn so far.
-  await expectDrawn(page, rows, 3);
+  // The list draws every row by itself; the focused row had scrolled the page, so only the rows count here.
+  await expect(rows).toHaveCount(3);
   await expect.poll(() => taskOf(page, doneId)).toBeUndefined();
 });
 

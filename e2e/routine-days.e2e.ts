@@ -44,7 +44,7 @@ test("a Monday, Wednesday and Friday routine made on a Friday has no status on t
     await expect(card).toBeVisible({ timeout: 500 });
   }).toPass();
   const strip = card.getByRole("group", { name: `${title}, Mar 8-14` });
-  await expect(strip.getByRole("button", { name: "Fri, 2027-03-12: missed" })).toBeVisible();
+  await expect(strip.getByRole("button", { name: /, 2027-03-12: missed$/ })).toBeVisible();
   await expect(strip.getByLabel(/2027-03-(08|10): missed/)).toHaveCount(0);
 });
 

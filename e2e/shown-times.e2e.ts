@@ -16,7 +16,7 @@ test("a journal entry's own time and its update time agree in the reader", async
   const data = { kind: "journal", title, owner: "Vesk", attachments: [], date: "2027-01-01", time: "15:44", body: "Cold and bright.", mood: "Okay", weather: "", location: "", tags: [] };
   await putRecords(page, [{ id: randomUUID(), version: 1, created_at: MOMENT, updated_at: MOMENT, actor: "Vesk", data }]);
   await page.goto("/journal");
-  await page.getByRole("button", { name: `Open ${title}` }).click();
+  await page.locator(".ve-collection-item-open").and(page.getByRole("button", { name: title })).click();
   const reader = page.getByRole("dialog", { name: title });
   await expect(reader).toContainText("Friday, January 1, 2027 · 15:44");
   await expect(reader).toContainText("Updated by Vesk · 01/01/2027, 15:45");
