@@ -47,8 +47,11 @@ function holdNextTap(page: Page) {
   };
 }
 
-/** Vesk on the today page and Marou on the routines, with a routine they share. */
-async function twoPeople(browser: Browser) {
+/**
+ * Vesk on the today page and Marou on the routines, with a routine they share; Vesk's processor
+ * runs `cpu` times slower while the taps and edits race.
+ */
+async function twoPeople(browser: Browser, cpu = 1) {
   const vesk = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
   const marou = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
   await signIn(vesk, "Vesk");
@@ -67,6 +70,7 @@ async function twoPeople(browser: Browser) {
   });
   await vesk.goto("/");
   await marou.goto("/routines");
+  let throttle = cpu > 1 ? await throttleCpu(vesk, cpu) : null;
   const row = vesk.getByRole("button", { name: new RegExp(`^${title}`) });
   const shows = (count: number) => expect(vesk.getByRole("button", { name: new RegExp(`^${title}, Routine .*, ${count} of ${TARGET}, Pending\\.`) })).toBeVisible();
   await shows(0);
@@ -104,19 +108,24 @@ async function twoPeople(browser: Browser) {
       await changeAs(marou, "Marou", { action: "save", id: routineId, version: stored.version, data: { ...stored.data, body: notes } });
     }
   };
-  /** Every tap is on the server, and nothing is left in either queue. */
+  /**
+   * Every tap is on the server, and nothing is left in either queue. The races are over by now:
+   * the device settles them at full speed (each change is a post and a whole snapshot of the shared
+   * test server), then the slower processor comes back for the next round.
+   */
   const allSynced = async () => {
+    await throttle?.release();
     await expect.poll(() => vesksCount(marou, routineId)).toBe(taps);
     await expect.poll(() => deviceQueue(vesk)).toEqual([]);
     await expect.poll(() => deviceQueue(marou)).toEqual([]);
     await expect(vesk.getByText("Some changes need your review.")).toHaveCount(0);
+    if (throttle) throttle = await throttleCpu(vesk, cpu);
   };
   return { vesk, tap, editByMarou, allSynced };
 }
 
 test("taps on a routine count while the other person edits it and each first tap is on its way, at CPU ×4", async ({ browser }) => {
-  const { vesk, tap, editByMarou, allSynced } = await twoPeople(browser);
-  await throttleCpu(vesk, 4);
+  const { vesk, tap, editByMarou, allSynced } = await twoPeople(browser, 4);
   for (let round = 0; round < 2; round++) {
     const hold = holdNextTap(vesk);
     await hold.start();
@@ -135,8 +144,7 @@ test("taps on a routine count while the other person edits it and each first tap
 });
 
 test("twelve quick taps against four edits of the routine all count, at CPU ×4", async ({ browser }) => {
-  const { vesk, tap, editByMarou, allSynced } = await twoPeople(browser);
-  await throttleCpu(vesk, 4);
+  const { vesk, tap, editByMarou, allSynced } = await twoPeople(browser, 4);
   for (let edit = 0; edit < 4; edit++) {
     await tap(3);
     await editByMarou();
