@@ -18,14 +18,18 @@ async function freePort(): Promise<number> {
 const port = Number((process.env.VERELUNE_E2E_PORT ??= String(await freePort())));
 const baseURL = `http://127.0.0.1:${port}`;
 const PREFERENCE_FILES = ["**/notes.e2e.ts", "**/shell-settings.e2e.ts", "**/shell-sync.e2e.ts"];
+const SLOWED_FILES = ["**/composer-keys.e2e.ts", "**/outcome-sync.e2e.ts", "**/overlay-focus.e2e.ts"];
 
 export default defineConfig({
   testDir: "e2e",
   // Each person has one preferences record (reminder settings and note folders); the files
   // that change it run one test at a time, beside the rest, so they never edit it at once.
+  // The files that slow a page's processor fourfold, as on a phone, run after the rest, two at a
+  // time: beside the whole suite their pages would be slowed by the other tests' load as well.
   projects: [
     { name: "preferences", testMatch: PREFERENCE_FILES, workers: 1 },
-    { name: "app", testMatch: "**/*.e2e.ts", testIgnore: PREFERENCE_FILES },
+    { name: "app", testMatch: "**/*.e2e.ts", testIgnore: [...PREFERENCE_FILES, ...SLOWED_FILES] },
+    { name: "phone", testMatch: SLOWED_FILES, dependencies: ["preferences", "app"], workers: 2 },
   ],
   outputDir: "test-results",
   fullyParallel: true,

@@ -70,12 +70,12 @@ async function twoPeople(browser: Browser, cpu = 1) {
   });
   await vesk.goto("/");
   await marou.goto("/routines");
-  let throttle = cpu > 1 ? await throttleCpu(vesk, cpu) : null;
   const row = vesk.getByRole("button", { name: new RegExp(`^${title}`) });
   const shows = (count: number) => expect(vesk.getByRole("button", { name: new RegExp(`^${title}, Routine .*, ${count} of ${TARGET}, Pending\\.`) })).toBeVisible();
   await shows(0);
   const edit = marou.locator(`[id="routine-edit-${routineId}"]`);
   await expect(edit).toBeVisible();
+  let throttle = cpu > 1 ? await throttleCpu(vesk, cpu) : null;
 
   let taps = 0;
   const tap = async (times: number) => {
