@@ -105,20 +105,13 @@ function sameRecords(a: readonly Record[], b: readonly Record[]): boolean {
   return true;
 }
 
-// The months drawn from the last records list. The page filters its list afresh on every render,
-// so a list counts as the same while it holds the very same records; any change of a record
-// makes a new record object, and so a new list.
-let drawn: { records: readonly Record[]; months: Map<string, ExpenseMonth> } | null = null;
+// The last records list drawn. The page filters its list afresh on every render, so a list counts
+// as that one while it holds the very same records (any change of a record makes a new record
+// object, and so a new list), and the months kept for it are found again.
+let drawn: readonly Record[] | null = null;
 
 /** `expenseMonth`, computed once per records list, month and day. */
 export function cachedExpenseMonth(records: readonly Record[], month: string, today: DateKey): ExpenseMonth {
-  if (drawn === null || !sameRecords(drawn.records, records)) drawn = { records, months: new Map() };
-  drawn.records = records;
-  const key = `${month}|${today}`;
-  let shown = drawn.months.get(key);
-  if (shown === undefined) {
-    shown = expenseMonth(records, month, today);
-    drawn.months.set(key, shown);
-  }
-  return shown;
+  if (drawn === null || !sameRecords(drawn, records)) drawn = records;
+  return expenseMonth(drawn, month, today);
 }
