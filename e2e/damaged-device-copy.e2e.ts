@@ -92,7 +92,11 @@ for (const [name, damaged] of DAMAGES) {
     await page.goto("/notes");
     await expect(page.getByText(kept).first()).toBeVisible();
     const written = unique("Written offline");
-    await damage(page, queuedNote(written), damaged(await storedSnapshot(page)));
+    const stored = await storedSnapshot(page);
+    // Damaged from a page of the site without the app, so that no refresh of a running session
+    // stores a good copy over the damage meanwhile.
+    await page.goto("/virel-pages.css");
+    await damage(page, queuedNote(written), damaged(stored));
 
     await context.setOffline(true);
     await page.goto("/notes");
