@@ -363,6 +363,24 @@ test("a web push shows its notification with the title, text, tag and destinatio
   });
   await cdp.send("ServiceWorker.enable");
   const registrationId = await registration;
+  // Chromium's getNotifications() deletes every stored notification it does not find on screen yet, so a read
+  // that begins while the worker's showNotification() is still drawing loses it for good. The test reads once,
+  // after the worker's own call has settled; an attached worker is not stopped meanwhile.
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));
+  await worker.evaluate(() => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration; shown?: Promise<string> };
+    const show = scope.registration.showNotification.bind(scope.registration);
+    scope.shown = new Promise((resolve) => {
+      scope.registration.showNotification = (title, options) => {
+        const showing = show(title, options);
+        showing.then(
+          () => resolve("shown"),
+          (error: unknown) => resolve(String(error)),
+        );
+        return showing;
+      };
+    });
+  });
   const record = randomUUID();
   const tag = `push-${record}`;
   await cdp.send("ServiceWorker.deliverPushMessage", {
@@ -370,13 +388,13 @@ test("a web push shows its notification with the title, text, tag and destinatio
     registrationId,
     data: JSON.stringify({ title: "  Water the plants ", body: "b".repeat(300), tag, url: `/?view=tasks&record=${record}#x` }),
   });
-  const shown = () =>
-    page.evaluate(async (tag) => {
-      const registration = await navigator.serviceWorker.ready;
-      return (await registration.getNotifications({ tag })).map((note) => ({ title: note.title, body: note.body, tag: note.tag, data: note.data as unknown }));
-    }, tag);
-  await expect.poll(shown, { timeout: 15_000 }).toHaveLength(1);
-  expect((await shown())[0]).toEqual({ title: "Water the plants", body: "b".repeat(240), tag, data: { url: `/tasks?record=${record}` } });
+  expect(await worker.evaluate(() => (self as unknown as { shown: Promise<string> }).shown)).toBe("shown");
+  const shown = await page.evaluate(async (tag) => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications({ tag })).map((note) => ({ title: note.title, body: note.body, tag: note.tag, data: note.data as unknown }));
+  }, tag);
+  expect(shown).toHaveLength(1);
+  expect(shown[0]).toEqual({ title: "Water the plants", body: "b".repeat(240), tag, data: { url: `/tasks?record=${record}` } });
 });
 
 test("a new worker takes over at once; inside the Android app navigations are left to the host", async ({ page, context }) => {
