@@ -111,15 +111,15 @@ async function twoPeople(browser: Browser, cpu = 1) {
   /**
    * Every tap is on the server, and nothing is left in either queue. The races are over by now:
    * the device settles them at full speed (each change is a post and a whole snapshot of the shared
-   * test server), then the slower processor comes back for the next round.
+   * test server), then the slower processor comes back for the next round unless this was the last.
    */
-  const allSynced = async () => {
+  const allSynced = async ({ last = false } = {}) => {
     await throttle?.release();
     await expect.poll(() => vesksCount(marou, routineId)).toBe(taps);
     await expect.poll(() => deviceQueue(vesk)).toEqual([]);
     await expect.poll(() => deviceQueue(marou)).toEqual([]);
     await expect(vesk.getByText("Some changes need your review.")).toHaveCount(0);
-    if (throttle) throttle = await throttleCpu(vesk, cpu);
+    if (throttle && !last) throttle = await throttleCpu(vesk, cpu);
   };
   return { vesk, tap, editByMarou, allSynced };
 }
@@ -139,7 +139,8 @@ test("taps on a routine count while the other person edits it and each first tap
   // Later changes on the same routine and completion still sync.
   await editByMarou();
   await tap(1);
-  await allSynced();
+  // The scan checks what is drawn, not how fast.
+  await allSynced({ last: true });
   await expectAccessible(vesk);
 });
 

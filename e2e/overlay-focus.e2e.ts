@@ -14,10 +14,10 @@ async function openNew(page: Page, path: string, kind: string, name: string) {
   await page.getByRole("button", { name: `Add ${kind}`, exact: true }).click();
   const editor = editorOf(page);
   await expect(editor).toBeVisible();
-  await throttleCpu(page, 4);
+  const throttled = await throttleCpu(page, 4);
   const title = unique(name);
   await editor.getByRole("textbox", { name: "Title", exact: true }).fill(title);
-  return { editor, title };
+  return { editor, title, throttled };
 }
 
 interface Point {
@@ -56,7 +56,7 @@ async function savedData(page: Page, title: string) {
 }
 
 test("a Mood chosen, then Tags typed at once: the Mood stays and Tags holds every letter", async ({ page }) => {
-  const { editor, title } = await openNew(page, "/journal", "journal", "Moody");
+  const { editor, title, throttled } = await openNew(page, "/journal", "journal", "Moody");
   const mood = editor.getByRole("combobox", { name: "Mood", exact: true });
   const tags = editor.getByRole("textbox", { name: "Tags, separated by commas" });
   const next = await centreOf(tags);
@@ -66,6 +66,8 @@ test("a Mood chosen, then Tags typed at once: the Mood stays and Tags holds ever
   await expect(tags).toHaveValue("work, family,");
   await expect(tags).toBeFocused();
   await expect(mood).toHaveText("Lovely");
+  // The scan checks what is drawn, not how fast: at full speed again.
+  await throttled.release();
   await expectAccessible(page, ".ve-record-editor");
   await editor.getByRole("button", { name: "Save", exact: true }).click();
   await expect(editor).toHaveCount(0);
