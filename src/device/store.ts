@@ -57,6 +57,8 @@ export type DeviceWorkspaceUpdater = (current: DeviceWorkspace) => DeviceWorkspa
 export interface UpdateOptions {
   /** The wipe writes while the device is signed out; nothing else may. */
   whileLocked?: boolean;
+  /** Announces nothing: a refresh written off the page announces its write once the page has it. */
+  silent?: boolean;
 }
 
 interface StoredSnapshot {
@@ -207,8 +209,24 @@ export async function updateDeviceWorkspace(
   lastSnapshot = result.snapshot;
   damagedCopy = nextMemo?.damaged ?? false;
   knownChanges = result.changes;
-  if (updater) deviceEnvironment().dispatch(DEVICE_WORKSPACE_EVENT);
+  if (updater && !options.silent) deviceEnvironment().dispatch(DEVICE_WORKSPACE_EVENT);
   return result;
+}
+
+/** The stored revision a snapshot of the last read or write stands for; "" when it is no longer the memo's. */
+export function revisionOf(snapshot: WorkspaceSnapshot | null): string {
+  return snapshot && memo?.snapshot === snapshot ? memo.revision : "";
+}
+
+/**
+ * Takes `snapshot` as the one stored under `revision`, written elsewhere (by the refresh worker)
+ * from the same content: the next read of that revision gives this object, and announces it.
+ */
+export function adoptStoredSnapshot(revision: string, snapshot: WorkspaceSnapshot): void {
+  memo = { revision, snapshot, damaged: false };
+  lastSnapshot = snapshot;
+  damagedCopy = false;
+  deviceEnvironment().dispatch(DEVICE_WORKSPACE_EVENT);
 }
 
 // Snapshots taken unvalidated that failed their check: absent wherever they turn up again.

@@ -1,0 +1,120 @@
+// Where the heavy part of a refresh runs (`refreshJob.ts`): in a worker of its own where the
+// platform can start one, else on the page. The page talks to both the same way.
+//
+// States of the worker: not started, starting, ready, or given up (it failed to start or
+// stopped); once given up, every request is answered on the page. A request in flight when
+// the worker stops fails.
+import {
+  answerRefreshRequest,
+  failureOf,
+  type RefreshReply,
+  type RefreshRequest,
+  type SnapshotRequest,
+  type Stored,
+  type Taken,
+} from "./refreshJob.ts";
+
+export interface RefreshHost {
+  /**
+   * Fetches the snapshot once, then reads, validates and describes it against the copy of
+   * `baseRevision`; it is held until stored or dropped.
+   */
+  take(id: number, request: SnapshotRequest, baseRevision: string): Promise<Taken>;
+  store(id: number, tag: string | null): Promise<Stored>;
+  drop(id: number): Promise<void>;
+}
+
+/** The part of a `Worker` the host uses. */
+export interface WorkerLike {
+  postMessage(message: unknown): void;
+  addEventListener(type: "message" | "error" | "messageerror", listener: (event: MessageEvent) => void): void;
+  terminate(): void;
+}
+
+const STOPPED = "The refresh stopped before it ended. Try again.";
+
+type Answer = (request: RefreshRequest) => Promise<RefreshReply>;
+
+function hostOver(answer: Answer): RefreshHost {
+  const value = async (request: RefreshRequest) => {
+    const reply = await answer(request);
+    if ("failure" in reply) throw failureOf(reply.failure);
+    return reply.value;
+  };
+  return {
+    take: async (id, request, baseRevision) => (await value({ type: "take", id, request, baseRevision })) as Taken,
+    store: async (id, tag) => (await value({ type: "store", id, tag })) as Stored,
+    drop: async (id) => {
+      await value({ type: "drop", id });
+    },
+  };
+}
+
+/** The host that answers on the page itself. */
+export const pageRefreshHost: RefreshHost = hostOver((request) => answerRefreshRequest(request));
+
+/** The host that answers in a worker made by `start`, or on the page once that worker cannot serve. */
+export function workerRefreshHost(start: () => WorkerLike): RefreshHost {
+  let worker: Promise<WorkerLike | null> | null = null;
+  const waiting = new Map<number, (reply: RefreshReply) => void>();
+  const stop = (started: WorkerLike) => {
+    started.terminate();
+    worker = Promise.resolve(null);
+    for (const [id, settle] of waiting) settle({ id, failure: { kind: "other", message: STOPPED } });
+    waiting.clear();
+  };
+  const ready = () =>
+    (worker ??= new Promise<WorkerLike | null>((resolve) => {
+      let started: WorkerLike;
+      try {
+        started = start();
+      } catch {
+        resolve(null);
+        return;
+      }
+      let up = false;
+      started.addEventListener("message", (event: MessageEvent) => {
+        const data = event.data as RefreshReply | { ready: true };
+        if ("ready" in data) {
+          up = true;
+          resolve(started);
+          return;
+        }
+        const settle = waiting.get(data.id);
+        waiting.delete(data.id);
+        settle?.(data);
+      });
+      const failed = () => {
+        stop(started);
+        if (!up) resolve(null);
+      };
+      started.addEventListener("error", failed);
+      started.addEventListener("messageerror", failed);
+    }));
+  return hostOver(async (request) => {
+    const running = await ready();
+    if (!running) return answerRefreshRequest(request);
+    return new Promise<RefreshReply>((resolve) => {
+      waiting.set(request.id, resolve);
+      running.postMessage(request);
+    });
+  });
+}
+
+let chosen: RefreshHost | null = null;
+
+/** The page's host: a worker where the platform has them. */
+export function refreshHost(): RefreshHost {
+  if (!chosen) {
+    chosen =
+      typeof Worker === "function"
+        ? workerRefreshHost(() => new Worker(new URL("./refreshWorker.ts", import.meta.url), { type: "module" }) as WorkerLike)
+        : pageRefreshHost;
+  }
+  return chosen;
+}
+
+/** Replaces the page's host (tests); null goes back to the platform's. */
+export function setRefreshHost(host: RefreshHost | null): void {
+  chosen = host;
+}
