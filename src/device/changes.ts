@@ -131,6 +131,14 @@ function projectOnto(projection: WorkspaceSnapshot, changes: readonly DeviceChan
   return { ...projection, records, reactions };
 }
 
+// Snapshots known to hold each id once: their projection filters the list instead of rebuilding it by id.
+const distinctIds = new WeakSet<WorkspaceSnapshot>();
+
+/** Notes that no two records of the snapshot share an id. */
+export function markDistinctIds(snapshot: WorkspaceSnapshot): void {
+  distinctIds.add(snapshot);
+}
+
 /** The confirmed snapshot with every queued change applied, or null without one. */
 export function projectDeviceWorkspace(workspace: DeviceWorkspace): WorkspaceSnapshot | null {
   const { snapshot, changes } = workspace;
@@ -143,6 +151,26 @@ export function projectDeviceWorkspace(workspace: DeviceWorkspace): WorkspaceSna
     lastProjection = { snapshot, changes, projection };
     return projection;
   }
+  const projection = keepingListOf(last?.projection, distinctIds.has(snapshot) ? projectOnto(snapshot, changes) : projectById(snapshot, changes));
+  lastProjection = { snapshot, changes, projection };
+  return projection;
+}
+
+/**
+ * The projection with the records list of the last one when both hold the very same records in
+ * the same order: a refreshed snapshot that only confirms what the queue already showed then
+ * leaves the screens' work keyed on the list as it was.
+ */
+function keepingListOf(last: WorkspaceSnapshot | undefined, projection: WorkspaceSnapshot): WorkspaceSnapshot {
+  if (!last || last.records === projection.records || last.records.length !== projection.records.length) return projection;
+  const before = last.records;
+  const now = projection.records;
+  for (let at = 0; at < now.length; at++) if (now[at] !== before[at]) return projection;
+  return { ...projection, records: before };
+}
+
+/** The projection of a snapshot that may hold an id twice: its records by id, in first-seen order. */
+function projectById(snapshot: WorkspaceSnapshot, changes: readonly DeviceChange[]): WorkspaceSnapshot {
   // A map keeps insertion order, and deleting then setting moves an upsert to the end.
   const records = new Map(snapshot.records.map((record) => [record.id, record]));
   let reactions = snapshot.reactions;
@@ -156,9 +184,7 @@ export function projectDeviceWorkspace(workspace: DeviceWorkspace): WorkspaceSna
       records.set(record.id, record);
     }
   }
-  const projection = { ...snapshot, records: [...records.values()], reactions };
-  lastProjection = { snapshot, changes, projection };
-  return projection;
+  return { ...snapshot, records: [...records.values()], reactions };
 }
 
 const outcomeDataSchema = z.object({

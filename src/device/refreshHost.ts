@@ -20,7 +20,8 @@ export interface RefreshHost {
    * `baseRevision`; it is held until stored or dropped.
    */
   take(id: number, request: SnapshotRequest, baseRevision: string): Promise<Taken>;
-  store(id: number, tag: string | null): Promise<Stored>;
+  /** Stores a held answer with its tag, under `revision` when it replaces the stored snapshot. */
+  store(id: number, tag: string | null, revision: string): Promise<Stored>;
   drop(id: number): Promise<void>;
 }
 
@@ -43,7 +44,7 @@ function hostOver(answer: Answer): RefreshHost {
   };
   return {
     take: async (id, request, baseRevision) => (await value({ type: "take", id, request, baseRevision })) as Taken,
-    store: async (id, tag) => (await value({ type: "store", id, tag })) as Stored,
+    store: async (id, tag, revision) => (await value({ type: "store", id, tag, revision })) as Stored,
     drop: async (id) => {
       await value({ type: "drop", id });
     },

@@ -21,7 +21,7 @@ export interface SnapshotRequest {
 
 export type RefreshRequest =
   | { type: "take"; id: number; request: SnapshotRequest; baseRevision: string }
-  | { type: "store"; id: number; tag: string | null }
+  | { type: "store"; id: number; tag: string | null; revision: string }
   | { type: "drop"; id: number };
 
 export type Taken =
@@ -33,6 +33,8 @@ export type Taken =
       /** The revision the handover is described against; "" when every record is in it. */
       baseRevision: string;
       handover: Handover;
+      /** No two records share an id. */
+      distinct: boolean;
     };
 
 export interface Stored {
@@ -70,10 +72,11 @@ async function take(id: number, request: SnapshotRequest, baseRevision: string):
   const base = baseRevision !== "" && revisionOf(stored) === baseRevision ? stored : null;
   const handover = handoverOf(base, snapshot);
   held.set(id, { snapshot, base, same: describesBase(base, handover) });
-  return { tag, baseRevision: base ? baseRevision : "", handover };
+  const distinct = new Set(snapshot.records.map((record) => record.id)).size === snapshot.records.length;
+  return { tag, baseRevision: base ? baseRevision : "", handover, distinct };
 }
 
-async function store(id: number, tag: string | null): Promise<Stored> {
+async function store(id: number, tag: string | null, revision: string): Promise<Stored> {
   const taken = held.get(id);
   held.delete(id);
   if (!taken) throw new DeviceError("The refreshed copy is no longer at hand.");
@@ -84,7 +87,7 @@ async function store(id: number, tag: string | null): Promise<Stored> {
       tagSnapshot(snapshot, tag);
       return { snapshot, changes: state.changes };
     },
-    { silent: true },
+    { silent: true, revision },
   );
   return { revision: revisionOf(workspace.snapshot) };
 }
@@ -130,7 +133,7 @@ export async function answerRefreshRequest(request: RefreshRequest): Promise<Ref
       case "take":
         return { id: request.id, value: await take(request.id, request.request, request.baseRevision) };
       case "store":
-        return { id: request.id, value: await store(request.id, request.tag) };
+        return { id: request.id, value: await store(request.id, request.tag, request.revision) };
       case "drop":
         held.delete(request.id);
         return { id: request.id, value: null };

@@ -4,10 +4,19 @@
 // stored it, takes the rebuilt snapshot as the stored one.
 import type { WorkspaceSnapshot } from "../records/index.ts";
 import { NOT_MODIFIED, type NotModified, SignedOutError, signOut, withReadRetries } from "./api.ts";
+import { markDistinctIds } from "./changes.ts";
 import { applyHandover } from "./handover.ts";
 import { refreshHost } from "./refreshHost.ts";
 import type { SnapshotRequest } from "./refreshJob.ts";
-import { adoptStoredSnapshot, clearDeviceWorkspace, readDeviceWorkspace, revisionOf } from "./store.ts";
+import { deviceEnvironment } from "./environment.ts";
+import {
+  adoptStoredSnapshot,
+  clearDeviceWorkspace,
+  expectStoredSnapshot,
+  forgetExpectedSnapshot,
+  readDeviceWorkspace,
+  revisionOf,
+} from "./store.ts";
 import { type DeviceWorkspace, rememberValidated, tagSnapshot } from "./types.ts";
 import { isDeviceLocked } from "./wipe.ts";
 
@@ -38,7 +47,9 @@ async function takeOnce(request: SnapshotRequest): Promise<TakenAnswer | NotModi
   }
   if (taken.notModified) return NOT_MODIFIED;
   const on = taken.baseRevision !== "" ? base : null;
-  return { id, tag: taken.tag, snapshot: rememberValidated(applyHandover(on, taken.handover)) };
+  const snapshot = rememberValidated(applyHandover(on, taken.handover));
+  if (taken.distinct) markDistinctIds(snapshot);
+  return { id, tag: taken.tag, snapshot };
 }
 
 /** GETs the snapshot through the host, tried again as any read is; `NOT_MODIFIED` for a 304. */
@@ -58,12 +69,20 @@ export async function dropAnswer(taken: TakenAnswer): Promise<void> {
  * again: the store may have landed after the wipe).
  */
 export async function storeAnswer(taken: TakenAnswer, tag: string | null): Promise<DeviceWorkspace | null> {
-  const { revision } = await refreshHost().store(taken.id, tag);
+  const chosen = deviceEnvironment().randomUUID();
+  // A read of the device copy that meets the new revision before the host answers takes this copy.
+  tagSnapshot(taken.snapshot, tag);
+  expectStoredSnapshot(chosen, taken.snapshot);
+  let revision = "";
+  try {
+    ({ revision } = await refreshHost().store(taken.id, tag, chosen));
+  } finally {
+    if (revision !== chosen || isDeviceLocked()) forgetExpectedSnapshot(chosen);
+  }
   if (isDeviceLocked()) {
     await clearDeviceWorkspace();
     return null;
   }
-  tagSnapshot(taken.snapshot, tag);
   if (revision) adoptStoredSnapshot(revision, taken.snapshot);
   return readDeviceWorkspace();
 }

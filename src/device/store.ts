@@ -59,6 +59,8 @@ export interface UpdateOptions {
   whileLocked?: boolean;
   /** Announces nothing: a refresh written off the page announces its write once the page has it. */
   silent?: boolean;
+  /** The revision to store a replaced snapshot under, chosen by the page that will hold it (`expectStoredSnapshot`). */
+  revision?: string;
 }
 
 interface StoredSnapshot {
@@ -145,7 +147,8 @@ export async function updateDeviceWorkspace(
       if (layout) {
         revision = layout.snapshotRevision;
         form = layout.snapshotForm;
-        read = memo?.revision === revision ? memo : storedSnapshot(await store.get(CONFIRMED_KEY), form);
+        const coming = expected.get(revision);
+        read = memo?.revision === revision ? memo : coming ? { snapshot: coming, damaged: false } : storedSnapshot(await store.get(CONFIRMED_KEY), form);
         if (read.snapshot && layout.snapshotTag) tagSnapshot(read.snapshot, layout.snapshotTag);
         current = { snapshot: read.snapshot, changes: layout.changes };
       } else {
@@ -168,7 +171,7 @@ export async function updateDeviceWorkspace(
       // Another tab may have signed out since this write began.
       if (!options.whileLocked && readSetting(DEVICE_LOCKED_KEY) === "1") throw new DeviceError(SIGNED_OUT);
       if (replaced) {
-        revision = deviceEnvironment().randomUUID();
+        revision = options.revision ?? deviceEnvironment().randomUUID();
         // Kept as JSON text: cloning one string into storage is far cheaper than a large object.
         void store.put(snapshot ? snapshotText(snapshot) : null, CONFIRMED_KEY);
       }
@@ -213,6 +216,20 @@ export async function updateDeviceWorkspace(
   return result;
 }
 
+// Snapshots being stored elsewhere (by the refresh worker) under a revision this page chose, by
+// that revision: a read that meets the revision before the write is reported takes this page's
+// equal copy instead of reading the whole text back.
+const expected = new Map<string, WorkspaceSnapshot>();
+
+/** Until `adoptStoredSnapshot` or `forgetExpectedSnapshot`, the copy stored under `revision` reads as `snapshot`. */
+export function expectStoredSnapshot(revision: string, snapshot: WorkspaceSnapshot): void {
+  expected.set(revision, snapshot);
+}
+
+export function forgetExpectedSnapshot(revision: string): void {
+  expected.delete(revision);
+}
+
 /** The stored revision a snapshot of the last read or write stands for; "" when it is no longer the memo's. */
 export function revisionOf(snapshot: WorkspaceSnapshot | null): string {
   return snapshot && memo?.snapshot === snapshot ? memo.revision : "";
@@ -223,6 +240,7 @@ export function revisionOf(snapshot: WorkspaceSnapshot | null): string {
  * from the same content: the next read of that revision gives this object, and announces it.
  */
 export function adoptStoredSnapshot(revision: string, snapshot: WorkspaceSnapshot): void {
+  expected.delete(revision);
   memo = { revision, snapshot, damaged: false };
   lastSnapshot = snapshot;
   damagedCopy = false;
