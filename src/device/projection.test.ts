@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { Record, WorkspaceSnapshot } from "../records/index.ts";
-import { buildDeviceChange, projectDeviceWorkspace } from "./changes.ts";
+import { buildDeviceChange, markDistinctIds, projectDeviceWorkspace } from "./changes.ts";
 import { applyOptimisticOutcomes, entryRecords, indexEntryRecords, type OptimisticOutcome } from "./outcomes.ts";
 import { readDeviceWorkspace, saveOnDevice, updateDeviceWorkspace } from "./store.ts";
 import { freshDevice, leaveDevice } from "./testing/environment.ts";
@@ -56,6 +56,34 @@ describe("a queue that grows one change at a time projects as it does from scrat
     expect(projectDeviceWorkspace({ snapshot, changes: [change] })).toBe(first);
     const replaced = { ...snapshot, records: [...snapshot.records, rec("note")] };
     expect(projectDeviceWorkspace({ snapshot: replaced, changes: [change] })!.records).toHaveLength(records.length);
+  });
+});
+
+describe("a refreshed snapshot", () => {
+  const snapshot = snapshotOf(records);
+  const tap = buildDeviceChange(snapshot, { action: "complete", id: routine.id, version: 5, data: { date: "2026-03-12", value: null } }, testId(), NOW);
+  const edit = buildDeviceChange(snapshot, { action: "save", id: note.id, version: 2, data: { ...note.data, title: "moved" } }, testId(), NOW);
+  test.each<[string, DeviceChange[]]>([
+    ["a tap", [tap]],
+    ["a tap and an edit", [tap, edit]],
+    ["a delete with its completions", [buildDeviceChange(snapshot, { action: "delete", id: routine.id, version: 5 }, testId(), NOW)]],
+  ])("noted as holding each id once projects %s as one that may hold an id twice", (_name, changes) => {
+    const distinct = structuredClone(snapshot);
+    markDistinctIds(distinct);
+    expect(projectDeviceWorkspace({ snapshot: distinct, changes })).toEqual(fromScratch(snapshot, changes));
+  });
+
+  test.each<[string, (list: Record[]) => Record[], boolean]>([
+    ["that only confirms the queue keeps the list shown", (list) => [...list], true],
+    ["with a record changed elsewhere gives a new list", (list) => list.map((r) => (r.id === task.id ? { ...r, version: 4 } : r)), false],
+    ["with a record gone gives a new list", (list) => list.filter((r) => r.id !== thread.id), false],
+  ])("%s", (_name, refreshed, kept) => {
+    const shown = projectDeviceWorkspace({ snapshot, changes: [tap] })!;
+    const next = { ...snapshot, records: refreshed(snapshot.records), activity: [] };
+    markDistinctIds(next);
+    const projection = projectDeviceWorkspace({ snapshot: next, changes: [tap] })!;
+    expect(projection.records === shown.records).toBe(kept);
+    expect(projection).toEqual(fromScratch(next, [tap]));
   });
 });
 
