@@ -39,7 +39,7 @@ describe("a refreshed snapshot rebuilt on the page's copy", () => {
   });
 
   test.each<[string, Partial<WorkspaceSnapshot>, string[]]>([
-    ["new activity", { activity: [{ id: "1", record_id: a.id, actor: "Marou", action: "save", title: "Note", created_at: "2026-03-10T09:00:00.000Z" }] }, ["activity"]],
+    ["new activity", { activity: [{ id: 1, record_id: a.id, actor: "Marou", action: "save", title: "Note", created_at: "2026-03-10T09:00:00.000Z" }] }, ["activity"]],
     ["another profile", { person: "Marou" }, ["person"]],
     ["no change", {}, []],
   ])("the other fields: %s crosses over, the rest stay the page's", (_name, change, keys) => {
