@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { Record, WorkspaceSnapshot } from "../records/index.ts";
 import { buildDeviceChange, markDistinctIds, projectDeviceWorkspace } from "./changes.ts";
-import { applyOptimisticOutcomes, entryRecords, indexEntryRecords, type OptimisticOutcome } from "./outcomes.ts";
+import { applyOptimisticOutcomes, entryIndexSteps, entryRecords, indexEntryRecords, type OptimisticOutcome } from "./outcomes.ts";
 import { readDeviceWorkspace, saveOnDevice, updateDeviceWorkspace } from "./store.ts";
 import { freshDevice, leaveDevice } from "./testing/environment.ts";
 import { rec, snapshotOf, testId } from "./testing/fixtures.ts";
@@ -144,6 +144,23 @@ test.each([
   indexEntryRecords(indexedList);
   expect(entryRecords(indexedList, id)).toEqual(scanned);
   expect(scanned.slice(0, expected.length)).toEqual(expected);
+});
+
+test("an index made in steps gives what a scan gives, before it is made, once made, and for another list", () => {
+  const list = [...records, rec("completion", { owner: "Marou", targetId: routine.id, targetKind: "routine", date: "2026-03-10" })];
+  const scanned = entryRecords([...list], routine.id);
+  const stepped = [...list];
+  const step = entryIndexSteps(stepped, 2);
+  let steps = 0;
+  while (!step()) {
+    steps += 1;
+    expect(entryRecords(stepped, routine.id)).toEqual(scanned);
+  }
+  expect(steps).toBeGreaterThan(4);
+  expect(entryRecords(stepped, routine.id)).toEqual(scanned);
+  // A list made from it with one more completion is a list of its own, not indexed yet.
+  const more = rec("completion", { owner: "Vesk", targetId: routine.id, targetKind: "routine", date: "2026-03-12" });
+  expect(entryRecords([...stepped, more], routine.id)).toEqual([...scanned, more]);
 });
 
 describe("the stored queue", () => {
