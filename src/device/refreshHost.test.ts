@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import type { WorkspaceSnapshot } from "../records/index.ts";
 import { NOT_MODIFIED } from "./api.ts";
 import { answerRefreshRequest, type RefreshRequest } from "./refreshJob.ts";
 import { type RefreshHost, setRefreshHost, type WorkerLike, workerRefreshHost } from "./refreshHost.ts";
@@ -17,9 +18,17 @@ class FakeWorker implements WorkerLike {
   private readonly listeners = new Map<string, Listener[]>();
   terminated = false;
   requests: RefreshRequest["type"][] = [];
+  /** Settles once the worker said it is ready, or failed to load. */
+  readonly loaded: Promise<void>;
 
   constructor(private readonly fails: "never" | "to load" | "at a request" = "never") {
-    setTimeout(() => (fails === "to load" ? this.emit("error", null) : this.emit("message", { ready: true })));
+    this.loaded = new Promise((resolve) =>
+      setTimeout(() => {
+        if (fails === "to load") this.emit("error", null);
+        else this.emit("message", { ready: true });
+        resolve();
+      }),
+    );
   }
 
   addEventListener(type: string, listener: Listener) {
@@ -58,9 +67,12 @@ function hostWith(fails: ConstructorParameters<typeof FakeWorker>[0]): RefreshHo
   });
 }
 
+let served: WorkspaceSnapshot;
+
 beforeEach(async () => {
   workers = [];
-  const answer = () => new Response(JSON.stringify(next), { status: 200, headers: { "Content-Type": "application/json", ETag: '"7"' } });
+  served = next;
+  const answer = () => new Response(JSON.stringify(served), { status: 200, headers: { "Content-Type": "application/json", ETag: '"7"' } });
   await freshDevice({ fetch: async () => answer(), isVisible: () => false });
   await updateDeviceWorkspace(() => ({ snapshot: snapshotOf([note]), changes: [] }));
 });
@@ -69,7 +81,8 @@ afterEach(async () => {
   await leaveDevice();
 });
 
-async function refreshOnce() {
+async function refreshOnce(snapshot = next) {
+  served = snapshot;
   const taken = await takeSnapshot({ path: "workspace" });
   if (taken === NOT_MODIFIED) throw new Error("a 304");
   return storeAnswer(taken, taken.tag);
@@ -77,13 +90,19 @@ async function refreshOnce() {
 
 describe("the refresh worker", () => {
   test.each<[string, ConstructorParameters<typeof FakeWorker>[0], RefreshRequest["type"][]]>([
-    ["a worker that runs answers every request", "never", ["take", "store"]],
+    ["a worker that runs answers the requests once it is ready", "never", ["take", "store"]],
     ["a worker that fails to load leaves the page to answer", "to load", []],
   ])("%s, and the page gets the stored snapshot with its own records", async (_name, fails, requests) => {
     const held = (await readDeviceWorkspace()).snapshot!;
     setRefreshHost(hostWith(fails));
-    const workspace = await refreshOnce();
-    expect(workspace?.snapshot).toEqual(next);
+    // The first refresh does not wait for the worker's file: it is answered on the page.
+    expect((await refreshOnce())?.snapshot).toEqual(next);
+    expect(workers).toHaveLength(1);
+    await workers[0]!.loaded;
+    expect(workers[0]!.requests).toEqual([]);
+    const again = { ...next, records: [next.records[0]!, rec("note", { title: "Later" })] };
+    const workspace = await refreshOnce(again);
+    expect(workspace?.snapshot).toEqual(again);
     expect(workspace?.snapshot?.records[0]).toBe(held.records[0]);
     expect(workers.map((worker) => worker.requests)).toEqual([requests]);
     expect(workers[0]!.terminated).toBe(fails !== "never");
@@ -91,6 +110,8 @@ describe("the refresh worker", () => {
 
   test("a worker that stops fails the request on its way; the next refresh is answered on the page", async () => {
     setRefreshHost(hostWith("at a request"));
+    await refreshOnce();
+    await workers[0]!.loaded;
     await expect(takeSnapshot({ path: "workspace" })).rejects.toThrow("The refresh stopped before it ended. Try again.");
     expect(workers[0]!.terminated).toBe(true);
     expect((await refreshOnce())?.snapshot).toEqual(next);

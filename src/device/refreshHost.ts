@@ -2,8 +2,8 @@
 // platform can start one, else on the page. The page talks to both the same way.
 //
 // States of the worker: not started, starting, ready, or given up (it failed to start or
-// stopped); once given up, every request is answered on the page. A request in flight when
-// the worker stops fails.
+// stopped). Until it is ready, and once given up, requests are answered on the page; an answer
+// is stored where it was taken. A request in flight when the worker stops fails.
 import {
   answerRefreshRequest,
   failureOf,
@@ -54,47 +54,58 @@ function hostOver(answer: Answer): RefreshHost {
 /** The host that answers on the page itself. */
 export const pageRefreshHost: RefreshHost = hostOver((request) => answerRefreshRequest(request));
 
-/** The host that answers in a worker made by `start`, or on the page once that worker cannot serve. */
+/**
+ * The host that answers in a worker made by `start`. The worker starts at the first request; an
+ * answer taken before it is ready is taken on the page, so that no refresh waits for the
+ * worker's file (a first visit's first refresh least of all), and is stored or dropped there too.
+ */
 export function workerRefreshHost(start: () => WorkerLike): RefreshHost {
-  let worker: Promise<WorkerLike | null> | null = null;
+  let starting = false;
+  // The worker once ready; null before, and for good once it failed or stopped.
+  let up: WorkerLike | null = null;
+  let givenUp = false;
+  const onPage = new Set<number>();
   const waiting = new Map<number, (reply: RefreshReply) => void>();
   const stop = (started: WorkerLike) => {
     started.terminate();
-    worker = Promise.resolve(null);
+    up = null;
+    givenUp = true;
     for (const [id, settle] of waiting) settle({ id, failure: { kind: "other", message: STOPPED } });
     waiting.clear();
   };
-  const ready = () =>
-    (worker ??= new Promise<WorkerLike | null>((resolve) => {
-      let started: WorkerLike;
-      try {
-        started = start();
-      } catch {
-        resolve(null);
+  const startOnce = () => {
+    if (starting) return;
+    starting = true;
+    let started: WorkerLike;
+    try {
+      started = start();
+    } catch {
+      givenUp = true;
+      return;
+    }
+    started.addEventListener("message", (event: MessageEvent) => {
+      const data = event.data as RefreshReply | { ready: true };
+      if ("ready" in data) {
+        if (!givenUp) up = started;
         return;
       }
-      let up = false;
-      started.addEventListener("message", (event: MessageEvent) => {
-        const data = event.data as RefreshReply | { ready: true };
-        if ("ready" in data) {
-          up = true;
-          resolve(started);
-          return;
-        }
-        const settle = waiting.get(data.id);
-        waiting.delete(data.id);
-        settle?.(data);
-      });
-      const failed = () => {
-        stop(started);
-        if (!up) resolve(null);
-      };
-      started.addEventListener("error", failed);
-      started.addEventListener("messageerror", failed);
-    }));
+      const settle = waiting.get(data.id);
+      waiting.delete(data.id);
+      settle?.(data);
+    });
+    const failed = () => stop(started);
+    started.addEventListener("error", failed);
+    started.addEventListener("messageerror", failed);
+  };
   return hostOver(async (request) => {
-    const running = await ready();
-    if (!running) return answerRefreshRequest(request);
+    startOnce();
+    const here = request.type === "take" ? !up : onPage.has(request.id) || givenUp;
+    if (request.type !== "take") onPage.delete(request.id);
+    if (here) {
+      if (request.type === "take") onPage.add(request.id);
+      return answerRefreshRequest(request);
+    }
+    const running = up!;
     return new Promise<RefreshReply>((resolve) => {
       waiting.set(request.id, resolve);
       running.postMessage(request);
