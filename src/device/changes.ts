@@ -18,7 +18,9 @@ import {
   applyOptimisticOutcomes,
   currentCompletion,
   type EntryOutcome,
+  entryIndexed,
   entryRecords,
+  indexedEntryRecords,
   isEntry,
   type OptimisticOutcome,
 } from "./outcomes.ts";
@@ -109,6 +111,36 @@ function superseded(record: Record, occurrences: Occurrences | null): boolean {
   return id !== undefined && id !== record.id;
 }
 
+/**
+ * The records a change takes out of a list, found through the list's entry index when the
+ * change touches only an entry and its completions (an outcome: the ids it writes are the
+ * entry's own records or its new key); null when the list has no index or the change reaches
+ * further, and the list is then filtered.
+ */
+function takenOutThroughIndex(records: readonly Record[], change: DeviceChange, gone: ReadonlySet<string>, occurrences: Occurrences | null): Record[] | null {
+  const { request } = change;
+  if (request.action === "organize-notes" || !entryIndexed(records)) return null;
+  const own = indexedEntryRecords(records, request.id);
+  if (!own) return null;
+  if (occurrences) for (const target of occurrences.targets) if (target !== request.id) return null;
+  const found = new Set<string>();
+  const out: Record[] = [];
+  for (const record of own) {
+    if (gone.has(record.id) || superseded(record, occurrences)) out.push(record);
+    if (gone.has(record.id)) found.add(record.id);
+  }
+  for (const id of gone) if (!found.has(id) && id !== change.key) return null;
+  return out;
+}
+
+/** The list without these records (each once, as the list holds each id once). */
+function without(records: readonly Record[], out: readonly Record[]): Record[] {
+  const next = records.slice();
+  const places = out.map((record) => next.indexOf(record)).sort((a, b) => b - a);
+  for (const place of places) if (place >= 0) next.splice(place, 1);
+  return next;
+}
+
 /** Applies changes to a projection whose record ids are unique, keeping the order a full projection gives. */
 function projectOnto(projection: WorkspaceSnapshot, changes: readonly DeviceChange[]): WorkspaceSnapshot {
   let records = projection.records;
@@ -124,7 +156,8 @@ function projectOnto(projection: WorkspaceSnapshot, changes: readonly DeviceChan
     for (const id of upserts.keys()) gone.add(id);
     if (gone.size === 0) continue;
     const occurrences = changedOccurrences(change);
-    const next = records.filter((record) => !gone.has(record.id) && !superseded(record, occurrences));
+    const out = takenOutThroughIndex(records, change, gone, occurrences);
+    const next = out ? without(records, out) : records.filter((record) => !gone.has(record.id) && !superseded(record, occurrences));
     for (const record of upserts.values()) next.push(record);
     records = next;
   }

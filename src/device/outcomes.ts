@@ -143,6 +143,16 @@ export function entryIndexSteps(records: readonly Record[], size: number): () =>
   };
 }
 
+/** An entry's own records from the list's index, or undefined while the list has none. */
+export function indexedEntryRecords(records: readonly Record[], id: string): readonly Record[] | undefined {
+  return entryIndexes.get(records)?.get(id);
+}
+
+/** True once the list's index is made: an id it does not hold is no task or routine of the list. */
+export function entryIndexed(records: readonly Record[]): boolean {
+  return entryIndexes.has(records);
+}
+
 // Record lists are never changed once made, so an entry's records in one list are found once.
 const ownByList = new WeakMap<readonly Record[], Map<string, readonly Record[]>>();
 

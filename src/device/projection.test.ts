@@ -73,6 +73,24 @@ describe("a refreshed snapshot", () => {
     expect(projectDeviceWorkspace({ snapshot: distinct, changes })).toEqual(fromScratch(snapshot, changes));
   });
 
+  test.each<[string, ChangeRequest]>([
+    ["a tap on a routine with a completion that day", { action: "complete", id: routine.id, version: 5, data: { date: "2026-03-11", value: null } }],
+    ["a tap on a routine on a new day", { action: "skip", id: routine.id, version: 5, data: { date: "2026-03-12", value: null } }],
+    ["a cleared period", { action: "clear-period", id: routine.id, version: 5, data: { date: "2026-03-11", value: null } }],
+    ["a task done", { action: "complete", id: task.id, version: 3, data: { date: "2026-03-12", value: null } }],
+    ["a reset", { action: "reset", id: routine.id, version: 5 }],
+    ["a delete of an entry", { action: "delete", id: routine.id, version: 5 }],
+    ["an edit of an entry", { action: "save", id: task.id, version: 3, data: { ...task.data, title: "Renamed" } }],
+    ["an edit of a note, which is no entry", { action: "save", id: note.id, version: 2, data: { ...note.data, title: "moved" } }],
+    ["a delete of a thread with its message", { action: "delete", id: thread.id, version: 1 }],
+  ])("on a list whose entries are indexed, %s projects as from scratch", (_name, request) => {
+    const indexed = { ...snapshotOf(records), records: [...records] };
+    indexEntryRecords(indexed.records);
+    markDistinctIds(indexed);
+    const change = buildDeviceChange(indexed, request, testId(), NOW);
+    expect(projectDeviceWorkspace({ snapshot: indexed, changes: [change] })).toEqual(fromScratch(indexed, [change]));
+  });
+
   test.each<[string, (list: Record[]) => Record[], boolean]>([
     ["that only confirms the queue keeps the list shown", (list) => [...list], true],
     ["with a record changed elsewhere gives a new list", (list) => list.map((r) => (r.id === task.id ? { ...r, version: 4 } : r)), false],
