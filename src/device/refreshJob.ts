@@ -1,6 +1,6 @@
 // The heavy part of a refresh: fetching and reading the server's answer, validating it,
-// comparing it with the copy the page holds and storing it. It runs wherever its host puts it, in the refresh
-// worker or, where no worker can run, on the page itself: the same code either way.
+// comparing it with the copy the page holds and storing it. It runs wherever its host puts
+// it, in the refresh worker or on the page itself: the same code either way.
 //
 // States: each answer taken is held under its id until the page stores or drops it. A take
 // describes the answer against the stored copy only when that copy is the one the page holds
@@ -52,7 +52,7 @@ export type RefreshReply = { id: number; value: Taken | Stored | null } | { id: 
 
 interface Held {
   snapshot: WorkspaceSnapshot;
-  /** The stored snapshot it was described against, and whether it differs from it. */
+  /** The stored snapshot it was described against, and whether it equals it. */
   base: WorkspaceSnapshot | null;
   same: boolean;
 }
@@ -68,7 +68,11 @@ async function take(id: number, request: SnapshotRequest, baseRevision: string):
   });
   if (body === NOT_MODIFIED) return { notModified: true };
   const snapshot = parseWorkspaceSnapshot(body);
-  const stored = (await readDeviceWorkspace()).snapshot;
+  // An unreadable copy is no base: this answer may be what replaces it.
+  const stored = await readDeviceWorkspace().then(
+    (workspace) => workspace.snapshot,
+    () => null,
+  );
   const base = baseRevision !== "" && revisionOf(stored) === baseRevision ? stored : null;
   const handover = handoverOf(base, snapshot);
   held.set(id, { snapshot, base, same: describesBase(base, handover) });
