@@ -55,9 +55,10 @@ function hostOver(answer: Answer): RefreshHost {
 export const pageRefreshHost: RefreshHost = hostOver((request) => answerRefreshRequest(request));
 
 /**
- * The host that answers in a worker made by `start`. The worker starts at the first request; an
- * answer taken before it is ready is taken on the page, so that no refresh waits for the
- * worker's file (a first visit's first refresh least of all), and is stored or dropped there too.
+ * The host that answers in a worker made by `start`. The worker starts once a first answer was
+ * taken on the page; an answer taken before it is ready is taken on the page too, so that no
+ * refresh waits for the worker's file (a first visit's first refresh least of all), and is stored
+ * or dropped there too.
  */
 export function workerRefreshHost(start: () => WorkerLike): RefreshHost {
   let starting = false;
@@ -98,12 +99,15 @@ export function workerRefreshHost(start: () => WorkerLike): RefreshHost {
     started.addEventListener("messageerror", failed);
   };
   return hostOver(async (request) => {
-    startOnce();
     const here = request.type === "take" ? !up : onPage.has(request.id) || givenUp;
     if (request.type !== "take") onPage.delete(request.id);
     if (here) {
-      if (request.type === "take") onPage.add(request.id);
-      return answerRefreshRequest(request);
+      if (request.type !== "take") return answerRefreshRequest(request);
+      onPage.add(request.id);
+      const reply = await answerRefreshRequest(request);
+      // Its file is fetched after this answer, never in its way.
+      startOnce();
+      return reply;
     }
     const running = up!;
     return new Promise<RefreshReply>((resolve) => {
