@@ -7,12 +7,12 @@
 // page's first refresh, and only while nothing since has made it stale.
 import type { WorkspaceSnapshot } from "../records/index.ts";
 import { fetchApi, NOT_MODIFIED, SignedOutError } from "./api.ts";
-import { dropAnswer, storeAnswer, type TakenAnswer, takeSnapshot } from "./sessionAnswer.ts";
 import { SIGN_IN_PATH, TYPING_EVENT } from "./constants.ts";
 import { deviceEnvironment } from "./environment.ts";
 import { ApiError, sentenceOf } from "./errors.ts";
 import { LiveConnection } from "./liveConnection.ts";
 import { disableNativeNotifications, isNativeApp, resetNativeSession } from "./native.ts";
+import { dropAnswer, storeAnswer, type TakenAnswer, takeSnapshot } from "./sessionAnswer.ts";
 import type { SessionCore } from "./sessionCore.ts";
 import { DAMAGED_COPY_OFFLINE, deviceCopyDamaged, readDeviceWorkspace } from "./store.ts";
 import { type DeviceWorkspace, snapshotTag } from "./types.ts";
