@@ -2,7 +2,7 @@
 // per context with `setOffline`, which reaches the worker's own requests too.
 import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
-import { expect, expectAccessible, shot, signIn, test } from "./fixtures.ts";
+import { changeAs, expect, expectAccessible, shot, signIn, test } from "./fixtures.ts";
 import type { BrowserContext, Page } from "@playwright/test";
 
 const FILES = "virel-private-files-v1";
@@ -146,6 +146,33 @@ test("the first visit opens offline: once in control the worker keeps the runnin
   await page.reload();
   await expect(page.locator('[data-screen="TaskList"]')).toBeVisible();
   await expect(page.getByRole("heading", { name: "Open your space online once." })).toHaveCount(0);
+});
+
+test("the refresh runs in a worker whose file is kept with the page: it answers offline, and back online a refresh brings the other device's task", async ({ page, context }) => {
+  await signIn(page, "Vesk");
+  await openControlled(page, "/tasks");
+  await expect(page.locator('[data-screen="TaskList"]')).toBeVisible();
+  // The first refresh of a first visit starts the worker before the offline worker controls the page.
+  const kept = () =>
+    page.evaluate(async (name) => {
+      const keys = await (await caches.open(name)).keys();
+      return keys.map((request) => new URL(request.url).pathname).find((path) => /^\/assets\/refreshWorker-[^/]+\.js$/.test(path)) ?? null;
+    }, ASSETS);
+  await expect.poll(kept).not.toBeNull();
+  const workerFile = (await kept())!;
+  await offline(context);
+  await page.reload();
+  await expect(page.locator('[data-screen="TaskList"]')).toBeVisible();
+  expect(await page.evaluate((path) => fetch(path).then((answer) => answer.status), workerFile)).toBe(200);
+  const title = `Repot the fern ${randomUUID().slice(0, 8)}`;
+  await changeAs(page, "Marou", {
+    action: "save",
+    id: randomUUID(),
+    version: 0,
+    data: { kind: "task", title, owner: "Both", attachments: [], labels: [], body: "", date: "", priority: "Normal", completedAt: null },
+  });
+  await context.setOffline(false);
+  await expect(page.getByRole("button", { name: title })).toBeVisible();
 });
 
 test("offline without a kept page the worker shows how to get the space onto the device", async ({ page, context }) => {

@@ -36,6 +36,11 @@ export interface ApiOptions {
   signal?: AbortSignal;
   /** Keep the answer's JSON text with the parsed body, for a caller that stores it (`takeAnswerText`). */
   keepText?: boolean;
+  /**
+   * An answer that means signed out fails with `SignedOutError` and nothing else: for a request
+   * made off the page, whose page then signs out (`signOut`).
+   */
+  onlyReportSignedOut?: boolean;
 }
 
 // The text each parsed answer came as, so that a caller storing the answer need not serialise it again.
@@ -65,7 +70,8 @@ export function onSignedOut(handler: SignedOutHandler): () => void {
   };
 }
 
-async function signOut(): Promise<never> {
+/** Wipes the device and opens the sign-in page; fails with `SignedOutError`. */
+export async function signOut(): Promise<never> {
   try {
     await signedOutHandler?.();
   } catch {
@@ -101,7 +107,10 @@ export async function fetchApiOnce(path: string, options: ApiOptions = {}, obser
     if (options.signal?.aborted) throw error;
     throw new ConnectionError(CONNECTION_INTERRUPTED, { cause: error });
   }
-  if (response.status === 401 || response.redirected) return signOut();
+  if (response.status === 401 || response.redirected) {
+    if (options.onlyReportSignedOut) throw new SignedOutError();
+    return signOut();
+  }
   observe?.(response);
   if (response.status === 304) return NOT_MODIFIED;
   if (!isJson(response)) throw new AnswerError(response.status === 503 ? SESSION_UNAVAILABLE : REQUEST_FAILED);
@@ -137,12 +146,17 @@ function wait(ms: number, signal: AbortSignal | undefined): Promise<void> {
  * `fetchApiOnce`, with reads tried up to three times while the device is online and the
  * page visible; any other request that finds no answer fails at once and is never repeated.
  */
-export async function fetchApi(path: string, options: ApiOptions = {}, observe?: AnswerObserver): Promise<unknown> {
+export function fetchApi(path: string, options: ApiOptions = {}, observe?: AnswerObserver): Promise<unknown> {
+  return withReadRetries(options, () => fetchApiOnce(path, options, observe));
+}
+
+/** Runs `once` (one request made with `options`) as `fetchApi` runs its request: reads are tried again. */
+export async function withReadRetries<T>(options: Pick<ApiOptions, "method" | "signal">, once: () => Promise<T>): Promise<T> {
   const read = (options.method ?? "GET").toUpperCase() === "GET";
   const environment = deviceEnvironment();
   for (let attempt = 0; ; attempt++) {
     try {
-      return await fetchApiOnce(path, options, observe);
+      return await once();
     } catch (error) {
       if (!(error instanceof ConnectionError) || options.signal?.aborted) throw error;
       const delay = RETRY_WAITS[attempt];

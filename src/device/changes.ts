@@ -18,7 +18,9 @@ import {
   applyOptimisticOutcomes,
   currentCompletion,
   type EntryOutcome,
+  entryIndexed,
   entryRecords,
+  indexedEntryRecords,
   isEntry,
   type OptimisticOutcome,
 } from "./outcomes.ts";
@@ -109,6 +111,36 @@ function superseded(record: Record, occurrences: Occurrences | null): boolean {
   return id !== undefined && id !== record.id;
 }
 
+/**
+ * The records a change takes out of a list, found through the list's entry index when the
+ * change touches only an entry and its completions (an outcome: the ids it writes are the
+ * entry's own records or its new key); null when the list has no index or the change reaches
+ * further, and the list is then filtered.
+ */
+function takenOutThroughIndex(records: readonly Record[], change: DeviceChange, gone: ReadonlySet<string>, occurrences: Occurrences | null): Record[] | null {
+  const { request } = change;
+  if (request.action === "organize-notes" || !entryIndexed(records)) return null;
+  const own = indexedEntryRecords(records, request.id);
+  if (!own) return null;
+  if (occurrences) for (const target of occurrences.targets) if (target !== request.id) return null;
+  const found = new Set<string>();
+  const out: Record[] = [];
+  for (const record of own) {
+    if (gone.has(record.id) || superseded(record, occurrences)) out.push(record);
+    if (gone.has(record.id)) found.add(record.id);
+  }
+  for (const id of gone) if (!found.has(id) && id !== change.key) return null;
+  return out;
+}
+
+/** The list without these records (each once, as the list holds each id once). */
+function without(records: readonly Record[], out: readonly Record[]): Record[] {
+  const next = records.slice();
+  const places = out.map((record) => next.indexOf(record)).sort((a, b) => b - a);
+  for (const place of places) if (place >= 0) next.splice(place, 1);
+  return next;
+}
+
 /** Applies changes to a projection whose record ids are unique, keeping the order a full projection gives. */
 function projectOnto(projection: WorkspaceSnapshot, changes: readonly DeviceChange[]): WorkspaceSnapshot {
   let records = projection.records;
@@ -124,11 +156,20 @@ function projectOnto(projection: WorkspaceSnapshot, changes: readonly DeviceChan
     for (const id of upserts.keys()) gone.add(id);
     if (gone.size === 0) continue;
     const occurrences = changedOccurrences(change);
-    const next = records.filter((record) => !gone.has(record.id) && !superseded(record, occurrences));
+    const out = takenOutThroughIndex(records, change, gone, occurrences);
+    const next = out ? without(records, out) : records.filter((record) => !gone.has(record.id) && !superseded(record, occurrences));
     for (const record of upserts.values()) next.push(record);
     records = next;
   }
   return { ...projection, records, reactions };
+}
+
+// Snapshots known to hold each id once: their projection filters the list instead of rebuilding it by id.
+const distinctIds = new WeakSet<WorkspaceSnapshot>();
+
+/** Notes that no two records of the snapshot share an id. */
+export function markDistinctIds(snapshot: WorkspaceSnapshot): void {
+  distinctIds.add(snapshot);
 }
 
 /** The confirmed snapshot with every queued change applied, or null without one. */
@@ -143,6 +184,26 @@ export function projectDeviceWorkspace(workspace: DeviceWorkspace): WorkspaceSna
     lastProjection = { snapshot, changes, projection };
     return projection;
   }
+  const projection = keepingListOf(last?.projection, distinctIds.has(snapshot) ? projectOnto(snapshot, changes) : projectById(snapshot, changes));
+  lastProjection = { snapshot, changes, projection };
+  return projection;
+}
+
+/**
+ * The projection with the records list of the last one when both hold the very same records in
+ * the same order: a refreshed snapshot that only confirms what the queue already showed then
+ * leaves the screens' work keyed on the list as it was.
+ */
+function keepingListOf(last: WorkspaceSnapshot | undefined, projection: WorkspaceSnapshot): WorkspaceSnapshot {
+  if (!last || last.records === projection.records || last.records.length !== projection.records.length) return projection;
+  const before = last.records;
+  const now = projection.records;
+  for (let at = 0; at < now.length; at++) if (now[at] !== before[at]) return projection;
+  return { ...projection, records: before };
+}
+
+/** The projection of a snapshot that may hold an id twice: its records by id, in first-seen order. */
+function projectById(snapshot: WorkspaceSnapshot, changes: readonly DeviceChange[]): WorkspaceSnapshot {
   // A map keeps insertion order, and deleting then setting moves an upsert to the end.
   const records = new Map(snapshot.records.map((record) => [record.id, record]));
   let reactions = snapshot.reactions;
@@ -156,9 +217,7 @@ export function projectDeviceWorkspace(workspace: DeviceWorkspace): WorkspaceSna
       records.set(record.id, record);
     }
   }
-  const projection = { ...snapshot, records: [...records.values()], reactions };
-  lastProjection = { snapshot, changes, projection };
-  return projection;
+  return { ...snapshot, records: [...records.values()], reactions };
 }
 
 const outcomeDataSchema = z.object({

@@ -105,17 +105,52 @@ const entryIndexes = new WeakMap<readonly Record[], Map<string, Record[]>>();
 
 /** Finds the own records of every task and routine of a list at once, so taps need not scan it. */
 export function indexEntryRecords(records: readonly Record[]): void {
-  if (entryIndexes.has(records)) return;
+  const step = entryIndexSteps(records, Infinity);
+  while (!step());
+}
+
+/**
+ * The same index made in steps of at most `size` records each, so that a long list never holds
+ * the page for long: each call of the result takes one step and tells whether the index is made.
+ * Until then `entryRecords` scans as it does for a list without one.
+ */
+export function entryIndexSteps(records: readonly Record[], size: number): () => boolean {
   const index = new Map<string, Record[]>();
-  for (const record of records) if (isEntry(record)) index.set(record.id, []);
-  for (const record of records) {
-    const data = record.data;
-    const own = index.get(record.id);
-    own?.push(record);
-    const target = data.kind === "completion" ? index.get(data.targetId) : undefined;
-    if (target && target !== own) target.push(record);
-  }
-  entryIndexes.set(records, index);
+  let at = 0;
+  let entriesFound = false;
+  return () => {
+    if (entryIndexes.has(records)) return true;
+    const end = Math.min(records.length, at + size);
+    if (!entriesFound) {
+      for (; at < end; at++) if (isEntry(records[at])) index.set(records[at]!.id, []);
+      if (at === records.length) {
+        entriesFound = true;
+        at = 0;
+      }
+      return false;
+    }
+    for (; at < end; at++) {
+      const record = records[at]!;
+      const data = record.data;
+      const own = index.get(record.id);
+      own?.push(record);
+      const target = data.kind === "completion" ? index.get(data.targetId) : undefined;
+      if (target && target !== own) target.push(record);
+    }
+    if (at < records.length) return false;
+    entryIndexes.set(records, index);
+    return true;
+  };
+}
+
+/** An entry's own records from the list's index, or undefined while the list has none. */
+export function indexedEntryRecords(records: readonly Record[], id: string): readonly Record[] | undefined {
+  return entryIndexes.get(records)?.get(id);
+}
+
+/** True once the list's index is made: an id it does not hold is no task or routine of the list. */
+export function entryIndexed(records: readonly Record[]): boolean {
+  return entryIndexes.has(records);
 }
 
 // Record lists are never changed once made, so an entry's records in one list are found once.

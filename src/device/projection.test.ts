@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { Record, WorkspaceSnapshot } from "../records/index.ts";
-import { buildDeviceChange, projectDeviceWorkspace } from "./changes.ts";
-import { applyOptimisticOutcomes, entryRecords, indexEntryRecords, type OptimisticOutcome } from "./outcomes.ts";
+import { buildDeviceChange, markDistinctIds, projectDeviceWorkspace } from "./changes.ts";
+import { applyOptimisticOutcomes, entryIndexSteps, entryRecords, indexEntryRecords, type OptimisticOutcome } from "./outcomes.ts";
 import { readDeviceWorkspace, saveOnDevice, updateDeviceWorkspace } from "./store.ts";
 import { freshDevice, leaveDevice } from "./testing/environment.ts";
 import { rec, snapshotOf, testId } from "./testing/fixtures.ts";
@@ -56,6 +56,52 @@ describe("a queue that grows one change at a time projects as it does from scrat
     expect(projectDeviceWorkspace({ snapshot, changes: [change] })).toBe(first);
     const replaced = { ...snapshot, records: [...snapshot.records, rec("note")] };
     expect(projectDeviceWorkspace({ snapshot: replaced, changes: [change] })!.records).toHaveLength(records.length);
+  });
+});
+
+describe("a refreshed snapshot", () => {
+  const snapshot = snapshotOf(records);
+  const tap = buildDeviceChange(snapshot, { action: "complete", id: routine.id, version: 5, data: { date: "2026-03-12", value: null } }, testId(), NOW);
+  const edit = buildDeviceChange(snapshot, { action: "save", id: note.id, version: 2, data: { ...note.data, title: "moved" } }, testId(), NOW);
+  test.each<[string, DeviceChange[]]>([
+    ["a tap", [tap]],
+    ["a tap and an edit", [tap, edit]],
+    ["a delete with its completions", [buildDeviceChange(snapshot, { action: "delete", id: routine.id, version: 5 }, testId(), NOW)]],
+  ])("noted as holding each id once projects %s as one that may hold an id twice", (_name, changes) => {
+    const distinct = structuredClone(snapshot);
+    markDistinctIds(distinct);
+    expect(projectDeviceWorkspace({ snapshot: distinct, changes })).toEqual(fromScratch(snapshot, changes));
+  });
+
+  test.each<[string, ChangeRequest]>([
+    ["a tap on a routine with a completion that day", { action: "complete", id: routine.id, version: 5, data: { date: "2026-03-11", value: null } }],
+    ["a tap on a routine on a new day", { action: "skip", id: routine.id, version: 5, data: { date: "2026-03-12", value: null } }],
+    ["a cleared period", { action: "clear-period", id: routine.id, version: 5, data: { date: "2026-03-11", value: null } }],
+    ["a task done", { action: "complete", id: task.id, version: 3, data: { date: "2026-03-12", value: null } }],
+    ["a reset", { action: "reset", id: routine.id, version: 5 }],
+    ["a delete of an entry", { action: "delete", id: routine.id, version: 5 }],
+    ["an edit of an entry", { action: "save", id: task.id, version: 3, data: { ...task.data, title: "Renamed" } }],
+    ["an edit of a note, which is no entry", { action: "save", id: note.id, version: 2, data: { ...note.data, title: "moved" } }],
+    ["a delete of a thread with its message", { action: "delete", id: thread.id, version: 1 }],
+  ])("on a list whose entries are indexed, %s projects as from scratch", (_name, request) => {
+    const indexed = { ...snapshotOf(records), records: [...records] };
+    indexEntryRecords(indexed.records);
+    markDistinctIds(indexed);
+    const change = buildDeviceChange(indexed, request, testId(), NOW);
+    expect(projectDeviceWorkspace({ snapshot: indexed, changes: [change] })).toEqual(fromScratch(indexed, [change]));
+  });
+
+  test.each<[string, (list: Record[]) => Record[], boolean]>([
+    ["that only confirms the queue keeps the list shown", (list) => [...list], true],
+    ["with a record changed elsewhere gives a new list", (list) => list.map((r) => (r.id === task.id ? { ...r, version: 4 } : r)), false],
+    ["with a record gone gives a new list", (list) => list.filter((r) => r.id !== thread.id), false],
+  ])("%s", (_name, refreshed, kept) => {
+    const shown = projectDeviceWorkspace({ snapshot, changes: [tap] })!;
+    const next = { ...snapshot, records: refreshed(snapshot.records), activity: [] };
+    markDistinctIds(next);
+    const projection = projectDeviceWorkspace({ snapshot: next, changes: [tap] })!;
+    expect(projection.records === shown.records).toBe(kept);
+    expect(projection).toEqual(fromScratch(next, [tap]));
   });
 });
 
@@ -116,6 +162,23 @@ test.each([
   indexEntryRecords(indexedList);
   expect(entryRecords(indexedList, id)).toEqual(scanned);
   expect(scanned.slice(0, expected.length)).toEqual(expected);
+});
+
+test("an index made in steps gives what a scan gives, before it is made, once made, and for another list", () => {
+  const list = [...records, rec("completion", { owner: "Marou", targetId: routine.id, targetKind: "routine", date: "2026-03-10" })];
+  const scanned = entryRecords([...list], routine.id);
+  const stepped = [...list];
+  const step = entryIndexSteps(stepped, 2);
+  let steps = 0;
+  while (!step()) {
+    steps += 1;
+    expect(entryRecords(stepped, routine.id)).toEqual(scanned);
+  }
+  expect(steps).toBeGreaterThan(4);
+  expect(entryRecords(stepped, routine.id)).toEqual(scanned);
+  // A list made from it with one more completion is a list of its own, not indexed yet.
+  const more = rec("completion", { owner: "Vesk", targetId: routine.id, targetKind: "routine", date: "2026-03-12" });
+  expect(entryRecords([...stepped, more], routine.id)).toEqual([...scanned, more]);
 });
 
 describe("the stored queue", () => {

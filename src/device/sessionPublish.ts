@@ -11,7 +11,7 @@ import { deviceEnvironment } from "./environment.ts";
 import { sentenceOf } from "./errors.ts";
 import { syncNativeSession } from "./native.ts";
 import type { OutcomeRecorder } from "./outcomeRecorder.ts";
-import { indexEntryRecords, type OutcomeStatus } from "./outcomes.ts";
+import { entryIndexSteps, type OutcomeStatus } from "./outcomes.ts";
 import type { SessionCore, Timer } from "./sessionCore.ts";
 import {
   checkStoredSnapshot,
@@ -22,6 +22,9 @@ import {
 } from "./store.ts";
 import type { DeviceWorkspace } from "./types.ts";
 import { isDeviceLocked } from "./wipe.ts";
+
+// Records indexed per slice ahead of a tap: a few milliseconds' work on a phone.
+const INDEX_SLICE = 20_000;
 
 export interface ShownCopy {
   snapshot: WorkspaceSnapshot | null;
@@ -107,12 +110,17 @@ export class DevicePublisher {
     this.prepareTimer = null;
   }
 
-  /** Indexes the entries of a published copy once the page is idle, so that a tap finds them at once. */
+  /**
+   * Indexes the entries of a published copy after it is shown, a slice per task so that a long
+   * list never holds the page, and only while it is still the projection.
+   */
   private prepareTaps(projection: WorkspaceSnapshot) {
     if (this.prepareTimer) clearTimeout(this.prepareTimer);
-    this.prepareTimer = setTimeout(() => {
+    const step = entryIndexSteps(projection.records, INDEX_SLICE);
+    const next = () => {
       this.prepareTimer = null;
-      if (this.core.projection === projection) indexEntryRecords(projection.records);
-    }, 0);
+      if (this.core.projection === projection && !step()) this.prepareTimer = setTimeout(next, 0);
+    };
+    this.prepareTimer = setTimeout(next, 0);
   }
 }

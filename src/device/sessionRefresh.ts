@@ -12,9 +12,10 @@ import { deviceEnvironment } from "./environment.ts";
 import { ApiError, sentenceOf } from "./errors.ts";
 import { LiveConnection } from "./liveConnection.ts";
 import { disableNativeNotifications, isNativeApp, resetNativeSession } from "./native.ts";
+import { dropAnswer, storeAnswer, type TakenAnswer, takeSnapshot } from "./sessionAnswer.ts";
 import type { SessionCore } from "./sessionCore.ts";
-import { DAMAGED_COPY_OFFLINE, deviceCopyDamaged, readDeviceWorkspace, updateDeviceWorkspace } from "./store.ts";
-import { type DeviceWorkspace, parseWorkspaceSnapshot, snapshotTag, tagSnapshot } from "./types.ts";
+import { DAMAGED_COPY_OFFLINE, deviceCopyDamaged, readDeviceWorkspace } from "./store.ts";
+import { type DeviceWorkspace, snapshotTag } from "./types.ts";
 import { clearDeviceData, isDeviceLocked, wipeStartedLocked } from "./wipe.ts";
 
 export class ServerFreshness {
@@ -101,34 +102,40 @@ export class ServerFreshness {
   private async runRefresh(generation: number): Promise<WorkspaceSnapshot | null> {
     const core = this.core;
     const current = () => generation === this.generation;
+    let held: TakenAnswer | null = null;
     try {
       await this.storedTag(current);
-      let tag: string | null = null;
-      // The snapshot is stored as the text it came in.
-      const options = this.heldTag ? { headers: { "If-None-Match": this.heldTag }, keepText: true } : { keepText: true };
-      const answer = await fetchApi("workspace", options, (response) => {
-        tag = response.headers.get("ETag");
-      });
+      // The answer is fetched, read, checked and stored off the page; the page gets what changed.
+      const answer = await takeSnapshot(this.heldTag ? { path: "workspace", headers: { "If-None-Match": this.heldTag } } : { path: "workspace" });
       if (answer === NOT_MODIFIED) {
         if (current() && core.projection) core.set({ error: "", offline: !deviceEnvironment().isOnline() });
         return (await readDeviceWorkspace()).snapshot;
       }
-      let snapshot = parseWorkspaceSnapshot(answer);
+      held = answer;
+      let tag = answer.tag;
       if (isDeviceLocked()) {
         if (!this.startedLocked) return null;
         await wipeStartedLocked();
         this.startedLocked = false;
       }
-      if (core.stored && core.stored !== snapshot.person) {
+      if (core.stored && core.stored !== held.snapshot.person) {
         await fetchApi("workspace", { method: "POST", body: JSON.stringify({ action: "profile", person: core.stored }) });
-        snapshot = parseWorkspaceSnapshot(await fetchApi("workspace", { keepText: true }));
+        const first = held;
+        held = null;
+        void dropAnswer(first);
+        const again = await takeSnapshot({ path: "workspace" });
+        // Asked without a tag, the answer is never a 304.
+        if (again === NOT_MODIFIED) return null;
+        held = again;
         tag = null;
       }
-      if (current()) {
+      const snapshot = held.snapshot;
+      if (current() && !isDeviceLocked()) {
         this.heldTag = tag;
-        const confirmed = snapshot;
-        tagSnapshot(confirmed, tag);
-        const workspace = await updateDeviceWorkspace((state) => ({ snapshot: confirmed, changes: state.changes }));
+        const stored = held;
+        held = null;
+        const workspace = await storeAnswer(stored, tag);
+        if (!workspace) return null;
         if (current()) {
           this.publish(workspace);
           // An answer that arrives after the device went offline does not bring it back online.
@@ -147,6 +154,8 @@ export class ServerFreshness {
         else core.set({ error: sentenceOf(error, "Unable to connect.") });
       }
       return null;
+    } finally {
+      if (held) void dropAnswer(held);
     }
   }
 

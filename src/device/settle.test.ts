@@ -109,3 +109,21 @@ describe("settling and discarding", () => {
     expect(withoutDeviceChange(workspace, "missing")).toBe(workspace);
   });
 });
+
+describe("a snapshot asked about many times", () => {
+  const edit = change({ action: "save", id: note.id, version: 2, data: { ...note.data, body: "new" } });
+  const removal = change({ action: "delete", id: thread.id, version: 1 });
+  test.each<[string, number]>([
+    ["a few times, found by a pass over its list", 2],
+    ["more times than a pass is worth, found through its index", 12],
+  ])("%s, answers after its own records, and another snapshot after its own", (_name, times) => {
+    const shows = snapshotOf([serverCopy(edit.upserts[0]!), thread, message, task]);
+    const lacks = snapshotOf(base);
+    for (let i = 0; i < times; i++) expect(changeLanded(edit, shows)).toBe(true);
+    // Ids it was not asked about before are still found.
+    expect(changeLanded(removal, shows)).toBe(false);
+    expect(changeConflicts(edit, shows)).toBe(true);
+    expect(changeLanded(edit, lacks)).toBe(false);
+    expect(changeConflicts(edit, lacks)).toBe(false);
+  });
+});

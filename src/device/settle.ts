@@ -1,6 +1,5 @@
 // Deciding what the server already shows of a queued change, and settling or discarding it.
 import { type Record, type RecordData, recordDataSchema, type WorkspaceSnapshot } from "../records/index.ts";
-import { occurrenceOf } from "./changes.ts";
 import { isOutcomeChange, sameDoneState } from "./rebase.ts";
 import type { DeviceChange, DeviceWorkspace } from "./types.ts";
 
@@ -20,28 +19,41 @@ export function comparableData(data: unknown): string {
   return JSON.stringify(parsed, (key, value: unknown) => (STAMP_KEYS.has(key) ? value !== null && value !== undefined : value));
 }
 
-// The records of a snapshot by id, built once per snapshot: a run tests every change against it.
-const indexes = new WeakMap<WorkspaceSnapshot, Map<string, Record>>();
+// Lookups by id in one snapshot: a few ids are found by one pass over the list; a snapshot asked
+// about many times (a long queue tested against it) gets an index of every record instead.
+const lookups = new WeakMap<WorkspaceSnapshot, { asked: number; index: Map<string, Record> | null }>();
+const INDEX_AFTER = 8;
 
-function recordsById(snapshot: WorkspaceSnapshot): Map<string, Record> {
-  let index = indexes.get(snapshot);
-  if (!index) {
-    index = new Map();
-    // The first record of an id, as a search through the list would find it.
-    for (const record of snapshot.records) if (!index.has(record.id)) index.set(record.id, record);
-    indexes.set(snapshot, index);
+/** The first record of each of the ids that the snapshot holds, as a search through the list would find it. */
+function recordsWithIds(snapshot: WorkspaceSnapshot, ids: readonly string[]): ReadonlyMap<string, Record> {
+  let seen = lookups.get(snapshot);
+  if (!seen) lookups.set(snapshot, (seen = { asked: 0, index: null }));
+  seen.asked += 1;
+  if (!seen.index && seen.asked > INDEX_AFTER) {
+    seen.index = new Map();
+    for (const record of snapshot.records) if (!seen.index.has(record.id)) seen.index.set(record.id, record);
   }
-  return index;
+  if (seen.index) return seen.index;
+  const wanted = new Set(ids);
+  const found = new Map<string, Record>();
+  if (wanted.size === 0) return found;
+  for (const record of snapshot.records) {
+    if (!wanted.has(record.id) || found.has(record.id)) continue;
+    found.set(record.id, record);
+    if (found.size === wanted.size) break;
+  }
+  return found;
 }
 
-function sameOccurrence(a: RecordData, b: RecordData): boolean {
-  const occurrence = occurrenceOf(a);
-  return occurrence !== null && occurrence === occurrenceOf(b);
-}
-
-function serverCounterpart(upsert: Record, snapshot: WorkspaceSnapshot): Record | undefined {
-  if (upsert.data.kind === "completion") return snapshot.records.find((record) => sameOccurrence(record.data, upsert.data));
-  return recordsById(snapshot).get(upsert.id);
+/** The snapshot's completion of the same entry, day and person as `data`, if any. */
+function sameOccurrenceIn(snapshot: WorkspaceSnapshot, data: RecordData): Record | undefined {
+  if (data.kind !== "completion") return undefined;
+  const { targetId, date, owner } = data;
+  for (const record of snapshot.records) {
+    const other = record.data;
+    if (other.kind === "completion" && other.targetId === targetId && other.date === date && other.owner === owner) return record;
+  }
+  return undefined;
 }
 
 function readData(change: DeviceChange): { messageId: string; createdAt: string } | null {
@@ -69,11 +81,11 @@ export function changeLanded(change: DeviceChange, snapshot: WorkspaceSnapshot):
     });
   }
   if (change.upserts.length === 0 && change.removed.length === 0) return false;
-  const ids = recordsById(snapshot);
+  const ids = recordsWithIds(snapshot, [...change.removed, ...change.upserts.map((upsert) => upsert.id)]);
   if (change.removed.some((id) => ids.has(id))) return false;
   const entryId = isOutcomeChange(change) && request.action !== "organize-notes" ? request.id : null;
   return change.upserts.every((upsert) => {
-    const counterpart = serverCounterpart(upsert, snapshot);
+    const counterpart = upsert.data.kind === "completion" ? sameOccurrenceIn(snapshot, upsert.data) : ids.get(upsert.id);
     if (counterpart === undefined) return false;
     // An outcome writes only whether its task is done; an edit of the task's other fields
     // made elsewhere since leaves it landed.
@@ -86,7 +98,9 @@ export function changeLanded(change: DeviceChange, snapshot: WorkspaceSnapshot):
 export function changeConflicts(change: DeviceChange, snapshot: WorkspaceSnapshot): boolean {
   const { request } = change;
   if (request.action === "read" || request.action === "reaction") return false;
-  const server = recordsById(snapshot);
+  const ids = change.before.map((record) => record.id);
+  if (request.action === "save") ids.push(request.id);
+  const server = recordsWithIds(snapshot, ids);
   if (change.before.some((record) => server.get(record.id)?.version !== record.version)) return true;
   if (request.action === "save" && request.version === 0 && server.has(request.id)) return true;
   if (request.action === "reset") {
@@ -125,7 +139,7 @@ export function settleDeviceChange(workspace: DeviceWorkspace, key: string, snap
   const ids = new Map<string, string>();
   for (const upsert of change.upserts) {
     if (upsert.data.kind !== "completion") continue;
-    const server = snapshot.records.find((record) => sameOccurrence(record.data, upsert.data));
+    const server = sameOccurrenceIn(snapshot, upsert.data);
     if (server && server.id !== upsert.id) ids.set(upsert.id, server.id);
   }
   return {

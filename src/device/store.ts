@@ -57,6 +57,10 @@ export type DeviceWorkspaceUpdater = (current: DeviceWorkspace) => DeviceWorkspa
 export interface UpdateOptions {
   /** The wipe writes while the device is signed out; nothing else may. */
   whileLocked?: boolean;
+  /** Announces nothing: a refresh written off the page announces its write once the page has it. */
+  silent?: boolean;
+  /** The revision to store a replaced snapshot under, chosen by the page that will hold it (`expectStoredSnapshot`). */
+  revision?: string;
 }
 
 interface StoredSnapshot {
@@ -143,7 +147,8 @@ export async function updateDeviceWorkspace(
       if (layout) {
         revision = layout.snapshotRevision;
         form = layout.snapshotForm;
-        read = memo?.revision === revision ? memo : storedSnapshot(await store.get(CONFIRMED_KEY), form);
+        const coming = expected.get(revision);
+        read = memo?.revision === revision ? memo : coming ? { snapshot: coming, damaged: false } : storedSnapshot(await store.get(CONFIRMED_KEY), form);
         if (read.snapshot && layout.snapshotTag) tagSnapshot(read.snapshot, layout.snapshotTag);
         current = { snapshot: read.snapshot, changes: layout.changes };
       } else {
@@ -166,7 +171,7 @@ export async function updateDeviceWorkspace(
       // Another tab may have signed out since this write began.
       if (!options.whileLocked && readSetting(DEVICE_LOCKED_KEY) === "1") throw new DeviceError(SIGNED_OUT);
       if (replaced) {
-        revision = deviceEnvironment().randomUUID();
+        revision = options.revision ?? deviceEnvironment().randomUUID();
         // Kept as JSON text: cloning one string into storage is far cheaper than a large object.
         void store.put(snapshot ? snapshotText(snapshot) : null, CONFIRMED_KEY);
       }
@@ -207,8 +212,39 @@ export async function updateDeviceWorkspace(
   lastSnapshot = result.snapshot;
   damagedCopy = nextMemo?.damaged ?? false;
   knownChanges = result.changes;
-  if (updater) deviceEnvironment().dispatch(DEVICE_WORKSPACE_EVENT);
+  if (updater && !options.silent) deviceEnvironment().dispatch(DEVICE_WORKSPACE_EVENT);
   return result;
+}
+
+// Snapshots being stored elsewhere (by the refresh worker) under a revision this page chose, by
+// that revision: a read that meets the revision before the write is reported takes this page's
+// equal copy instead of reading the whole text back.
+const expected = new Map<string, WorkspaceSnapshot>();
+
+/** Until `adoptStoredSnapshot` or `forgetExpectedSnapshot`, the copy stored under `revision` reads as `snapshot`. */
+export function expectStoredSnapshot(revision: string, snapshot: WorkspaceSnapshot): void {
+  expected.set(revision, snapshot);
+}
+
+export function forgetExpectedSnapshot(revision: string): void {
+  expected.delete(revision);
+}
+
+/** The stored revision a snapshot of the last read or write stands for; "" when it is no longer the memo's. */
+export function revisionOf(snapshot: WorkspaceSnapshot | null): string {
+  return snapshot && memo?.snapshot === snapshot ? memo.revision : "";
+}
+
+/**
+ * Takes `snapshot` as the one stored under `revision`, written elsewhere (by the refresh worker)
+ * from the same content: the next read of that revision gives this object, and announces it.
+ */
+export function adoptStoredSnapshot(revision: string, snapshot: WorkspaceSnapshot): void {
+  expected.delete(revision);
+  memo = { revision, snapshot, damaged: false };
+  lastSnapshot = snapshot;
+  damagedCopy = false;
+  deviceEnvironment().dispatch(DEVICE_WORKSPACE_EVENT);
 }
 
 // Snapshots taken unvalidated that failed their check: absent wherever they turn up again.

@@ -233,6 +233,11 @@ export function snapshotText(snapshot: WorkspaceSnapshot): string {
   return text ?? JSON.stringify(snapshot);
 }
 
+/** Counts a snapshot as validated: one rebuilt from validated records and fields. */
+export function rememberValidated(snapshot: WorkspaceSnapshot): WorkspaceSnapshot {
+  return remember(snapshot);
+}
+
 function remember(snapshot: WorkspaceSnapshot): WorkspaceSnapshot {
   validated.add(snapshot);
   learn(snapshot);
