@@ -64,9 +64,22 @@ it.each(PIECES)("%s draws the same before and after it turns real", async (_name
 
 const tooltip = () => document.querySelector('[role="tooltip"]')?.textContent;
 
+/** A finger's tap as the browser delivers it: the pointer's arrival and press, the focus, then the click. */
+function tap(button: HTMLButtonElement): void {
+  for (const type of ["pointerover", "pointerenter", "pointerdown"]) button.dispatchEvent(new PointerEvent(type, { pointerType: "touch", bubbles: type !== "pointerenter" }));
+  button.focus();
+  button.dispatchEvent(new PointerEvent("pointerup", { pointerType: "touch", bubbles: true }));
+  button.click();
+}
+
 it.each([
   ["keyboard focus opens the explanation", (button: HTMLButtonElement) => button.focus()],
   ["a press opens the explanation", (button: HTMLButtonElement) => button.click()],
+  ["a tap opens the explanation and leaves it open", tap],
+  ["a resting mouse opens the explanation", (button: HTMLButtonElement) => {
+    button.dispatchEvent(new PointerEvent("pointerover", { pointerType: "mouse", bubbles: true }));
+    document.querySelector('[data-slot="tooltip-trigger"]')!.dispatchEvent(new PointerEvent("pointermove", { pointerType: "mouse", bubbles: true }));
+  }],
 ])("before it turns real, %s", async (_name, reach) => {
   const host = show(<InfoPopover label="Sessions" text="Messages less than three hours apart." />);
   const standIn = host.querySelector("button")!;
@@ -82,9 +95,12 @@ it("keyboard focus on a stand-in moves to the real trigger", () => {
   expect(document.activeElement).toBe(host.querySelector("button"));
 });
 
-it("a press on the closed table's stand-in opens the table", async () => {
+it.each([
+  ["a press", (button: HTMLButtonElement) => button.click()],
+  ["a tap", tap],
+])("%s on the closed table's stand-in opens the table", async (_name, reach) => {
   const host = show(<EpisodeTable summary={SUMMARY} />);
-  host.querySelector("button")!.click();
+  reach(host.querySelector("button")!);
   await vi.waitFor(() => expect(host.querySelectorAll("tbody tr")).toHaveLength(2));
   expect(host.querySelector("button")!.getAttribute("aria-expanded")).toBe("true");
   expect(host.querySelector("tbody")!.textContent).toContain("Not recorded");

@@ -3,7 +3,7 @@
 // transition after the first paint. States: waiting, then real; never back. A person who reaches
 // a stand-in first (pointer, focus, press) makes the pieces real at once, keeping the focus and
 // the press's wish.
-import { createContext, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
+import { createContext, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type MouseEvent, type PointerEvent, type ReactNode, type RefObject } from "react";
 import { flushSync } from "react-dom";
 
 interface AfterPaint {
@@ -33,33 +33,44 @@ export function AfterFirstPaint({ children }: { children: ReactNode }) {
 }
 
 export interface StandInHandlers {
-  onPointerEnter: () => void;
+  onPointerEnter: (event: PointerEvent) => void;
   onPointerDown: () => void;
-  onFocus: () => void;
-  onClick: () => void;
+  onFocus: (event: FocusEvent) => void;
+  onClick: (event: MouseEvent) => void;
 }
 
 /**
  * Whether the piece is real yet, the ref for its real trigger, and the handlers of its stand-in
  * trigger: `press` records what a press on the stand-in asks for (opening it) before it turns real.
+ * A resting mouse or pen and keyboard focus make it real at once, so the real trigger answers them;
+ * a touch or a press completes on the stand-in, whose click then hands over the wish.
  */
 export function useStandIn<T extends HTMLElement>(press: () => void): { real: boolean; triggerRef: RefObject<T | null>; standIn: StandInHandlers } {
   const { real, now } = useContext(AfterPaintContext);
   const triggerRef = useRef<T>(null);
   const refocus = useRef(false);
+  const pressing = useRef(false);
   useLayoutEffect(() => {
     if (!real || !refocus.current) return;
     refocus.current = false;
     triggerRef.current?.focus();
   }, [real]);
   const standIn: StandInHandlers = {
-    onPointerEnter: now,
-    onPointerDown: now,
+    onPointerEnter: (event) => {
+      if (event.pointerType !== "touch") now();
+    },
+    onPointerDown: () => {
+      pressing.current = true;
+    },
     onFocus: () => {
+      // Focus that comes with a press waits for the press's click.
+      if (pressing.current) return;
       refocus.current = true;
       now();
     },
-    onClick: () => {
+    onClick: (event) => {
+      pressing.current = false;
+      refocus.current = document.activeElement === event.currentTarget;
       press();
       now();
     },
