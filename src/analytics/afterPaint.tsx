@@ -3,7 +3,7 @@
 // transition after the first paint. States: waiting, then real; never back. A person who reaches
 // a stand-in first (pointer, focus, press) makes the pieces real at once, keeping the focus and
 // the press's wish.
-import { createContext, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type MouseEvent, type PointerEvent, type ReactNode, type RefObject } from "react";
+import { createContext, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode, type RefObject } from "react";
 import { flushSync } from "react-dom";
 
 interface AfterPaint {
@@ -35,7 +35,7 @@ export function AfterFirstPaint({ children }: { children: ReactNode }) {
 export interface StandInHandlers {
   onPointerEnter: (event: PointerEvent) => void;
   onPointerDown: () => void;
-  onFocus: (event: FocusEvent) => void;
+  onFocus: () => void;
   onClick: (event: MouseEvent) => void;
 }
 
