@@ -6,6 +6,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, expect, it, vi } from "vitest";
 import { TooltipProvider } from "../ui/tooltip.tsx";
 import { AfterFirstPaint } from "./afterPaint.tsx";
+import { ChartTabs } from "./ChartTabs.tsx";
 import { EpisodeTable } from "./EpisodeTable.tsx";
 import { InfoPopover } from "./InfoPopover.tsx";
 import { WINDOW } from "./summaryFields.ts";
@@ -38,14 +39,14 @@ function show(piece: ReactNode): HTMLElement {
 }
 
 /** The drawn markup: elements with their attributes in a fixed order, without hidden ones or ids. */
-function drawn(node: Element): string {
+function drawn(node: Element, unread: readonly string[] = ["id"]): string {
   if (node.hasAttribute("hidden")) return "";
   const attributes = [...node.attributes]
-    .filter((attribute) => attribute.name !== "id")
+    .filter((attribute) => !unread.includes(attribute.name))
     .map((attribute) => `${attribute.name}="${attribute.value}"`)
     .sort()
     .join(" ");
-  const children = [...node.childNodes].map((child) => (child instanceof Element ? drawn(child) : (child.textContent ?? ""))).join("");
+  const children = [...node.childNodes].map((child) => (child instanceof Element ? drawn(child, unread) : (child.textContent ?? ""))).join("");
   return `<${node.localName} ${attributes}>${children}</${node.localName}>`;
 }
 
@@ -104,4 +105,21 @@ it.each([
   await vi.waitFor(() => expect(host.querySelectorAll("tbody tr")).toHaveLength(2));
   expect(host.querySelector("button")!.getAttribute("aria-expanded")).toBe("true");
   expect(host.querySelector("tbody")!.textContent).toContain("Not recorded");
+});
+
+it("the tabs not shown get their hidden panels after the paint; the shown panel stays the same", async () => {
+  const tabs = ["one", "two", "three"].map((id) => ({ id, label: id, content: <p>chart {id}</p> }));
+  const host = show(<ChartTabs label="Charts" tabs={tabs} />);
+  const panels = () => host.querySelectorAll('[role="tabpanel"]');
+  const named = () => [...host.querySelectorAll('[role="tab"]')].map((tab) => tab.getAttribute("aria-controls")).filter((id) => id !== null);
+  const chart = host.querySelector("p")!;
+  // The kit's panel stills its mount animation by itself at first, so its style is left out.
+  const unread = ["id", "aria-controls", "style"];
+  const before = drawn(host.firstElementChild!, unread);
+  expect(panels()).toHaveLength(1);
+  expect(named().map((id) => document.getElementById(id))).toEqual([panels()[0]]);
+  await vi.waitFor(() => expect(panels()).toHaveLength(3));
+  expect(named().map((id) => document.getElementById(id))).toEqual([...panels()]);
+  expect(host.querySelector("p")).toBe(chart);
+  expect(drawn(host.firstElementChild!, unread)).toBe(before);
 });

@@ -1,6 +1,6 @@
 // Pieces that can wait until a dashboard has painted: the explanations' tooltips and the closed
 // table first draw as plain stand-ins with the same markup, and become the kit's pieces in a
-// transition after the first paint. States: waiting, then real; never back. A person who reaches
+// transition after the first paint; the hidden panels of the tabs not shown come then too. States: waiting, then real; never back. A person who reaches
 // a stand-in first (pointer, focus, press) makes the pieces real at once, keeping the focus and
 // the press's wish.
 import { createContext, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode, type RefObject } from "react";
@@ -30,6 +30,11 @@ export function AfterFirstPaint({ children }: { children: ReactNode }) {
   const now = useCallback(() => flushSync(() => setReal(true)), []);
   const value = useMemo(() => ({ real, now }), [real, now]);
   return <AfterPaintContext value={value}>{children}</AfterPaintContext>;
+}
+
+/** Whether the dashboard around has painted (always, outside one). */
+export function usePainted(): boolean {
+  return useContext(AfterPaintContext).real;
 }
 
 export interface StandInHandlers {
