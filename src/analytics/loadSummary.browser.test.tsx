@@ -1,9 +1,10 @@
 // A load begun while the page opens is taken over by the dashboard's mount, once: a later showing
 // reads the file anew, and leaving cancels a load under way.
+import { StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, expect, it, vi } from "vitest";
-import { beginSummaryLoad, useSummary } from "./loadSummary.ts";
+import { beginSummaryLoad, useSummary, type SummaryState } from "./loadSummary.ts";
 
 function Probe({ path, fetcher }: { path: string; fetcher: typeof fetch }) {
   const state = useSummary(path, fetcher);
@@ -89,4 +90,28 @@ it("a begun load that fails shows the failure at mount", async () => {
   await beginSummaryLoad("/e.json", summary.fetcher);
   const { host } = show("/e.json", summary.fetcher);
   expect(host.textContent).toBe("failed");
+});
+
+it("under strict mode's second mount the dashboard keeps what it drew while the file is read again", async () => {
+  const summary = file({ months: 18 });
+  await beginSummaryLoad("/f.json", summary.fetcher);
+  const drawn: SummaryState[] = [];
+  function Watched() {
+    const state = useSummary("/f.json", summary.fetcher);
+    drawn.push(state);
+    return null;
+  }
+  const root = createRoot(document.createElement("div"));
+  roots.push(root);
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <Watched />
+      </StrictMode>,
+    ),
+  );
+  const bodies = () => new Set(drawn.flatMap((state) => (state.status === "loaded" ? [state.summary] : [])));
+  // The second reading has arrived once a second parsed body is drawn.
+  await vi.waitFor(() => expect(bodies().size).toBe(2));
+  expect(drawn.map((state) => state.status)).not.toContain("loading");
 });

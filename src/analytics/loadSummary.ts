@@ -61,7 +61,6 @@ export function useSummary(path: string, fetcher?: typeof fetch): SummaryState {
   useEffect(() => {
     const load = takeLoad(path, fetcher);
     let shown = true;
-    setState(load.state);
     void load.settled.then((settled) => {
       if (shown) setState(settled);
     });
