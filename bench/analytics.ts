@@ -67,7 +67,8 @@ export async function runAnalyticsBench(): Promise<void> {
     await navigation(page, server.origin);
     const painted: number[] = [];
     const afterMount: number[] = [];
-    for (let i = 0; i < 9; i++) {
+    // Fifteen, since the page's start-up before the view mounts swings with the machine's load.
+    for (let i = 0; i < 15; i++) {
       const marks = await navigation(page, server.origin);
       painted.push(marks.dashboardsPainted);
       afterMount.push(marks.dashboardsPainted - marks.analyticsMounted);

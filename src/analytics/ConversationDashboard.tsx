@@ -1,3 +1,4 @@
+import { AfterFirstPaint } from "./afterPaint.tsx";
 import { ChartTabs } from "./ChartTabs.tsx";
 import { conversationSubtitle, conversationTiles, definitionsOf, responseOf } from "./conversationSummary.ts";
 import { conversationTabs } from "./conversationTabs.tsx";
@@ -22,7 +23,7 @@ function Conversation({ summary }: { summary: Row }) {
         <h2 id="couple-heading">Conversations</h2>
         <p className="ve-dashboard-subtitle">{conversationSubtitle(summary)}</p>
       </header>
-      <StatTiles tiles={conversationTiles(summary)} />
+      <StatTiles tiles={conversationTiles(summary, definitions)} />
       <div className="ve-person-cards">
         {listAt(summary, CONVERSATION.people).map((person, index) => {
           const name = textAt(person, CONVERSATION.person);
@@ -43,5 +44,9 @@ export function ConversationDashboard() {
   const state = useSummary(CONVERSATION_SUMMARY_PATH);
   if (state.status === "loading") return <DashboardLoading label={CONVERSATION_LOADING} />;
   if (state.status === "failed") return <DashboardFailure sentence={CONVERSATION_FAILURE} />;
-  return <Conversation summary={state.summary} />;
+  return (
+    <AfterFirstPaint>
+      <Conversation summary={state.summary} />
+    </AfterFirstPaint>
+  );
 }

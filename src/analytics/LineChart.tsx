@@ -1,6 +1,6 @@
 // Lines over ordered rows in a drawing of fixed geometry. States: the shown series (all at first),
 // the hovered row and the pinned row (none at first); the hovered row wins while there is one.
-import { useId, useState, type PointerEvent } from "react";
+import { Fragment, useId, useState, type PointerEvent } from "react";
 import { OptionSelect } from "../ui/option-select.tsx";
 import type { SelectOption } from "../ui/options.ts";
 import { useMediaQuery } from "../ui/use-media-query.ts";
@@ -80,12 +80,12 @@ export function LineChart({ title, description, data, xKey, series, yLabel = "Pe
           className="ve-line-drawing"
         >
           {gridLines(yMax, decimals, valueSuffix).map((line) => (
-            <g key={line.y}>
+            <Fragment key={line.y}>
               <line x1={PLOT_LEFT} x2={PLOT_RIGHT} y1={line.y} y2={line.y} className="ve-line-grid" />
               <text x={PLOT_LEFT - 10} y={line.y + 4} textAnchor="end" className="ve-line-tick">
                 {line.label}
               </text>
-            </g>
+            </Fragment>
           ))}
           <text x={18} y={180} textAnchor="middle" transform="rotate(-90 18 180)" className="ve-line-axis">
             {yLabel}

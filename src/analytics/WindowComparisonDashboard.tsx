@@ -1,11 +1,9 @@
-import { ChevronDownIcon } from "lucide-react";
-import { Card } from "../ui/card.tsx";
-import { Collapsible, CollapsibleContent, CollapsibleTrigger } from "../ui/collapsible.tsx";
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from "../ui/table.tsx";
+import { AfterFirstPaint } from "./afterPaint.tsx";
 import { BarChart } from "./BarChart.tsx";
 import { ChartTabs } from "./ChartTabs.tsx";
 import type { ChartTab } from "./chartTabs.ts";
 import { DashboardFailure, DashboardLoading } from "./DashboardStates.tsx";
+import { EpisodeTable } from "./EpisodeTable.tsx";
 import { InfoPopover } from "./InfoPopover.tsx";
 import { LineChart } from "./LineChart.tsx";
 import { useSummary } from "./loadSummary.ts";
@@ -14,7 +12,7 @@ import { listAt, type Row } from "./read.ts";
 import type { ChartSeries } from "./series.ts";
 import { StatTiles } from "./StatTile.tsx";
 import { WINDOW, WINDOW_SUMMARY_PATH } from "./summaryFields.ts";
-import { derivedWindowRows, episodesTriggerLabel, notations, recordedEpisodes, WINDOW_SECTION_ID, windowSubtitle, windowTiles } from "./windowSummary.ts";
+import { derivedWindowRows, notations, WINDOW_SECTION_ID, windowSubtitle, windowTiles } from "./windowSummary.ts";
 
 export const WINDOW_FAILURE = "Busy-week data could not be loaded. Refresh to try again.";
 export const WINDOW_LOADING = "Loading busy-week data";
@@ -97,38 +95,6 @@ function windowTabs(summary: Row): ChartTab[] {
   ];
 }
 
-function EpisodeTable({ summary }: { summary: Row }) {
-  const episodes = recordedEpisodes(summary);
-  return (
-    <Collapsible className="ve-episodes">
-      <Card size="sm" className="ve-analytics-light">
-        <CollapsibleTrigger className="ve-episodes-trigger">
-          {episodesTriggerLabel(summary, episodes.length)}
-          <ChevronDownIcon aria-hidden="true" className="ve-episodes-chevron" />
-        </CollapsibleTrigger>
-        <CollapsibleContent>
-          <Table>
-            <TableHeader>
-              <TableRow>
-                <TableHead>Start</TableHead>
-                <TableHead>End</TableHead>
-              </TableRow>
-            </TableHeader>
-            <TableBody>
-              {episodes.map((episode, index) => (
-                <TableRow key={`${episode.start}-${index}`}>
-                  <TableCell>{episode.start}</TableCell>
-                  <TableCell>{episode.end}</TableCell>
-                </TableRow>
-              ))}
-            </TableBody>
-          </Table>
-        </CollapsibleContent>
-      </Card>
-    </Collapsible>
-  );
-}
-
 function WindowComparison({ summary }: { summary: Row }) {
   useFragmentJump(WINDOW_SECTION_ID);
   return (
@@ -154,5 +120,9 @@ export function WindowComparisonDashboard() {
   const state = useSummary(WINDOW_SUMMARY_PATH);
   if (state.status === "loading") return <DashboardLoading label={WINDOW_LOADING} />;
   if (state.status === "failed") return <DashboardFailure sentence={WINDOW_FAILURE} />;
-  return <WindowComparison summary={state.summary} />;
+  return (
+    <AfterFirstPaint>
+      <WindowComparison summary={state.summary} />
+    </AfterFirstPaint>
+  );
 }

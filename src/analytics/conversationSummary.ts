@@ -20,10 +20,9 @@ export function conversationSubtitle(summary: Row): string {
   return `${textAt(metadata, C.dateRange)} · ${formatCount(finiteNumberAt(metadata, C.messages))} messages · ${textAt(metadata, C.activeDates)} active dates`;
 }
 
-export function conversationTiles(summary: Row): readonly StatTileProps[] {
+export function conversationTiles(summary: Row, definitions: Definitions = definitionsOf(summary)): readonly StatTileProps[] {
   const metadata = sectionAt(summary, C.metadata);
   const connection = sectionAt(summary, C.connection);
-  const definitions = definitionsOf(summary);
   return [
     { label: "Sessions", value: formatCount(finiteNumberAt(metadata, C.sessions)), help: definitions.session },
     { label: "Speaker turns", value: formatCount(finiteNumberAt(metadata, C.turns)), help: definitions.turn },
