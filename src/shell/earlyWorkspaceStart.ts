@@ -1,0 +1,4 @@
+// The page head's inline script, built by scripts/early-workspace.ts.
+import { type EarlyWindow, startEarlyWorkspace } from "./earlyWorkspace.ts";
+
+startEarlyWorkspace(window as unknown as EarlyWindow);
