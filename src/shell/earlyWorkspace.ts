@@ -89,6 +89,20 @@ function isWrite(input: RequestInfo | URL, init: RequestInit | undefined): boole
   return method.toUpperCase() !== "GET" && method.toUpperCase() !== "HEAD";
 }
 
+// Whether a session took an early answer and has not yet asked again (see `askAgainAfterEarlyAnswer`).
+let taken = false;
+
+/**
+ * True once after a session took an early answer. That answer describes the space from before
+ * the code arrived, so a change made meanwhile may have reached the server before the live
+ * channel opened: the page asks once more when it shows its first copy.
+ */
+export function askAgainAfterEarlyAnswer(): boolean {
+  const due = taken;
+  taken = false;
+  return due;
+}
+
 /**
  * `fetch`, answering the first plain read of the space with the early answer. A write or any
  * other read of the space before it drops the early answer; other reads leave it waiting.
@@ -103,9 +117,13 @@ export function adoptingFetch(early: EarlyAnswer | null, fetch: typeof globalThi
   return (input, init) => {
     if (held) {
       if (isPlainWorkspaceRead(input, init)) {
-        const taken = held;
+        const answer = held;
         held = null;
-        return taken.then((answer) => answer ?? fetch(input, init));
+        return answer.then((early) => {
+          if (!early) return fetch(input, init);
+          taken = true;
+          return early;
+        });
       }
       if (isWrite(input, init) || input === WORKSPACE_ADDRESS) drop();
     }
