@@ -50,10 +50,11 @@ export function WorkspacePage({ useSession = useWorkspace, ...services }: Worksp
   const ready = session.snapshot !== null;
   useEffect(() => {
     if (!ready) return;
-    // After the refresh on its way, if any: the live channel may have opened during it.
-    if (askAgainAfterEarlyAnswer()) void session.refresh().finally(() => void session.refresh());
+    const idle = (work: () => void) => (window.requestIdleCallback ?? window.setTimeout)(work, { timeout: 1000 });
+    // Once the copy is drawn, and after the refresh on its way: the live channel may have opened during it.
+    if (askAgainAfterEarlyAnswer()) idle(() => void session.refresh().finally(() => void session.refresh()));
     const load = () => void preloadAllScreens();
-    const timer = window.setTimeout(() => (window.requestIdleCallback ?? window.setTimeout)(load), 1000);
+    const timer = window.setTimeout(() => idle(load), 1000);
     return () => window.clearTimeout(timer);
   }, [ready]);
   const view = state.currentView;
