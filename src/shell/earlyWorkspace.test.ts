@@ -60,9 +60,10 @@ describe("holdsNoCopy", () => {
   });
 });
 
-function earlyWindow(factory: IDBFactory, locked = false) {
+function earlyWindow(factory: IDBFactory, locked = false, native = false) {
   const asked: { input: string; init: RequestInit }[] = [];
   const win: EarlyWindow = {
+    androidBridge: native ? {} : undefined,
     indexedDB: factory,
     localStorage: { getItem: (key) => (key === DEVICE_LOCKED_KEY && locked ? "1" : null) },
     fetch: async (input, init) => {
@@ -75,11 +76,12 @@ function earlyWindow(factory: IDBFactory, locked = false) {
 
 describe("startEarlyWorkspace", () => {
   it.each([
-    ["nothing on the device", "absent", false, 1],
-    ["a stored copy", "a stored copy", false, 0],
-    ["a signed-out device", "absent", true, 0],
-  ] as const)("%s: asks %s times, never with a tag", async (_case, layout, locked, times) => {
-    const { win, asked } = earlyWindow(await device(layout), locked);
+    ["nothing on the device", "absent", false, false, 1],
+    ["a stored copy", "a stored copy", false, false, 0],
+    ["a signed-out device", "absent", true, false, 0],
+    ["inside the Android app", "absent", false, true, 0],
+  ] as const)("%s (%s): asks only when nothing is stored, and never with a tag", async (_case, layout, locked, native, times) => {
+    const { win, asked } = earlyWindow(await device(layout), locked, native);
     startEarlyWorkspace(win);
     const early = takeEarlyWorkspace(win);
     if (early) await early;

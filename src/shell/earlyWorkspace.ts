@@ -4,6 +4,7 @@
 // same plain read: no entity tag (a device without a copy has none to send) and nothing written
 // to the server before it. Any write first, or a tagged read, drops the early answer unread.
 import { API_BASE, DEVICE_DB_NAME, DEVICE_LOCKED_KEY, STATE_STORE, WORKSPACE_KEY } from "../device/constants.ts";
+import { runsInNativeShell, type ShellWindow } from "./nativeShell.ts";
 
 /** The global through which the head's script hands its request to the application. */
 export const EARLY_WORKSPACE_GLOBAL = "__virelEarlyWorkspace";
@@ -11,7 +12,7 @@ export const WORKSPACE_ADDRESS = `${API_BASE}workspace`;
 
 type EarlyAnswer = Promise<Response | null>;
 
-export interface EarlyWindow {
+export interface EarlyWindow extends ShellWindow {
   readonly indexedDB?: IDBFactory;
   readonly localStorage?: Pick<Storage, "getItem">;
   fetch(input: string, init: RequestInit): Promise<Response>;
@@ -64,8 +65,9 @@ export function startEarlyWorkspace(win: EarlyWindow): void {
   } catch {
     return;
   }
+  // Inside the Android app the page waits for the bridge before its first read.
   const factory = win.indexedDB;
-  if (!factory) return;
+  if (!factory || runsInNativeShell(win)) return;
   win[EARLY_WORKSPACE_GLOBAL] = holdsNoCopy(factory)
     .then((none) => (none ? win.fetch(WORKSPACE_ADDRESS, { credentials: "same-origin" }) : null))
     .catch(() => null);
