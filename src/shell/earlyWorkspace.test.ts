@@ -60,10 +60,9 @@ describe("holdsNoCopy", () => {
   });
 });
 
-function earlyWindow(factory: IDBFactory, locked = false, native = false) {
+function earlyWindow(factory: IDBFactory, locked = false) {
   const asked: { input: string; init: RequestInit }[] = [];
   const win: EarlyWindow = {
-    androidBridge: native ? {} : undefined,
     indexedDB: factory,
     localStorage: { getItem: (key) => (key === DEVICE_LOCKED_KEY && locked ? "1" : null) },
     fetch: async (input, init) => {
@@ -81,8 +80,8 @@ describe("startEarlyWorkspace", () => {
     ["a signed-out device", "absent", true, false, 0],
     ["inside the Android app", "absent", false, true, 0],
   ] as const)("%s (%s): asks only when nothing is stored, and never with a tag", async (_case, layout, locked, native, times) => {
-    const { win, asked } = earlyWindow(await device(layout), locked, native);
-    startEarlyWorkspace(win);
+    const { win, asked } = earlyWindow(await device(layout), locked);
+    startEarlyWorkspace(win, native);
     const early = takeEarlyWorkspace(win);
     if (early) await early;
     expect(asked).toHaveLength(times);

@@ -4,7 +4,6 @@
 // same plain read: no entity tag (a device without a copy has none to send) and nothing written
 // to the server before it. Any write first, or a tagged read, drops the early answer unread.
 import { API_BASE, DEVICE_DB_NAME, DEVICE_LOCKED_KEY, STATE_STORE, WORKSPACE_KEY } from "../device/constants.ts";
-import { runsInNativeShell, type ShellWindow } from "./nativeShell.ts";
 
 /** The global through which the head's script hands its request to the application. */
 export const EARLY_WORKSPACE_GLOBAL = "__virelEarlyWorkspace";
@@ -12,7 +11,7 @@ export const WORKSPACE_ADDRESS = `${API_BASE}workspace`;
 
 type EarlyAnswer = Promise<Response | null>;
 
-export interface EarlyWindow extends ShellWindow {
+export interface EarlyWindow {
   readonly indexedDB?: IDBFactory;
   readonly localStorage?: Pick<Storage, "getItem">;
   fetch(input: string, init: RequestInit): Promise<Response>;
@@ -57,17 +56,19 @@ export function holdsNoCopy(factory: IDBFactory): Promise<boolean> {
   });
 }
 
-/** Starts the early read where it applies; runs inline in the page's head (see scripts/early-workspace.ts). */
-export function startEarlyWorkspace(win: EarlyWindow): void {
+/**
+ * Starts the early read where it applies; runs inline in the page's head (see scripts/early-workspace.ts).
+ * Inside the Android app (`native`) the page waits for the bridge before its first read.
+ */
+export function startEarlyWorkspace(win: EarlyWindow, native: boolean): void {
   try {
     // A signed-out device is wiped before anything is read.
     if (win.localStorage?.getItem(DEVICE_LOCKED_KEY) === "1") return;
   } catch {
     return;
   }
-  // Inside the Android app the page waits for the bridge before its first read.
   const factory = win.indexedDB;
-  if (!factory || runsInNativeShell(win)) return;
+  if (!factory || native) return;
   win[EARLY_WORKSPACE_GLOBAL] = holdsNoCopy(factory)
     .then((none) => (none ? win.fetch(WORKSPACE_ADDRESS, { credentials: "same-origin" }) : null))
     .catch(() => null);

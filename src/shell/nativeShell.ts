@@ -3,7 +3,7 @@
 // itself; otherwise the host's injected bridge object marks a native page.
 type NativeModule = typeof import("./nativeApp.ts");
 
-export interface ShellWindow {
+interface ShellWindow {
   CapacitorCustomPlatform?: { name?: string } | null;
   androidBridge?: unknown;
   webkit?: { messageHandlers?: { bridge?: unknown } };
