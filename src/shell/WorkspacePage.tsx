@@ -50,7 +50,7 @@ export function WorkspacePage({ useSession = useWorkspace, ...services }: Worksp
   const ready = session.snapshot !== null;
   useEffect(() => {
     if (!ready) return;
-    const idle = (work: () => void) => (window.requestIdleCallback ?? window.setTimeout)(work, { timeout: 1000 });
+    const idle = (work: () => void) => (window.requestIdleCallback ?? window.setTimeout)(work);
     // Once the copy is drawn, and after the refresh on its way: the live channel may have opened during it.
     if (askAgainAfterEarlyAnswer()) idle(() => void session.refresh().finally(() => void session.refresh()));
     const load = () => void preloadAllScreens();
