@@ -18,7 +18,7 @@ function chunkSizes(): void {
   for (const name of readdirSync(join(DIST, "assets")).filter((file) => /\.(js|css)$/.test(file)).sort()) {
     const gzip = gzipSync(readFileSync(join(DIST, "assets", name))).length / 1024;
     if (name === entry) console.log(`app: entry chunk ${name}: ${gzip.toFixed(1)} KB gzip (target <= 60 KB: ${gzip <= 60 ? "met" : "MISSED"})`);
-    else if (/^(WorkspacePage|records|react|TodayPage)-/.test(name)) console.log(`app: signed-in chunk ${name}: ${gzip.toFixed(1)} KB gzip`);
+    else if (/^(signed-in|WorkspacePage|records|react|TodayPage)-/.test(name)) console.log(`app: signed-in chunk ${name}: ${gzip.toFixed(1)} KB gzip`);
   }
   // What the page itself lists to load before its first screen: the entry and its module preloads.
   const listed = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((match) => match[1]!);

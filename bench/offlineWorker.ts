@@ -7,6 +7,7 @@ import { resolve } from "node:path";
 import { chromium, type BrowserContext, type Page } from "playwright";
 import { startServer } from "../server/test-support.ts";
 import { CHROMIUM_ARGS, chromiumPath } from "../scripts/chromium.ts";
+import { SCREENS_LOADED_MARK } from "../src/shell/screens/index.ts";
 import { ratio, type Figure } from "./harness.ts";
 
 const RUNS = 15;
@@ -25,12 +26,22 @@ async function signedInPage(context: BrowserContext, origin: string): Promise<Pa
   return page;
 }
 
-async function navigations(page: Page, address: string): Promise<number[]> {
-  const times: number[] = [];
+async function navigation(page: Page, address: string): Promise<number> {
+  const start = performance.now();
+  await page.goto(address, { waitUntil: "load" });
+  return performance.now() - start;
+}
+
+/** The two pages' navigations taken in turns, so that both see the machine in the same state. */
+async function alternating(first: Page, second: Page, address: string): Promise<[number[], number[]]> {
+  const times: [number[], number[]] = [[], []];
   for (let i = 0; i < RUNS + 2; i++) {
-    const start = performance.now();
-    await page.goto(address, { waitUntil: "load" });
-    if (i >= 2) times.push(performance.now() - start);
+    const a = await navigation(first, address);
+    const b = await navigation(second, address);
+    if (i >= 2) {
+      times[0].push(a);
+      times[1].push(b);
+    }
   }
   return times;
 }
@@ -122,16 +133,20 @@ export async function runOfflineWorkerBench(): Promise<void> {
     // Online, without a worker: the browser's own HTTP cache is warm after the first loads.
     const plainContext = await browser.newContext({ serviceWorkers: "block" });
     const plain = await signedInPage(plainContext, server.origin);
-    const online = median("offline worker: navigation online, warm HTTP cache, no worker", await navigations(plain, `${server.origin}/settings`));
-    await plainContext.close();
 
+    // Offline once the page and every screen's code are kept, as after a visit.
     const context = await browser.newContext();
     const page = await controlledPage(context, server.origin);
     await page.goto(`${server.origin}/`, { waitUntil: "load" });
     await page.waitForFunction(async () => (await caches.open("virel-private-shell-v1").then((cache) => cache.keys())).length > 0);
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SCREENS_LOADED_MARK);
     await context.setOffline(true);
-    const offline = median("offline worker: navigation offline, answered by the worker", await navigations(page, `${server.origin}/settings`));
+
+    const [onlineTimes, offlineTimes] = await alternating(plain, page, `${server.origin}/settings`);
+    const online = median("offline worker: navigation online, warm HTTP cache, no worker", onlineTimes);
+    const offline = median("offline worker: navigation offline, answered by the worker", offlineTimes);
     ratio("offline worker: offline / online navigation", offline, online, 1.2);
+    await plainContext.close();
     await context.close();
   } finally {
     await browser.close();

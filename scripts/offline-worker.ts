@@ -11,7 +11,7 @@ export const PAGES_STYLESHEET_FILE = "virel-pages.css";
 const WORKER_ENTRY = fileURLToPath(new URL("../src/sw/worker.ts", import.meta.url));
 const SIGN_IN_ENTRY = fileURLToPath(new URL("../src/shell/signInPage.ts", import.meta.url));
 
-async function bundleScript(entry: string, fileName: string): Promise<string> {
+export async function bundleScript(entry: string, fileName: string): Promise<string> {
   const result = await build({
     configFile: false,
     logLevel: "warn",

@@ -3,7 +3,7 @@ import { FolderPlusIcon, PlusIcon } from "lucide-react";
 import { useMemo, useState } from "react";
 import { removeNoteDraft } from "../device/index.ts";
 import { newRecordData, type NoteData, preferencesRecordOf, type Record, UNFILED_FOLDER } from "../records/index.ts";
-import { RecordCard } from "../planner/index.ts";
+import { RecordCard } from "../planner/RecordCard.tsx";
 import type { NotesLayoutProps } from "./types.ts";
 import { Alert, AlertDescription } from "../ui/alert.tsx";
 import { Button } from "../ui/button.tsx";

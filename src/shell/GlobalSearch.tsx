@@ -2,7 +2,7 @@
 // registered with the Back registry for as long as it is shown.
 import { useEffect } from "react";
 import { ChevronRightIcon, XIcon } from "lucide-react";
-import { plainText } from "../content/index.ts";
+import { plainText } from "../content/plainText.ts";
 import type { Record } from "../records/index.ts";
 import { Button } from "../ui/button.tsx";
 import { Input } from "../ui/input.tsx";

@@ -9,6 +9,7 @@ import { cn } from "../ui/cn.ts";
 import { Sheet, SheetContent, SheetTitle } from "../ui/sheet.tsx";
 import { NARROW_VIEWPORT_QUERY, useMediaQuery } from "../ui/use-media-query.ts";
 import { DeviceChangesDialog } from "./DeviceChangesDialog.tsx";
+import { askAgainAfterEarlyAnswer } from "./earlyWorkspace.ts";
 import { GlobalSearch } from "./GlobalSearch.tsx";
 import { hasUnread } from "./pageState.ts";
 import { ProfileStates } from "./ProfileStates.tsx";
@@ -49,8 +50,11 @@ export function WorkspacePage({ useSession = useWorkspace, ...services }: Worksp
   const ready = session.snapshot !== null;
   useEffect(() => {
     if (!ready) return;
+    const idle = (work: () => void) => (window.requestIdleCallback ?? window.setTimeout)(work);
+    // Once the copy is drawn, and after the refresh on its way: the live channel may have opened during it.
+    if (askAgainAfterEarlyAnswer()) idle(() => void session.refresh().finally(() => void session.refresh()));
     const load = () => void preloadAllScreens();
-    const timer = window.setTimeout(() => (window.requestIdleCallback ?? window.setTimeout)(load), 1000);
+    const timer = window.setTimeout(() => idle(load), 1000);
     return () => window.clearTimeout(timer);
   }, [ready]);
   const view = state.currentView;

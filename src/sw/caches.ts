@@ -32,7 +32,6 @@ function signedOut(answer: Response): boolean {
  * does, so a device signed out while it was offline keeps no page of the space.
  */
 export async function routeNavigation(scope: WorkerScope, request: Request): Promise<Response> {
-  const shell = await scope.caches.open(SHELL).catch(() => null);
   const key = new URL(SHELL_KEY, scope.location.origin).href;
   const answer = await fromNetwork(scope, request);
   if (answer && signedOut(answer)) {
@@ -41,11 +40,22 @@ export async function routeNavigation(scope: WorkerScope, request: Request): Pro
   }
   if (answer) {
     // A failed write still answers with the fresh page; the stored one stays the last good one.
-    if (shell && keepableDocument(answer)) await shell.put(key, answer.clone()).catch(() => undefined);
+    if (keepableDocument(answer)) {
+      const copy = answer.clone();
+      await scope.caches
+        .open(SHELL)
+        .then((shell) => shell.put(key, copy))
+        .catch(() => undefined);
+    }
     return answer;
   }
-  const stored = await shell?.match(key).catch(() => undefined);
+  const stored = await storedAnswer(scope, SHELL, key);
   return stored ?? offlineShellResponse();
+}
+
+/** One lookup in one named cache; a match never creates the cache. */
+function storedAnswer(scope: WorkerScope, name: string, request: Request | string): Promise<Response | undefined> {
+  return scope.caches.match(request, { cacheName: name }).catch(() => undefined);
 }
 
 function storeLater(scope: WorkerScope, name: string, request: Request, answer: Response, keepAlive: KeepAlive): void {
@@ -61,10 +71,7 @@ function storeLater(scope: WorkerScope, name: string, request: Request, answer: 
 
 /** Build assets never change under their name: a stored copy is the answer. */
 export async function cacheFirst(scope: WorkerScope, request: Request, keepAlive: KeepAlive): Promise<Response> {
-  const stored = await scope.caches
-    .open(ASSETS)
-    .then((cache) => cache.match(request))
-    .catch(() => undefined);
+  const stored = await storedAnswer(scope, ASSETS, request);
   if (stored) return stored;
   const answer = await fromNetwork(scope, request);
   if (!answer) return textResponse(503, UNAVAILABLE_OFFLINE);
@@ -74,10 +81,7 @@ export async function cacheFirst(scope: WorkerScope, request: Request, keepAlive
 
 /** Shipped data is fetched every time; the stored copy only answers without a network. */
 export async function networkFirst(scope: WorkerScope, request: Request, keepAlive: KeepAlive): Promise<Response> {
-  const stored = scope.caches
-    .open(DATA)
-    .then((cache) => cache.match(request))
-    .catch(() => undefined);
+  const stored = storedAnswer(scope, DATA, request);
   const answer = await fromNetwork(scope, request);
   if (answer) {
     storeLater(scope, DATA, request, answer, keepAlive);

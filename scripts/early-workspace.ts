@@ -1,0 +1,23 @@
+// Writes the early read of the space (src/shell/earlyWorkspace.ts) into the page's head as an
+// inline script, so that it starts while the page is still being parsed. The server allows the
+// page's inline scripts by their hashes, which it takes from the page as built.
+import { fileURLToPath } from "node:url";
+import type { Plugin } from "vite";
+import { bundleScript } from "./offline-worker.ts";
+
+const ENTRY = fileURLToPath(new URL("../src/shell/earlyWorkspaceStart.ts", import.meta.url));
+
+export function earlyWorkspaceScript(): Plugin {
+  let code: Promise<string> | null = null;
+  return {
+    name: "virel-early-workspace",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      async handler() {
+        code ??= bundleScript(ENTRY, "early-workspace.js");
+        return [{ tag: "script", children: (await code).trim(), injectTo: "head" }];
+      },
+    },
+  };
+}
