@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import type { Page, Route } from "@playwright/test";
+import type { Frame, Page, Route } from "@playwright/test";
 import { changeAs, expect, signIn, test } from "./fixtures.ts";
 import { deviceState } from "./testing/shell.ts";
 
@@ -44,6 +44,22 @@ function watchWorkspaceGets(page: Page): WorkspaceGet[] {
   return gets;
 }
 
+/**
+ * The reads of the space the page's next document makes. The document before it may still be
+ * reading (a refresh it asked for as it settled); none of its reads can start once the next one
+ * has committed, and that commit comes before the next document's first request.
+ */
+function watchNextDocumentGets(page: Page): WorkspaceGet[] {
+  const gets = watchWorkspaceGets(page);
+  const committed = (frame: Frame) => {
+    if (frame !== page.mainFrame()) return;
+    gets.splice(0);
+    page.off("framenavigated", committed);
+  };
+  page.on("framenavigated", committed);
+  return gets;
+}
+
 test("a first visit asks for the space while the code is still on its way, once, and draws that answer", async ({ page }) => {
   const title = `Early ${randomUUID().slice(0, 8)}`;
   await changeAs(page, "Marou", {
@@ -72,7 +88,7 @@ test.describe("with the code held on a returning visit", () => {
     await page.goto("/");
     await expect(page.locator("[data-screen]").first()).toBeVisible();
     await expect.poll(() => deviceState(page).then((state) => state.confirmed)).toBe(true);
-    const gets = watchWorkspaceGets(page);
+    const gets = watchNextDocumentGets(page);
     const release = await holdCode(page, APP_CODE);
     await page.reload({ waitUntil: "commit" });
     // The head's script has found the stored copy and asked for nothing.
