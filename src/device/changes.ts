@@ -3,6 +3,7 @@
 // transaction.
 import { z } from "zod";
 import {
+  editRecords,
   type MessageData,
   type ReceiptData,
   type Record,
@@ -124,11 +125,24 @@ function projectOnto(projection: WorkspaceSnapshot, changes: readonly DeviceChan
     for (const id of upserts.keys()) gone.add(id);
     if (gone.size === 0) continue;
     const occurrences = changedOccurrences(change);
-    const next = records.filter((record) => !gone.has(record.id) && !superseded(record, occurrences));
-    for (const record of upserts.values()) next.push(record);
-    records = next;
+    records = editRecords(records, { drop: (record) => gone.has(record.id) || superseded(record, occurrences), append: [...upserts.values()] });
   }
   return { ...projection, records, reactions };
+}
+
+// Whether a snapshot's record ids are unique, so that its first queued changes can be applied
+// onto it without a map of every record.
+const uniqueIds = new WeakMap<WorkspaceSnapshot, boolean>();
+const ONTO_SNAPSHOT_MAX = 4;
+
+/** Whether no two records of the snapshot share an id; found once per snapshot. */
+export function hasUniqueIds(snapshot: WorkspaceSnapshot): boolean {
+  let unique = uniqueIds.get(snapshot);
+  if (unique === undefined) {
+    unique = new Set(snapshot.records.map((record) => record.id)).size === snapshot.records.length;
+    uniqueIds.set(snapshot, unique);
+  }
+  return unique;
 }
 
 /** The confirmed snapshot with every queued change applied, or null without one. */
@@ -136,13 +150,18 @@ export function projectDeviceWorkspace(workspace: DeviceWorkspace): WorkspaceSna
   const { snapshot, changes } = workspace;
   if (!snapshot) return null;
   if (changes.length === 0) return snapshot;
-  const last = lastProjection;
-  if (last && last.snapshot === snapshot && extendsQueue(last.changes, changes)) {
-    const projection =
-      last.changes.length === changes.length ? last.projection : projectOnto(last.projection, changes.slice(last.changes.length));
-    lastProjection = { snapshot, changes, projection };
-    return projection;
-  }
+  const last = lastProjection?.snapshot === snapshot && extendsQueue(lastProjection.changes, changes) ? lastProjection : null;
+  let projection: WorkspaceSnapshot;
+  if (last) projection = last.changes.length === changes.length ? last.projection : projectOnto(last.projection, changes.slice(last.changes.length));
+  // Each change applied onto a list walks it once: a longer queue is cheaper through one map.
+  else if (changes.length <= ONTO_SNAPSHOT_MAX && hasUniqueIds(snapshot)) projection = projectOnto(snapshot, changes);
+  else projection = projectThroughMap(snapshot, changes);
+  lastProjection = { snapshot, changes, projection };
+  return projection;
+}
+
+/** The snapshot with the changes applied through one map of its records by id, whatever its ids. */
+export function projectThroughMap(snapshot: WorkspaceSnapshot, changes: readonly DeviceChange[]): WorkspaceSnapshot {
   // A map keeps insertion order, and deleting then setting moves an upsert to the end.
   const records = new Map(snapshot.records.map((record) => [record.id, record]));
   let reactions = snapshot.reactions;
@@ -156,9 +175,7 @@ export function projectDeviceWorkspace(workspace: DeviceWorkspace): WorkspaceSna
       records.set(record.id, record);
     }
   }
-  const projection = { ...snapshot, records: [...records.values()], reactions };
-  lastProjection = { snapshot, changes, projection };
-  return projection;
+  return { ...snapshot, records: [...records.values()], reactions };
 }
 
 const outcomeDataSchema = z.object({

@@ -6,7 +6,7 @@
 // for the copy that is still the projection by then; a snapshot read back unvalidated is
 // checked once the page is idle, and one that fails is dropped and fetched afresh.
 import type { WorkspaceSnapshot } from "../records/index.ts";
-import { projectDeviceWorkspace } from "./changes.ts";
+import { hasUniqueIds, projectDeviceWorkspace } from "./changes.ts";
 import { deviceEnvironment } from "./environment.ts";
 import { sentenceOf } from "./errors.ts";
 import { syncNativeSession } from "./native.ts";
@@ -95,7 +95,7 @@ export class DevicePublisher {
       core.fields = { ...core.fields, deviceChanges: workspace.changes };
       if (core.projection) {
         syncNativeSession(core.projection);
-        this.prepareTaps(core.projection);
+        this.prepareTaps(core.projection, workspace.changes.length === 0);
       }
     }
     this.afterPublish();
@@ -107,12 +107,18 @@ export class DevicePublisher {
     this.prepareTimer = null;
   }
 
-  /** Indexes the entries of a published copy once the page is idle, so that a tap finds them at once. */
-  private prepareTaps(projection: WorkspaceSnapshot) {
+  /**
+   * Indexes the entries of a published copy once the page is idle, so that a tap finds them at
+   * once; of a confirmed copy without queued changes, also whether its first change can be
+   * projected onto it.
+   */
+  private prepareTaps(projection: WorkspaceSnapshot, confirmed: boolean) {
     if (this.prepareTimer) clearTimeout(this.prepareTimer);
     this.prepareTimer = setTimeout(() => {
       this.prepareTimer = null;
-      if (this.core.projection === projection) indexEntryRecords(projection.records);
+      if (this.core.projection !== projection) return;
+      indexEntryRecords(projection.records);
+      if (confirmed) hasUniqueIds(projection);
     }, 0);
   }
 }
