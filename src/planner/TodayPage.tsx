@@ -15,7 +15,7 @@ import { failureSentence } from "./failure.ts";
 import { RoutineDetails } from "./RoutineDetails.tsx";
 import { RoutineRow } from "./RoutineRow.tsx";
 import { RowChunks } from "./RowChunks.tsx";
-import { todayItems } from "./todayItems.ts";
+import { todayItemsOf, todayOrder } from "./todayItems.ts";
 import { TodayOverlay } from "./TodayOverlay.tsx";
 import { useLongPress } from "./useLongPress.ts";
 import { useRevealed } from "./useRevealed.ts";
@@ -54,7 +54,8 @@ export function TodayPage({ records, activity, workspace, person, open, add }: T
   const routines = index.kind("routine");
   const tasks = index.kind("task");
   const outcomes = workspace.outcomes;
-  const items = useMemo(() => todayItems([...routines, ...tasks], person, outcomes, today), [routines, tasks, person, outcomes, today]);
+  const ordered = useMemo(() => todayOrder([...routines, ...tasks], person), [routines, tasks, person]);
+  const items = useMemo(() => todayItemsOf(ordered, person, outcomes, today), [ordered, person, outcomes, today]);
   const drawn = useRevealed(items.length);
   const details = detailsId === null ? undefined : records.find((record): record is RoutineRecord => record.id === detailsId && isRoutine(record));
 

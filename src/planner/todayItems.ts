@@ -43,9 +43,24 @@ export function compareTodayItems(a: Record, b: Record): number {
   );
 }
 
+/**
+ * The person's tasks and routines in the page's order. The order does not depend on the day or
+ * on outcomes being saved, so a tap that leaves the entries as they are keeps it.
+ */
+export function todayOrder(records: readonly Record[], person: Person): Record[] {
+  return records
+    .filter((record) => (record.data.kind === "task" || record.data.kind === "routine") && appliesTo(record.data, person))
+    .sort(compareTodayItems);
+}
+
+/** The items among entries already in the page's order (`todayOrder`). */
+export function todayItemsOf(ordered: readonly Record[], person: Person, outcomes: ReadonlyMap<string, unknown>, today: string): Record[] {
+  return ordered.filter((record) => isTodayItem(record, person, outcomes, today));
+}
+
 /** Today's routines of the person and every unfinished task, in the page's order. */
 export function todayItems(records: readonly Record[], person: Person, outcomes: ReadonlyMap<string, unknown>, today: string): Record[] {
-  return records.filter((record) => isTodayItem(record, person, outcomes, today)).sort(compareTodayItems);
+  return todayItemsOf(todayOrder(records, person), person, outcomes, today);
 }
 
 export type RowStatus = "completed" | "rest" | "pending";

@@ -40,6 +40,16 @@ describe("a list made by edits", () => {
     expect(listEditOf([...made])).toBeUndefined();
   });
 
+  test.each<[string, ListChanges, Record[]]>([
+    ["drops every occurrence", { drop: new Set([first]) }, [stretch, task, task, last]],
+    ["drops every occurrence by a rule", { drop: (r) => r === first }, [stretch, task, task, last]],
+    ["replaces every occurrence", { replace: new Map([[task, retitled]]) }, [stretch, first, retitled, first, retitled, last]],
+    ["drops a record both dropped and replaced", { drop: new Set([task]), replace: new Map([[task, retitled]]) }, [stretch, first, first, last]],
+    ["drops one side and replaces another", { drop: new Set([stretch, last]), replace: new Map([[first, moved]]) }, [moved, task, moved, task]],
+  ])("of a list holding a record twice, %s", (_name, changes, expected) => {
+    expect(editRecords([stretch, first, task, first, task, last], changes)).toEqual(expected);
+  });
+
   test.each<[string, ListChanges, readonly (keyof ReturnType<typeof groups>)[]]>([
     ["a new completion", { append: [done("2026-01-05")] }, ["kinds", "completions"]],
     ["a dropped completion", { drop: new Set([first]) }, ["kinds", "completions"]],

@@ -25,25 +25,66 @@ const edits = new WeakMap<readonly Record[], RecordListEdit>();
 
 const NONE: ReadonlyMap<Record, Record> = new Map();
 
+/** Every position of each of `records` in `list`, found by the engine's own search, in order. */
+function positionsOf(list: readonly Record[], records: Iterable<Record>): number[] {
+  const found: number[] = [];
+  for (const record of records) {
+    for (let at = list.indexOf(record); at >= 0; at = list.indexOf(record, at + 1)) found.push(at);
+  }
+  return found.sort((a, b) => a - b);
+}
+
+/**
+ * `list` with every occurrence of the removed records dropped, of the replaced ones replaced,
+ * and those of `added` that `belongs` to it appended. A few edits of a long list cost a copy
+ * and a search per edited record, not a look at each record.
+ */
+export function patchList(
+  list: readonly Record[],
+  removed: ReadonlySet<Record>,
+  replaced: ReadonlyMap<Record, Record>,
+  added: readonly Record[],
+  belongs: (record: Record) => boolean = () => true,
+): Record[] {
+  const result = list.slice();
+  if (replaced.size > 0) for (const at of positionsOf(list, replaced.keys())) result[at] = replaced.get(list[at]!)!;
+  if (removed.size > 0) {
+    const gone = positionsOf(list, removed);
+    let kept = gone[0] ?? result.length;
+    for (let at = kept, next = 0; at < result.length; at++) {
+      if (at === gone[next]) next++;
+      else result[kept++] = result[at]!;
+    }
+    result.length = kept;
+  }
+  for (const record of added) if (belongs(record)) result.push(record);
+  return result;
+}
+
 /** `base` with the changes made, remembering how it was made. */
 export function editRecords(base: readonly Record[], { drop, replace = NONE, append = [] }: ListChanges): Record[] {
-  const dropped = typeof drop === "function" ? drop : drop ? (record: Record) => drop.has(record) : null;
-  const removed = new Set<Record>();
-  const replaced = new Map<Record, Record>();
-  const result: Record[] = [];
-  for (const record of base) {
-    if (dropped?.(record)) {
-      removed.add(record);
-      continue;
+  let result: Record[];
+  let removed: Set<Record>;
+  let replaced: Map<Record, Record>;
+  if (typeof drop === "function") {
+    removed = new Set();
+    replaced = new Map();
+    result = [];
+    for (const record of base) {
+      if (drop(record)) {
+        removed.add(record);
+        continue;
+      }
+      const next = replace.size === 0 ? undefined : replace.get(record);
+      if (next !== undefined) replaced.set(record, next);
+      result.push(next ?? record);
     }
-    const next = replace.size === 0 ? undefined : replace.get(record);
-    if (next === undefined) result.push(record);
-    else {
-      replaced.set(record, next);
-      result.push(next);
-    }
+    for (const record of append) result.push(record);
+  } else {
+    removed = new Set(drop);
+    replaced = new Map([...replace].filter(([record]) => !removed.has(record)));
+    result = patchList(base, removed, replaced, append);
   }
-  for (const record of append) result.push(record);
   edits.set(result, { base, removed, replaced, added: [...append] });
   return result;
 }

@@ -5,7 +5,7 @@
 // so a rule or a memo keyed on a group can tell at once that it has nothing new to read.
 // Record lists are never changed once made.
 import type { RecordKind } from "./kinds.ts";
-import { listEditOf, type RecordListEdit } from "./recordEdits.ts";
+import { listEditOf, patchList, type RecordListEdit } from "./recordEdits.ts";
 import type { Record } from "./snapshot.ts";
 
 export interface RecordIndex {
@@ -80,15 +80,8 @@ function keepsGroups(edit: RecordListEdit): boolean {
 }
 
 /** A group of the base list as it is in the edited list. */
-function editedGroup(group: readonly Record[], edit: RecordListEdit, belongs: (record: Record) => boolean): Record[] {
-  const result: Record[] = [];
-  for (const record of group) {
-    if (edit.removed.has(record)) continue;
-    result.push(edit.replaced.get(record) ?? record);
-  }
-  for (const record of edit.added) if (belongs(record)) result.push(record);
-  return result;
-}
+const editedGroup = (group: readonly Record[], edit: RecordListEdit, belongs: (record: Record) => boolean) =>
+  patchList(group, edit.removed, edit.replaced, edit.added, belongs);
 
 /** The groups of an edited list from those of its base: only the groups the edit reaches are made anew. */
 function derive(base: Groups, records: readonly Record[], edit: RecordListEdit): Groups {

@@ -2,7 +2,7 @@
 // preferences. The page asks every minute, the native plan for moments in the coming week.
 // Stamps keep a reminder from being raised for an instant before its settings last changed.
 import type { Person } from "./fields.ts";
-import { appliesTo, type CompletionData, type PreferencesData, type RoutineData, type TaskData } from "./kinds.ts";
+import { appliesTo, type CompletionData, type PreferencesData, type RecordKind, type RoutineData, type TaskData } from "./kinds.ts";
 import { compareMessages, type MessageRecord } from "./messages.ts";
 import { DEFAULT_REMINDER_TIME } from "./newRecords.ts";
 import { effectiveNotificationTimes } from "./plannerLabels.ts";
@@ -213,6 +213,9 @@ function routineReminders(record: RoutineRecord, routine: RoutineData, { day, no
 }
 
 
+// The kinds whose records may raise a reminder of their own, visited in the records' order.
+const PLANNED: readonly RecordKind[] = ["thread", "task", "routine"];
+
 /** The reminders due for the person at the moment, in the order of the records, then the two daily prompts. */
 export function reminderPlan(records: readonly Record[], person: Person, moment: Date | number = Date.now()): Reminder[] {
   const now = momentMs(moment);
@@ -222,7 +225,7 @@ export function reminderPlan(records: readonly Record[], person: Person, moment:
   const context: PlanContext = { day, now, settings, instantOf: instantCache() };
   const plan: Reminder[] = [];
 
-  for (const record of records) {
+  for (const record of index.kinds(PLANNED)) {
     const data = record.data;
     if (data.kind === "thread") {
       if (data.done || !settings.replies) continue;
