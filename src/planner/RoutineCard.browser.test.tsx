@@ -50,3 +50,31 @@ describe("RoutineCard numbers", () => {
     await expect.element(page.getByRole("tooltip")).not.toBeInTheDocument();
   });
 });
+
+describe("RoutineCard delete", () => {
+  test("the first press opens the confirmation; Cancel gives the focus back to the button, and a confirmed delete removes the routine", async () => {
+    const session = fakeSession({ snapshot: snapshotOf([routine]) });
+    await render(
+      <TooltipProvider>
+        <SessionHost session={session}>
+          {(workspace) => (
+            <RoutineCard record={routine} records={[routine]} person="Vesk" workspace={workspace} week={weekStart(today)} openView={() => {}} edit={() => {}} onError={() => {}} />
+          )}
+        </SessionHost>
+      </TooltipProvider>,
+    );
+    const remove = page.getByRole("button", { name: "Delete Push-ups" });
+    await expect.element(remove).toHaveAttribute("aria-haspopup", "dialog");
+    await remove.click();
+    const confirm = page.getByRole("alertdialog", { name: 'Delete "Push-ups"?' });
+    await expect.element(confirm).toHaveTextContent("This removes the routine and its recorded periods.");
+    await confirm.getByRole("button", { name: "Cancel" }).click();
+    await expect.element(confirm).not.toBeInTheDocument();
+    await expect.element(remove).toHaveFocus();
+    await expect.element(remove).toHaveAttribute("aria-expanded", "false");
+    await remove.click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Delete routine" }).click();
+    expect(session.operations.remove).toHaveBeenCalledTimes(1);
+    await expect.element(page.getByRole("alertdialog")).not.toBeInTheDocument();
+  });
+});

@@ -113,3 +113,21 @@ export function dayDescription(day: DateKey, status: RoutineStatus | null): stri
 export const dayName = (day: DateKey, status: RoutineStatus | null) => `${weekdayName(day)} ${Number(day.slice(8, 10))}, ${dayDescription(day, status).slice(5)}`;
 
 export const isDayPressable = (status: RoutineStatus | null) => status !== null && status !== "future";
+
+/** The grid as measured with its first card drawn; sizes in CSS pixels. */
+export interface GridMeasure {
+  columns: number;
+  cardHeight: number;
+  rowGap: number;
+  /** From the grid's top to the viewport's bottom. */
+  room: number;
+}
+
+/**
+ * How many cards fill the screen: every row that starts inside the room, at least one row;
+ * `unmeasured` when the grid or its card has no size yet (not laid out).
+ */
+export function cardsToFill({ columns, cardHeight, rowGap, room }: GridMeasure, unmeasured: number): number {
+  if (columns < 1 || cardHeight <= 0) return unmeasured;
+  return columns * Math.max(1, Math.ceil(room / (cardHeight + rowGap)));
+}
