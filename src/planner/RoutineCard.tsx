@@ -23,6 +23,7 @@ import { memo, useState } from "react";
 import { OutcomeIndicator } from "./OutcomeIndicator.tsx";
 import { sameRow } from "./rowMemo.ts";
 import { RoutineDay } from "./RoutineDay.tsx";
+import { StaticIcon } from "./staticIcon.tsx";
 import { RoutineNumbers, useNumberTips } from "./RoutineNumbers.tsx";
 import { weekLabel } from "./routineList.ts";
 import { routineRowStatus } from "./todayItems.ts";
@@ -51,7 +52,7 @@ function DeleteRoutine({ title, onConfirm }: { title: string; onConfirm: () => u
   const [open, setOpen] = useState<boolean | null>(null);
   const button = (
     <Button variant="ghost" size="icon-sm" aria-label={`Delete ${title}`} {...(open === null ? { "aria-haspopup": "dialog", "aria-expanded": false, onClick: () => setOpen(true) } : {})}>
-      <Trash2Icon />
+      <StaticIcon icon={Trash2Icon} />
     </Button>
   );
   if (open === null) return button;
@@ -113,13 +114,13 @@ function RoutineCardView({ record, records: all, person, workspace, week, openVi
         <RoutineNumbers streak={stats.currentStreak} rate={rate} tips={tips} />
         <span className="ve-routine-actions">
           <Button variant="ghost" size="icon-sm" id={`routine-calendar-${record.id}`} aria-label={`Calendar for ${title}`} onClick={() => openView("calendar")}>
-            <CalendarDaysIcon />
+            <StaticIcon icon={CalendarDaysIcon} />
           </Button>
           <Button variant="ghost" size="icon-sm" id={`routine-statistics-${record.id}`} aria-label={`Statistics for ${title}`} onClick={() => openView("statistics")}>
-            <ChartColumnIcon />
+            <StaticIcon icon={ChartColumnIcon} />
           </Button>
           <Button variant="ghost" size="icon-sm" id={`routine-edit-${record.id}`} aria-label={`Edit ${title}`} onClick={edit}>
-            <PencilIcon />
+            <StaticIcon icon={PencilIcon} />
           </Button>
           <DeleteRoutine
             title={title}

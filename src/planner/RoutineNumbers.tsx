@@ -6,6 +6,7 @@
 import { ChartColumnIcon, FlameIcon, type LucideIcon } from "lucide-react";
 import { useRef, useState, type PointerEvent, type RefObject } from "react";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../ui/tooltip.tsx";
+import { StaticIcon } from "./staticIcon.tsx";
 
 export type NumberTip = "streak" | "rate";
 
@@ -60,7 +61,7 @@ export function useNumberTips(): NumberTips {
 function RoutineNumber({ tip, tips, label, text, Icon, children }: { tip: NumberTip; tips: NumberTips; label: string; text: string; Icon: LucideIcon; children: string }) {
   const number = (
     <span ref={tips.boxes[tip]} className="ve-routine-number" role="img" title={text} aria-label={label}>
-      <Icon size={14} aria-hidden="true" />
+      <StaticIcon icon={Icon} size={14} />
       <span aria-hidden="true">{children}</span>
     </span>
   );
