@@ -260,3 +260,28 @@ test.each([
 ])("plainText of %j", (markdown, text) => {
   expect(plainText(markdown)).toBe(text);
 });
+
+describe("the reminders kept per task and routine", () => {
+  const noon = at(D, "12:00");
+  const plan = (records: readonly Record[], person: Person = "Vesk", moment = noon) => reminderPlan(records, person, moment).map((reminder) => short(reminder.id));
+  /** The plan of records it has never seen: copies, so nothing kept applies. */
+  const fresh = (records: readonly Record[], person: Person = "Vesk", moment = noon) => plan(structuredClone([...records]), person, moment);
+  const r1 = RECORDS.find((entry) => names.get(entry.id) === "R1")!;
+  const a = RECORDS.find((entry) => names.get(entry.id) === "A")!;
+
+  test.each<[string, (records: Record[]) => Record[], Person?, number?]>([
+    ["a completion of today ends a routine's reminder", (records) => [...records, done(D, "completed", null, "Vesk", r1.id)]],
+    ["a removed completion brings one back", (records) => records.filter((entry) => !(entry.data.kind === "completion" && entry.data.targetId === r2.id))],
+    ["an edited task is read again", (records) => records.map((entry) => (entry === a ? { ...a, data: { ...a.data, notificationTimes: [{ id: "z", time: "11:00" }] } } : entry))],
+    ["a new default time is read again", (records) => [...records, preferences({ defaultTime: "06:00" })]],
+    ["the other person's plan of the same records", (records) => records, "Marou"],
+    ["the next day's plan of the same records", (records) => records, "Vesk", at(addDays(D, 1), "12:00")],
+    ["an earlier moment of the same day", (records) => records, "Vesk", at(D, "08:00")],
+  ])("%s", (_name, change, person, moment) => {
+    const before = [...RECORDS];
+    expect(plan(before)).toEqual(fresh(before));
+    const after = change(before);
+    expect(plan(after, person, moment)).toEqual(fresh(after, person, moment));
+    expect(plan(after, person, moment)).not.toEqual(plan(before));
+  });
+});
