@@ -41,3 +41,13 @@ describe("StaticIcon", () => {
     expect(expected?.parts.length).toBeGreaterThan(0);
   });
 });
+
+test("an icon drawn again as another icon holds the other icon's parts", async () => {
+  const screen = await render(<StaticIcon icon={CircleIcon} size={13} />);
+  const svg = screen.container.querySelector("svg");
+  await screen.rerender(<StaticIcon icon={CheckIcon} size={13} />);
+  const own = await render(<CheckIcon size={13} aria-hidden="true" />);
+  expect(drawn(screen.container.querySelector("svg"))).toEqual(drawn(own.container.querySelector("svg")));
+  // The same element, given new parts.
+  expect(screen.container.querySelector("svg")).toBe(svg);
+});

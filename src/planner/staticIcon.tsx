@@ -1,7 +1,7 @@
-// Icons of long lists drawn from markup. A routine card draws a dozen icons and a screen of cards
-// hundreds, each of a few parts: an icon made as one element whose parts the browser reads from
-// text is much cheaper than one made part by part, and the page holds the very same elements.
-// An icon whose drawing cannot be read this way is drawn by its own component.
+// Icons of long lists drawn from a copy. A routine card draws a dozen icons and a screen of cards
+// hundreds, each of a few parts: an icon made as one element whose parts are copied from parts
+// read once from markup is much cheaper than one made part by part, and the page holds the very
+// same elements. An icon whose drawing cannot be read this way is drawn by its own component.
 import type { LucideIcon } from "lucide-react";
 
 type IconNode = readonly (readonly [string, { readonly [name: string]: string | number }, unknown?])[];
@@ -27,7 +27,28 @@ interface Drawing {
   /** The icon's own classes. */
   classes: string;
   viewBox: string;
-  markup: string;
+  /** Gives a drawn icon its parts, copied from those read once from the markup. */
+  fill: (svg: SVGSVGElement | null) => void;
+}
+
+const SVG = "http://www.w3.org/2000/svg";
+
+// The markup each drawn icon holds the parts of: an element given another icon gets new parts.
+const filledWith = new WeakMap<SVGSVGElement, string>();
+
+function filler(markup: string): (svg: SVGSVGElement | null) => void {
+  let parts: DocumentFragment | null = null;
+  return (svg) => {
+    if (!svg || filledWith.get(svg) === markup) return;
+    filledWith.set(svg, markup);
+    if (!parts) {
+      const reader = svg.ownerDocument.createElementNS(SVG, "svg");
+      reader.innerHTML = markup;
+      parts = svg.ownerDocument.createDocumentFragment();
+      parts.append(...reader.childNodes);
+    }
+    svg.replaceChildren(parts.cloneNode(true));
+  };
 }
 
 const drawings = new WeakMap<LucideIcon, Drawing | null>();
@@ -36,10 +57,8 @@ function drawingOf(Icon: LucideIcon): Drawing | null {
   let drawing = drawings.get(Icon);
   if (drawing === undefined) {
     const data = iconData(Icon);
-    drawing = data && {
-      viewBox: `0 0 ${data.size ?? 24} ${data.size ?? 24}`,
-      classes: ["lucide", ...(data.name ? [`lucide-${data.name}`] : []), ...(data.aliases ?? []).filter((alias) => alias.trim() !== "").map((alias) => `lucide-${alias}`)].join(" "),
-      markup: data.node
+    if (data) {
+      const markup = data.node
         .map(([tag, attributes]) => {
           const text = Object.entries(attributes)
             .filter(([name]) => name !== "key")
@@ -47,8 +66,13 @@ function drawingOf(Icon: LucideIcon): Drawing | null {
             .join("");
           return `<${tag}${text}></${tag}>`;
         })
-        .join(""),
-    };
+        .join("");
+      drawing = {
+        viewBox: `0 0 ${data.size ?? 24} ${data.size ?? 24}`,
+        classes: ["lucide", ...(data.name ? [`lucide-${data.name}`] : []), ...(data.aliases ?? []).filter((alias) => alias.trim() !== "").map((alias) => `lucide-${alias}`)].join(" "),
+        fill: filler(markup),
+      };
+    } else drawing = null;
     drawings.set(Icon, drawing);
   }
   return drawing;
@@ -79,7 +103,7 @@ export function StaticIcon({ icon: Icon, size = 24, strokeWidth = 2, className }
       strokeLinejoin="round"
       className={classes}
       aria-hidden="true"
-      dangerouslySetInnerHTML={{ __html: drawing.markup }}
+      ref={drawing.fill}
     />
   );
 }
