@@ -77,20 +77,21 @@ export class OutcomeRecorder {
 
   /**
    * Entry id to its shown status, for every entry with an outcome pending for today; `snapshot`
-   * is `base` (the records before outcomes) with the outcomes applied.
+   * is the published copy with the outcomes applied.
    */
-  statuses(snapshot: WorkspaceSnapshot | null, base: readonly Record[] = snapshot?.records ?? []): Map<string, OutcomeStatus> {
+  statuses(snapshot: WorkspaceSnapshot | null): Map<string, OutcomeStatus> {
     const result = new Map<string, OutcomeStatus>();
     const person = snapshot?.person;
     if (!snapshot || !person || this.map.size === 0) return result;
     const today = todayKey(deviceEnvironment().now());
     const ids = new Set<string>();
     for (const outcome of this.map.values()) ids.add(outcome.id);
-    // Looked up by id, so the order of the kinds does not matter.
+    // Looked up by id, so the order of the kinds does not matter. A status reads the entry and
+    // its completions: the shown group the screens read too, so their figures are shared.
     const index = recordIndex(snapshot.records);
     for (const record of [...index.kind("routine"), ...index.kind("task")]) {
       if (ids.has(record.id) && isEntry(record) && this.map.has(outcomeKey(record, person, today))) {
-        result.set(record.id, outcomeStatus(record, this.appliedFor(base, record.id), person, today));
+        result.set(record.id, outcomeStatus(record, index.completions(record.id), person, today));
       }
     }
     return result;

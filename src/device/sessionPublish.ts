@@ -54,7 +54,7 @@ export class DevicePublisher {
     if (this.shownFor?.published !== published || this.shownFor.stamp !== this.outcomeStamp) {
       const recorder = this.recorder();
       const snapshot = published && recorder.outcomes.size > 0 ? { ...published, records: recorder.applied(published.records) } : published;
-      this.shownFor = { published, stamp: this.outcomeStamp, shown: { snapshot, outcomes: recorder.statuses(snapshot, published?.records) } };
+      this.shownFor = { published, stamp: this.outcomeStamp, shown: { snapshot, outcomes: recorder.statuses(snapshot) } };
     }
     return this.shownFor.shown;
   }

@@ -23,6 +23,16 @@ describe("todayItems", () => {
     expect(titles(todayItems(records, "Vesk", new Map(), TODAY))).toEqual(expected.sort());
   });
 
+  it.each([
+    ["another day", (entry: Record) => entry, "2027-01-04", ["monday only"]],
+    ["the routine archived", (entry: Record) => ({ ...entry, data: { ...entry.data, archived: true } }) as Record, "2027-01-04", []],
+    ["the routine moved to Wednesdays", (entry: Record) => ({ ...entry, data: { ...entry.data, weekdays: [3] } }) as Record, TODAY, ["monday only"]],
+  ])("a routine asked about once is asked anew for %s", (_name, change, day, expected) => {
+    const monday = daily("monday only", { frequency: "weekly", weekdays: [1] });
+    expect(titles(todayItems([monday], "Vesk", new Map(), TODAY))).toEqual([]);
+    expect(titles(todayItems([change(monday)], "Vesk", new Map(), day))).toEqual(expected);
+  });
+
   it("keeps a just-completed task while its outcome is saved", () => {
     const saving = task({ title: "saving", completedAt: "2027-01-06T08:00:00.000Z" });
     expect(titles(todayItems([saving], "Vesk", new Map([[saving.id, "completed"]]), TODAY))).toEqual(["saving"]);

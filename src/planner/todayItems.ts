@@ -21,12 +21,24 @@ export function itemTime(record: Record): string {
   return data.kind === "task" || data.kind === "routine" ? data.time : "";
 }
 
+// Whether a routine is listed on a day, kept per routine record for its last day asked: every
+// tap asks again for each routine, and reading a schedule is slow next to a lookup.
+const listedOn = new WeakMap<Record, { today: string; listed: boolean }>();
+
+function routineListed(record: Record, today: string): boolean {
+  const kept = listedOn.get(record);
+  if (kept?.today === today) return kept.listed;
+  const listed = record.data.kind === "routine" && !record.data.archived && isScheduledOn(record, today) && isActiveOn(record, today);
+  listedOn.set(record, { today, listed });
+  return listed;
+}
+
 function isTodayItem(record: Record, person: Person, outcomes: ReadonlyMap<string, unknown>, today: string): boolean {
   const data = record.data;
   if (data.kind !== "task" && data.kind !== "routine") return false;
   if (!appliesTo(data, person)) return false;
   if (data.kind === "task") return !data.completedAt || outcomes.has(record.id);
-  return !data.archived && isScheduledOn(record, today) && isActiveOn(record, today);
+  return routineListed(record, today);
 }
 
 const kindRank = (record: Record) => (record.data.kind === "routine" ? 0 : 1);
