@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { done, record } from "./fixtures/planner.ts";
 import { PHOTO, VALID } from "./fixtures/records.ts";
 import type { Person } from "./fields.ts";
-import { dueInstant, plainText, reminderPlan } from "./reminders.ts";
+import { dueInstant, plainText, reminderPlan, sameReminders } from "./reminders.ts";
 import type { Record } from "./snapshot.ts";
 import { addDays, homeOffsetMs, zonedInstant } from "./time.ts";
 
@@ -283,5 +283,20 @@ describe("the reminders kept per task and routine", () => {
     const after = change(before);
     expect(plan(after, person, moment)).toEqual(fresh(after, person, moment));
     expect(plan(after, person, moment)).not.toEqual(plan(before));
+  });
+});
+
+describe("sameReminders", () => {
+  const one = { id: "task:a", scheduledAt: "2026-02-10T08:00:00.000Z", title: "Task due today", body: "A · Due today", destination: { view: "tasks" as const, record: "a" } };
+  test.each([
+    ["the same reminders made again", [one], [{ ...one, destination: { ...one.destination } }], true],
+    ["two empty plans", [], [], true],
+    ["one more reminder", [one], [one, { ...one, id: "task:b" }], false],
+    ["another order", [one, { ...one, id: "task:b" }], [{ ...one, id: "task:b" }, one], false],
+    ["another instant", [one], [{ ...one, scheduledAt: "2026-02-10T09:00:00.000Z" }], false],
+    ["another body", [one], [{ ...one, body: "A · Due 9 Feb" }], false],
+    ["another message to open", [{ ...one, destination: { view: "space" as const, record: "t", message: "m1" } }], [{ ...one, destination: { view: "space" as const, record: "t", message: "m2" } }], false],
+  ])("%s: %s", (_name, a, b, same) => {
+    expect(sameReminders(a, b)).toBe(same);
   });
 });

@@ -299,3 +299,17 @@ export function reminderPlan(records: readonly Record[], person: Person, moment:
   }
   return plan;
 }
+
+const sameDestination = (a: DeepLink, b: DeepLink) => a.view === b.view && a.record === b.record && a.message === b.message;
+
+/** Whether two plans list the same reminders in the same order, field by field. */
+export function sameReminders(a: readonly Reminder[], b: readonly Reminder[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((reminder, index) => {
+    const other = b[index]!;
+    return (
+      reminder === other ||
+      (reminder.id === other.id && reminder.scheduledAt === other.scheduledAt && reminder.title === other.title && reminder.body === other.body && sameDestination(reminder.destination, other.destination))
+    );
+  });
+}
