@@ -100,7 +100,18 @@ export function weekLabel(monday: DateKey): string {
   return `${monthDay.format(noon(monday))}-${monthDay.format(noon(sunday))}`;
 }
 
-export const weekdayName = (day: DateKey) => shortWeekday.format(noon(day));
+// A card draws seven day cells, each naming its weekday three times: formatting is slow next to a lookup.
+const weekdays = new Map<DateKey, string>();
+
+export function weekdayName(day: DateKey): string {
+  let name = weekdays.get(day);
+  if (name === undefined) {
+    name = shortWeekday.format(noon(day));
+    if (weekdays.size >= 1000) weekdays.clear();
+    weekdays.set(day, name);
+  }
+  return name;
+}
 export const monthName = (day: DateKey) => shortMonth.format(noon(day));
 
 /** A day cell's label and tooltip: "Mon, 2027-01-04: completed", "Rest" for a rest day, "Off" without a status. */
