@@ -10,6 +10,7 @@ import {
   governingOn,
   type Governing,
   idUnder,
+  periodIdUnder,
   isRoutine,
   keyUnder,
   type PeriodId,
@@ -93,21 +94,6 @@ export function routineCompletions(records: readonly Record[], routineId: string
 // routine data (an edited schedule is new data, and groups anew).
 const byPeriods = new WeakMap<readonly RoutineCompletion[], WeakMap<RoutineData, Map<PeriodId, RoutineCompletion[]>>>();
 
-// The period a day counts in, per routine data: a tap gives a routine a new completions list,
-// and grouping it again then reads each day's period back instead of working it out.
-const periodOfDay = new WeakMap<RoutineData, Map<DateKey, PeriodId>>();
-
-function periodOf(data: RoutineData, day: DateKey): PeriodId {
-  let days = periodOfDay.get(data);
-  if (!days) periodOfDay.set(data, (days = new Map()));
-  let id = days.get(day);
-  if (id === undefined) {
-    id = idUnder(governingOn(data, day), day);
-    days.set(day, id);
-  }
-  return id;
-}
-
 function completionsByPeriod(data: RoutineData, completions: readonly RoutineCompletion[]): Map<PeriodId, RoutineCompletion[]> {
   let byData = byPeriods.get(completions);
   if (!byData) byPeriods.set(completions, (byData = new WeakMap()));
@@ -115,7 +101,7 @@ function completionsByPeriod(data: RoutineData, completions: readonly RoutineCom
   if (!groups) {
     groups = new Map();
     for (const completion of completions) {
-      const id = periodOf(data, completion.date);
+      const id = periodIdUnder(data, completion.date);
       const group = groups.get(id);
       if (group) group.push(completion);
       else groups.set(id, [completion]);
