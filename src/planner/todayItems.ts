@@ -55,14 +55,41 @@ export function compareTodayItems(a: Record, b: Record): number {
   );
 }
 
+const listed = (record: Record, person: Person) => (record.data.kind === "task" || record.data.kind === "routine") && appliesTo(record.data, person);
+
 /**
  * The person's tasks and routines in the page's order. The order does not depend on the day or
  * on outcomes being saved, so a tap that leaves the entries as they are keeps it.
  */
 export function todayOrder(records: readonly Record[], person: Person): Record[] {
-  return records
-    .filter((record) => (record.data.kind === "task" || record.data.kind === "routine") && appliesTo(record.data, person))
-    .sort(compareTodayItems);
+  return records.filter((record) => listed(record, person)).sort(compareTodayItems);
+}
+
+/** Entries and the page's order of them for a person, as `todayOrder` gave it. */
+export interface TodayOrder {
+  entries: readonly Record[];
+  person: Person;
+  ordered: readonly Record[];
+}
+
+/**
+ * `todayOrder` of `entries`, from the last order when it still holds: when every entry stands
+ * where it stood and each changed one (a ticked task) sorts and is listed as before, a sort
+ * would put each at its predecessor's place, so the last order is taken with them in it.
+ */
+export function todayOrderFrom(last: TodayOrder | null, entries: readonly Record[], person: Person): TodayOrder {
+  if (last && last.person === person && last.entries.length === entries.length) {
+    const replaced = new Map<Record, Record>();
+    const holds = entries.every((entry, at) => {
+      const before = last.entries[at]!;
+      if (before === entry) return true;
+      if (before.id !== entry.id || listed(before, person) !== listed(entry, person) || compareTodayItems(before, entry) !== 0) return false;
+      replaced.set(before, entry);
+      return true;
+    });
+    if (holds) return { entries, person, ordered: replaced.size === 0 ? last.ordered : last.ordered.map((entry) => replaced.get(entry) ?? entry) };
+  }
+  return { entries, person, ordered: todayOrder(entries, person) };
 }
 
 /** The items among entries already in the page's order (`todayOrder`). */
