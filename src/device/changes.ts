@@ -3,6 +3,7 @@
 // transaction.
 import { z } from "zod";
 import {
+  editRecords,
   type MessageData,
   type ReceiptData,
   type Record,
@@ -133,14 +134,6 @@ function takenOutThroughIndex(records: readonly Record[], change: DeviceChange, 
   return out;
 }
 
-/** The list without these records (each once, as the list holds each id once). */
-function without(records: readonly Record[], out: readonly Record[]): Record[] {
-  const next = records.slice();
-  const places = out.map((record) => next.indexOf(record)).sort((a, b) => b - a);
-  for (const place of places) if (place >= 0) next.splice(place, 1);
-  return next;
-}
-
 /** Applies changes to a projection whose record ids are unique, keeping the order a full projection gives. */
 function projectOnto(projection: WorkspaceSnapshot, changes: readonly DeviceChange[]): WorkspaceSnapshot {
   let records = projection.records;
@@ -157,9 +150,7 @@ function projectOnto(projection: WorkspaceSnapshot, changes: readonly DeviceChan
     if (gone.size === 0) continue;
     const occurrences = changedOccurrences(change);
     const out = takenOutThroughIndex(records, change, gone, occurrences);
-    const next = out ? without(records, out) : records.filter((record) => !gone.has(record.id) && !superseded(record, occurrences));
-    for (const record of upserts.values()) next.push(record);
-    records = next;
+    records = editRecords(records, { drop: out ? new Set(out) : (record) => gone.has(record.id) || superseded(record, occurrences), append: [...upserts.values()] });
   }
   return { ...projection, records, reactions };
 }
@@ -170,6 +161,22 @@ const distinctIds = new WeakSet<WorkspaceSnapshot>();
 /** Notes that no two records of the snapshot share an id. */
 export function markDistinctIds(snapshot: WorkspaceSnapshot): void {
   distinctIds.add(snapshot);
+}
+
+// Whether a snapshot's record ids are unique, so that its first queued changes can be applied
+// onto it without a map of every record.
+const uniqueIds = new WeakMap<WorkspaceSnapshot, boolean>();
+const ONTO_SNAPSHOT_MAX = 4;
+
+/** Whether no two records of the snapshot share an id; found once per snapshot. */
+export function hasUniqueIds(snapshot: WorkspaceSnapshot): boolean {
+  if (distinctIds.has(snapshot)) return true;
+  let unique = uniqueIds.get(snapshot);
+  if (unique === undefined) {
+    unique = new Set(snapshot.records.map((record) => record.id)).size === snapshot.records.length;
+    uniqueIds.set(snapshot, unique);
+  }
+  return unique;
 }
 
 /** The confirmed snapshot with every queued change applied, or null without one. */
@@ -184,7 +191,10 @@ export function projectDeviceWorkspace(workspace: DeviceWorkspace): WorkspaceSna
     lastProjection = { snapshot, changes, projection };
     return projection;
   }
-  const projection = keepingListOf(last?.projection, distinctIds.has(snapshot) ? projectOnto(snapshot, changes) : projectById(snapshot, changes));
+  // Without an entry index each change applied onto a list walks it once: a longer queue onto a
+  // snapshot not known to hold each id once is cheaper through one map.
+  const onto = distinctIds.has(snapshot) || (changes.length <= ONTO_SNAPSHOT_MAX && hasUniqueIds(snapshot));
+  const projection = keepingListOf(last?.projection, onto ? projectOnto(snapshot, changes) : projectThroughMap(snapshot, changes));
   lastProjection = { snapshot, changes, projection };
   return projection;
 }
@@ -202,8 +212,8 @@ function keepingListOf(last: WorkspaceSnapshot | undefined, projection: Workspac
   return { ...projection, records: before };
 }
 
-/** The projection of a snapshot that may hold an id twice: its records by id, in first-seen order. */
-function projectById(snapshot: WorkspaceSnapshot, changes: readonly DeviceChange[]): WorkspaceSnapshot {
+/** The snapshot with the changes applied through one map of its records by id, whatever its ids. */
+export function projectThroughMap(snapshot: WorkspaceSnapshot, changes: readonly DeviceChange[]): WorkspaceSnapshot {
   // A map keeps insertion order, and deleting then setting moves an upsert to the end.
   const records = new Map(snapshot.records.map((record) => [record.id, record]));
   let reactions = snapshot.reactions;

@@ -54,8 +54,9 @@ function waitForPaint(frame: (callback: () => void) => unknown): Promise<void> {
       resolve();
     };
     const fallback = setTimeout(finish, PAINT_FALLBACK_MS);
-    // A frame's callbacks run before it is drawn; a task queued there runs after.
-    frame(() => setTimeout(finish, 0));
+    // A frame's callbacks run before it is drawn; a task queued there runs after. The wait ends
+    // one task later still, so whatever else was queued for after the frame goes first.
+    frame(() => setTimeout(() => setTimeout(finish, 0), 0));
   });
 }
 

@@ -2,7 +2,7 @@
 // under its key and queues its write on the entry's chain, so taps on one entry are written
 // one after another, each from the latest projection. A counter per key lets only the
 // newest tap's write remove the outcome it shows.
-import { criterionTarget, type Person, type Record, todayKey, type WorkspaceSnapshot } from "../records/index.ts";
+import { criterionTarget, type Person, type Record, recordIndex, todayKey, type WorkspaceSnapshot } from "../records/index.ts";
 import { deviceEnvironment } from "./environment.ts";
 import { DeviceError } from "./errors.ts";
 import { createKeyedQueue } from "./keyedQueue.ts";
@@ -77,18 +77,21 @@ export class OutcomeRecorder {
 
   /**
    * Entry id to its shown status, for every entry with an outcome pending for today; `snapshot`
-   * is `base` (the records before outcomes) with the outcomes applied.
+   * is the published copy with the outcomes applied.
    */
-  statuses(snapshot: WorkspaceSnapshot | null, base: readonly Record[] = snapshot?.records ?? []): Map<string, OutcomeStatus> {
+  statuses(snapshot: WorkspaceSnapshot | null): Map<string, OutcomeStatus> {
     const result = new Map<string, OutcomeStatus>();
     const person = snapshot?.person;
     if (!snapshot || !person || this.map.size === 0) return result;
     const today = todayKey(deviceEnvironment().now());
     const ids = new Set<string>();
     for (const outcome of this.map.values()) ids.add(outcome.id);
-    for (const record of snapshot.records) {
+    // Looked up by id, so the order of the kinds does not matter. A status reads the entry and
+    // its completions: the shown group the screens read too, so their figures are shared.
+    const index = recordIndex(snapshot.records);
+    for (const record of [...index.kind("routine"), ...index.kind("task")]) {
       if (ids.has(record.id) && isEntry(record) && this.map.has(outcomeKey(record, person, today))) {
-        result.set(record.id, outcomeStatus(record, this.appliedFor(base, record.id), person, today));
+        result.set(record.id, outcomeStatus(record, index.completions(record.id), person, today));
       }
     }
     return result;
@@ -157,10 +160,10 @@ export class OutcomeRecorder {
     handOver: () => boolean,
   ) {
     const projection = this.host.projection();
-    const entry = projection?.records.find((record) => record.id === id);
+    const own = projection ? entryRecords(projection.records, id) : [];
+    const entry = own.find((record) => record.id === id);
     if (!projection?.person || !isEntry(entry)) throw failure("The entry could not be loaded. Refresh and try again.");
     if (projection.person !== person) throw failure("The profile changed before this outcome was saved. Try again.");
-    const own = entryRecords(projection.records, id);
     const standing = currentCompletion(entry, own, person, date);
     const nothingToClear =
       outcome === "pending" &&
@@ -168,11 +171,12 @@ export class OutcomeRecorder {
       (entry.data.kind === "routine" || outcomeStatus(entry, own, person, date) === "pending");
     if (nothingToClear) return;
     await this.host.applyChange((latest) => {
-      const current = latest.records.find((record) => record.id === id);
+      const latestOwn = entryRecords(latest.records, id);
+      const current = latestOwn.find((record) => record.id === id);
       if (latest.person !== person || !isEntry(current)) {
         throw failure("The profile or entry changed before this outcome was saved.");
       }
-      const completion = currentCompletion(current, latest.records, person, date);
+      const completion = currentCompletion(current, latestOwn, person, date);
       return {
         action: ACTION_OF[outcome],
         id,

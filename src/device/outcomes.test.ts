@@ -1,5 +1,17 @@
 import { describe, expect, test } from "vitest";
-import { applyOptimisticOutcomes, currentCompletion, type EntryRecord, nextOutcome, outcomeStatus, progressValue } from "./outcomes.ts";
+import { criterionTarget, type Record, recordIndex } from "../records/index.ts";
+import {
+  applyOptimisticOutcomes,
+  currentCompletion,
+  type EntryRecord,
+  isEntry,
+  nextOutcome,
+  OPTIMISTIC_COMPLETION_PREFIX,
+  type OptimisticOutcome,
+  type OutcomeMap,
+  outcomeStatus,
+  progressValue,
+} from "./outcomes.ts";
 import { rec } from "./testing/fixtures.ts";
 
 const NOW = new Date("2026-03-12T09:30:00.000Z");
@@ -50,4 +62,66 @@ test("a task completes on screen with the moment as its completedAt", () => {
   expect(shownTask.data).toMatchObject({ completedAt: NOW.toISOString() });
   expect(outcomeStatus(shownTask, shown, "Vesk")).toBe("completed");
   expect(nextOutcome(shownTask, "completed")).toBe("pending");
+});
+
+describe("applyOptimisticOutcomes over a list with the outcomes of several entries", () => {
+  /** The rules taken step by step over the whole list, each outcome on the list as transformed so far. */
+  function stepByStep(records: readonly Record[], outcomes: OutcomeMap): Record[] {
+    let result = [...records];
+    for (const [key, outcome] of outcomes) {
+      const entry = result.find((record) => record.id === outcome.id);
+      if (!isEntry(entry)) continue;
+      const removed = currentCompletion(entry, result, outcome.person, outcome.date);
+      const target = criterionTarget(entry.data.criterion);
+      const reached = outcome.outcome === "completed" || (outcome.outcome === "progress" && target !== null && (outcome.value ?? 0) >= target);
+      const current = entry.data.kind === "task" ? { ...entry, data: { ...entry.data, completedAt: reached ? NOW.toISOString() : null } } : entry;
+      result = result.filter((record) => record !== removed).map((record) => (record === entry ? current : record));
+      if (outcome.outcome === "pending") continue;
+      result.push({
+        ...current,
+        id: removed?.id ?? `${OPTIMISTIC_COMPLETION_PREFIX}${key}`,
+        data: {
+          title: entry.data.title,
+          owner: entry.data.kind === "task" ? entry.data.owner : outcome.person,
+          attachments: [],
+          kind: "completion",
+          targetId: entry.id,
+          date: outcome.date,
+          targetKind: entry.data.kind,
+          outcome: outcome.outcome === "rest-day" ? "rest" : reached ? "completed" : "progress",
+          value: outcome.value,
+          ...(removed?.data.kind === "completion" && removed.data.note !== undefined ? { note: removed.data.note } : {}),
+          body: "",
+        },
+      });
+    }
+    return result;
+  }
+
+  const task = rec("task", { owner: "Vesk", date: "2026-03-12" }) as EntryRecord;
+  const daily = rec("routine", { owner: "Both", frequency: "daily", weekdays: undefined }, { created_at: "2026-01-01T08:00:00.000Z" }) as EntryRecord;
+  const noted = rec("completion", { owner: "Vesk", targetId: daily.id, targetKind: "routine", date: "2026-03-12", note: "slow" }, { updated_at: "2026-03-12T07:00:00.000Z" });
+  const list: Record[] = [routine, task, rec("note"), daily, done("2026-03-11"), noted, rec("completion", { owner: "Marou", targetId: daily.id, targetKind: "routine", date: "2026-03-12" })];
+  const at = (id: string, outcome: OptimisticOutcome["outcome"], value: number | null = null, person: "Vesk" | "Marou" = "Vesk"): OptimisticOutcome => ({ id, date: "2026-03-12", person, outcome, value });
+
+  test.each<[string, [string, OptimisticOutcome][]]>([
+    ["one tap on a routine with a noted completion", [["a", at(daily.id, "completed")]]],
+    ["a task completed, then cleared under another key", [["t1", at(task.id, "completed")], ["t2", at(task.id, "pending")]]],
+    ["a task cleared, then completed again", [["t1", at(task.id, "pending")], ["t2", at(task.id, "completed")]]],
+    ["a routine skipped, then its appended completion cleared", [["a", at(daily.id, "rest-day")], ["b", at(daily.id, "pending")]]],
+    ["outcomes of three entries in turn", [["r", at(routine.id, "progress", 1)], ["t", at(task.id, "completed")], ["d", at(daily.id, "completed", null, "Marou")], ["r2", at(routine.id, "progress", 3)]]],
+    ["an outcome of an entry that is not there", [["x", at("missing", "completed")], ["t", at(task.id, "completed")]]],
+  ])("%s: the same list as step by step, and the same groups as a list made from scratch", (_name, entries) => {
+    const start = [...list];
+    const before = recordIndex(start);
+    const outcomes: OutcomeMap = new Map(entries);
+    const shown = applyOptimisticOutcomes(start, outcomes, NOW);
+    expect(shown).toEqual(stepByStep(start, outcomes));
+    const index = recordIndex(shown);
+    const fresh = recordIndex([...shown]);
+    for (const kind of ["task", "routine", "note", "completion"] as const) expect(index.kind(kind)).toEqual(fresh.kind(kind));
+    for (const entry of [routine, task, daily]) expect(index.completions(entry.id)).toEqual(fresh.completions(entry.id));
+    // An entry no outcome touched keeps its group.
+    if (!entries.some(([, outcome]) => outcome.id === routine.id)) expect(index.completions(routine.id)).toBe(before.completions(routine.id));
+  });
 });

@@ -4,6 +4,7 @@ import {
   criterionTarget,
   currentCompletion,
   type CompletionData,
+  editRecords,
   type EntryRecord,
   isEntry,
   periodKeyOn,
@@ -44,34 +45,43 @@ function goalReached(entry: EntryRecord, outcome: OptimisticOutcome): boolean {
   return target !== null && (outcome.value ?? 0) >= target;
 }
 
-/** In one pass: drops every `removed` and puts `next` wherever `entry` stands. */
-function replaceEvery(records: Record[], removed: Record | undefined, entry: Record, next: Record): void {
-  let kept = 0;
-  for (const candidate of records) {
-    if (candidate === removed) continue;
-    records[kept++] = candidate === entry ? next : candidate;
-  }
-  records.length = kept;
-}
-
-/** The records as they look with the outcomes applied, in the map's order. */
+/**
+ * The records as they look with the outcomes applied, in the map's order. The outcomes are
+ * worked out on each entry's own records; the list is then made in one pass that says what it
+ * changed (`editRecords`), so the screens' groups of entries the outcomes leave alone stay as
+ * they were.
+ */
 export function applyOptimisticOutcomes(records: readonly Record[], outcomes: OutcomeMap, now: Date = new Date()): Record[] {
-  // A copy of its own, changed in place. An entry's records stay as in `records` until an
-  // outcome of that entry changes them.
-  const result = [...records];
-  const touched = new Set<string>();
+  // Each touched entry's records as transformed so far, and the net change to the list: base
+  // records dropped, base records replaced (by their latest copy), completions appended.
+  const working = new Map<string, Record[]>();
+  const removed = new Set<Record>();
+  const replaced = new Map<Record, Record>();
+  const originOf = new Map<Record, Record>();
+  const appended: Record[] = [];
   for (const [key, outcome] of outcomes) {
-    const own = touched.has(outcome.id) ? ownRecords(result, outcome.id) : entryRecords(records, outcome.id);
-    touched.add(outcome.id);
+    let own = working.get(outcome.id);
+    if (!own) working.set(outcome.id, (own = [...entryRecords(records, outcome.id)]));
     const entry = own.find((record) => record.id === outcome.id);
     if (!isEntry(entry)) continue;
-    const removed = currentCompletion(entry, own, outcome.person, outcome.date);
+    const gone = currentCompletion(entry, own, outcome.person, outcome.date);
     const reached = goalReached(entry, outcome);
     let current: EntryRecord = entry;
     if (entry.data.kind === "task") {
       current = { ...entry, data: { ...entry.data, completedAt: reached ? now.toISOString() : null } };
     }
-    if (removed || current !== entry) replaceEvery(result, removed, entry, current);
+    if (gone) {
+      own.splice(0, own.length, ...own.filter((record) => record !== gone));
+      const at = appended.indexOf(gone);
+      if (at >= 0) appended.splice(at, 1);
+      else removed.add(gone);
+    }
+    if (current !== entry) {
+      for (let i = 0; i < own.length; i++) if (own[i] === entry) own[i] = current;
+      const origin = originOf.get(entry) ?? entry;
+      originOf.set(current, origin);
+      replaced.set(origin, current);
+    }
     if (outcome.outcome === "pending") continue;
     const data: CompletionData = {
       title: entry.data.title,
@@ -83,12 +93,14 @@ export function applyOptimisticOutcomes(records: readonly Record[], outcomes: Ou
       targetKind: entry.data.kind,
       outcome: outcome.outcome === "rest-day" ? "rest" : reached ? "completed" : "progress",
       value: outcome.value,
-      ...(removed?.data.note !== undefined ? { note: removed.data.note } : {}),
+      ...(gone?.data.note !== undefined ? { note: gone.data.note } : {}),
       body: "",
     };
-    result.push({ ...current, id: removed?.id ?? `${OPTIMISTIC_COMPLETION_PREFIX}${key}`, data });
+    const completion = { ...current, id: gone?.id ?? `${OPTIMISTIC_COMPLETION_PREFIX}${key}`, data };
+    own.push(completion);
+    appended.push(completion);
   }
-  return result;
+  return editRecords(records, { drop: removed, replace: replaced, append: appended });
 }
 
 function ownRecords(records: readonly Record[], id: string): Record[] {

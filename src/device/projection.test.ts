@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import type { Record, WorkspaceSnapshot } from "../records/index.ts";
-import { buildDeviceChange, markDistinctIds, projectDeviceWorkspace } from "./changes.ts";
+import { type Record, recordIndex, type WorkspaceSnapshot } from "../records/index.ts";
+import { buildDeviceChange, markDistinctIds, projectDeviceWorkspace, projectThroughMap } from "./changes.ts";
 import { applyOptimisticOutcomes, entryIndexSteps, entryRecords, indexEntryRecords, type OptimisticOutcome } from "./outcomes.ts";
 import { readDeviceWorkspace, saveOnDevice, updateDeviceWorkspace } from "./store.ts";
 import { freshDevice, leaveDevice } from "./testing/environment.ts";
@@ -46,7 +46,27 @@ describe("a queue that grows one change at a time projects as it does from scrat
       changes.push("key" in made ? made : buildDeviceChange(shown, made, testId(), NOW));
       shown = projectDeviceWorkspace({ snapshot, changes: [...changes] })!;
       expect(shown).toEqual(fromScratch(snapshot, changes));
+      expect(shown).toEqual(projectThroughMap(snapshot, changes));
     }
+  });
+
+  test("the first changes onto a snapshot: as through one map, and its groups derived from the snapshot's", () => {
+    const snapshot = snapshotOf([...records]);
+    const before = recordIndex(snapshot.records);
+    const change = buildDeviceChange(snapshot, { action: "complete", id: routine.id, version: 5, data: { date: "2026-03-12", value: null } }, testId(), NOW);
+    const shown = projectDeviceWorkspace({ snapshot, changes: [change] })!;
+    expect(shown).toEqual(projectThroughMap(snapshot, [change]));
+    const index = recordIndex(shown.records);
+    expect(index.kind("note")).toBe(before.kind("note"));
+    expect(index.completions(routine.id)).toEqual(recordIndex([...shown.records]).completions(routine.id));
+    expect(index.kind("routine")).toEqual(recordIndex([...shown.records]).kind("routine"));
+  });
+
+  test("a snapshot with two records of one id is projected as through one map", () => {
+    const twin = { ...note, version: 3 };
+    const snapshot = snapshotOf([...records, twin]);
+    const change = buildDeviceChange(snapshot, { action: "delete", id: thread.id, version: 1 }, testId(), NOW);
+    expect(projectDeviceWorkspace({ snapshot, changes: [change] })).toEqual(projectThroughMap(snapshot, [change]));
   });
 
   test("the same snapshot and changes give the same projection; another snapshot does not", () => {

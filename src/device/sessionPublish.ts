@@ -6,7 +6,7 @@
 // for the copy that is still the projection by then; a snapshot read back unvalidated is
 // checked once the page is idle, and one that fails is dropped and fetched afresh.
 import type { WorkspaceSnapshot } from "../records/index.ts";
-import { projectDeviceWorkspace } from "./changes.ts";
+import { hasUniqueIds, projectDeviceWorkspace } from "./changes.ts";
 import { deviceEnvironment } from "./environment.ts";
 import { sentenceOf } from "./errors.ts";
 import { syncNativeSession } from "./native.ts";
@@ -57,7 +57,7 @@ export class DevicePublisher {
     if (this.shownFor?.published !== published || this.shownFor.stamp !== this.outcomeStamp) {
       const recorder = this.recorder();
       const snapshot = published && recorder.outcomes.size > 0 ? { ...published, records: recorder.applied(published.records) } : published;
-      this.shownFor = { published, stamp: this.outcomeStamp, shown: { snapshot, outcomes: recorder.statuses(snapshot, published?.records) } };
+      this.shownFor = { published, stamp: this.outcomeStamp, shown: { snapshot, outcomes: recorder.statuses(snapshot) } };
     }
     return this.shownFor.shown;
   }
@@ -98,7 +98,7 @@ export class DevicePublisher {
       core.fields = { ...core.fields, deviceChanges: workspace.changes };
       if (core.projection) {
         syncNativeSession(core.projection);
-        this.prepareTaps(core.projection);
+        this.prepareTaps(core.projection, workspace.changes.length === 0);
       }
     }
     this.afterPublish();
@@ -112,14 +112,20 @@ export class DevicePublisher {
 
   /**
    * Indexes the entries of a published copy after it is shown, a slice per task so that a long
-   * list never holds the page, and only while it is still the projection.
+   * list never holds the page, and only while it is still the projection; of a confirmed copy
+   * without queued changes, also whether its first change can be projected onto it.
    */
-  private prepareTaps(projection: WorkspaceSnapshot) {
+  private prepareTaps(projection: WorkspaceSnapshot, confirmed: boolean) {
     if (this.prepareTimer) clearTimeout(this.prepareTimer);
     const step = entryIndexSteps(projection.records, INDEX_SLICE);
     const next = () => {
       this.prepareTimer = null;
-      if (this.core.projection === projection && !step()) this.prepareTimer = setTimeout(next, 0);
+      if (this.core.projection !== projection) return;
+      if (!step()) {
+        this.prepareTimer = setTimeout(next, 0);
+        return;
+      }
+      if (confirmed) hasUniqueIds(projection);
     };
     this.prepareTimer = setTimeout(next, 0);
   }

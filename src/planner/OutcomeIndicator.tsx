@@ -1,4 +1,5 @@
 import { CheckIcon, MinusIcon, XIcon } from "lucide-react";
+import { StaticIcon } from "./staticIcon.tsx";
 import { OUTCOME_TITLES, ringLook, showsRing, type IndicatorStatus } from "./outcomeRing.ts";
 import "./planner.css";
 
@@ -31,9 +32,9 @@ export function OutcomeIndicator({ status, value, target }: OutcomeIndicatorProp
   }
   return (
     <span className={`ve-today-routine-state ${status}`} aria-hidden="true" title={OUTCOME_TITLES[status]}>
-      {status === "completed" && <CheckIcon {...ICON} />}
-      {status === "rest" && <MinusIcon {...ICON} />}
-      {status === "not-done" && <XIcon {...ICON} />}
+      {status === "completed" && <StaticIcon icon={CheckIcon} {...ICON} />}
+      {status === "rest" && <StaticIcon icon={MinusIcon} {...ICON} />}
+      {status === "not-done" && <StaticIcon icon={XIcon} {...ICON} />}
     </span>
   );
 }

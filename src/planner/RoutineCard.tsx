@@ -19,10 +19,11 @@ import { Button } from "../ui/button.tsx";
 import { ConfirmDialog } from "../ui/confirm-dialog.tsx";
 import { currentDay } from "./currentDay.ts";
 import { failureSentence } from "./failure.ts";
-import { memo } from "react";
+import { memo, useState } from "react";
 import { OutcomeIndicator } from "./OutcomeIndicator.tsx";
 import { sameRow } from "./rowMemo.ts";
 import { RoutineDay } from "./RoutineDay.tsx";
+import { StaticIcon } from "./staticIcon.tsx";
 import { RoutineNumbers, useNumberTips } from "./RoutineNumbers.tsx";
 import { weekLabel } from "./routineList.ts";
 import { routineRowStatus } from "./todayItems.ts";
@@ -41,6 +42,26 @@ export interface RoutineCardProps {
 }
 
 const STATE_WORDS = { completed: "Completed", rest: "Rest", pending: "Pending" } as const;
+
+/**
+ * The delete button and its confirmation. A list draws one on every card and few are ever
+ * pressed, so the dialog's machinery is mounted at the first press, already open, with the
+ * button as its trigger from then on. States: not asked yet (a plain button), or asked.
+ */
+function DeleteRoutine({ title, onConfirm }: { title: string; onConfirm: () => unknown }) {
+  const [open, setOpen] = useState<boolean | null>(null);
+  const button = (
+    <Button variant="ghost" size="icon-sm" aria-label={`Delete ${title}`} {...(open === null ? { "aria-haspopup": "dialog", "aria-expanded": false, onClick: () => setOpen(true) } : {})}>
+      <StaticIcon icon={Trash2Icon} />
+    </Button>
+  );
+  if (open === null) return button;
+  return (
+    <ConfirmDialog title={`Delete "${title}"?`} description="This removes the routine and its recorded periods." actionLabel="Delete routine" onConfirm={onConfirm} open={open} onOpenChange={setOpen}>
+      {button}
+    </ConfirmDialog>
+  );
+}
 
 function RoutineCardView({ record, records: all, person, workspace, week, openView, edit, onError }: RoutineCardProps) {
   const press = useLongPress();
@@ -93,24 +114,18 @@ function RoutineCardView({ record, records: all, person, workspace, week, openVi
         <RoutineNumbers streak={stats.currentStreak} rate={rate} tips={tips} />
         <span className="ve-routine-actions">
           <Button variant="ghost" size="icon-sm" id={`routine-calendar-${record.id}`} aria-label={`Calendar for ${title}`} onClick={() => openView("calendar")}>
-            <CalendarDaysIcon />
+            <StaticIcon icon={CalendarDaysIcon} />
           </Button>
           <Button variant="ghost" size="icon-sm" id={`routine-statistics-${record.id}`} aria-label={`Statistics for ${title}`} onClick={() => openView("statistics")}>
-            <ChartColumnIcon />
+            <StaticIcon icon={ChartColumnIcon} />
           </Button>
           <Button variant="ghost" size="icon-sm" id={`routine-edit-${record.id}`} aria-label={`Edit ${title}`} onClick={edit}>
-            <PencilIcon />
+            <StaticIcon icon={PencilIcon} />
           </Button>
-          <ConfirmDialog
-            title={`Delete "${title}"?`}
-            description="This removes the routine and its recorded periods."
-            actionLabel="Delete routine"
+          <DeleteRoutine
+            title={title}
             onConfirm={() => workspace.remove(record).catch((failure: unknown) => onError(failureSentence(failure, "Delete failed. Try again.")))}
-          >
-            <Button variant="ghost" size="icon-sm" aria-label={`Delete ${title}`}>
-              <Trash2Icon />
-            </Button>
-          </ConfirmDialog>
+          />
         </span>
       </div>
     </article>

@@ -1,6 +1,7 @@
 import { CheckIcon, CircleIcon, MinusIcon, MoonIcon, XIcon, type LucideIcon } from "lucide-react";
 import type { DateKey, Person, Record, RoutineStatus } from "../records/index.ts";
 import { currentDay } from "./currentDay.ts";
+import { StaticIcon } from "./staticIcon.tsx";
 import { dayDescription, dayName, dayStatus, isDayPressable, weekdayName } from "./routineList.ts";
 
 export const ROUTINE_DAY_ICONS: { readonly [S in RoutineStatus]: LucideIcon } = {
@@ -33,7 +34,7 @@ export function RoutineDay({ record, records, person, date, openCalendar }: Rout
       <span className="ve-routine-day-number" aria-hidden="true">
         {Number(date.slice(8, 10))}
       </span>
-      {Icon ? <Icon size={13} aria-hidden="true" /> : <span className="ve-routine-day-off" aria-hidden="true">Off</span>}
+      {Icon ? <StaticIcon icon={Icon} size={13} /> : <span className="ve-routine-day-off" aria-hidden="true">Off</span>}
     </>
   );
   const className = `ve-routine-day ${status ?? "unscheduled"}`;

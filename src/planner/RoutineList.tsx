@@ -1,7 +1,7 @@
 // The routines view. State: the filters, the filter overlay's flag, the week offset from the
 // current week and the one error line every card reports into; none of it outlives the screen.
 import { ChevronLeftIcon, ChevronRightIcon, SlidersIcon } from "lucide-react";
-import { useMemo, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import type { WorkspaceSession } from "../device/index.ts";
 import { type DateKey, type Person, type Record, recordIndex } from "../records/index.ts";
 import { Alert } from "../ui/alert.tsx";
@@ -11,7 +11,7 @@ import { currentDay } from "./currentDay.ts";
 import { RoutineCard } from "./RoutineCard.tsx";
 import { RowChunks } from "./RowChunks.tsx";
 import { RoutineFilterOverlay } from "./RoutineFilterOverlay.tsx";
-import { activeFilterCount, filtersButtonText, ROUTINE_FILTER_DEFAULTS, shownRoutines, shownWeek, weekLabel } from "./routineList.ts";
+import { activeFilterCount, cardsToFill, filtersButtonText, type GridMeasure, ROUTINE_FILTER_DEFAULTS, shownRoutines, shownWeek, weekLabel } from "./routineList.ts";
 import { useRevealed } from "./useRevealed.ts";
 import { useStableCallback } from "./useStableCallback.ts";
 import "./planner.css";
@@ -22,6 +22,18 @@ export interface RoutineListProps {
   person: Person;
   openRoutineDetail: (id: string, view: RoutineViewMode, date?: DateKey) => void;
   edit: (routine: Record) => void;
+}
+
+const CARDS_STEP = 24;
+
+function measureGrid(grid: HTMLElement): GridMeasure {
+  const style = getComputedStyle(grid);
+  return {
+    columns: style.gridTemplateColumns.split(" ").filter(Boolean).length,
+    cardHeight: grid.firstElementChild?.getBoundingClientRect().height ?? 0,
+    rowGap: Number.parseFloat(style.rowGap) || 0,
+    room: window.innerHeight - grid.getBoundingClientRect().top,
+  };
 }
 
 export function RoutineList({ records, workspace, person, openRoutineDetail: openDetail, edit: editRoutine }: RoutineListProps) {
@@ -40,8 +52,9 @@ export function RoutineList({ records, workspace, person, openRoutineDetail: ope
   const routineRecords = recordIndex(records).kind("routine");
   const statusInput = filters.status === "all" ? null : records;
   const routines = useMemo(() => shownRoutines(records, person, filters, today), [routineRecords, statusInput, person, filters, today]);
-  // Cards are tall: two dozen fill more than a wide screen.
-  const drawn = useRevealed(routines.length, 24);
+  // The first paint draws the cards that fill the screen; the rest follow two dozen at a time.
+  const grid = useRef<HTMLDivElement>(null);
+  const drawn = useRevealed(routines.length, CARDS_STEP, null, () => (grid.current ? cardsToFill(measureGrid(grid.current), CARDS_STEP) : CARDS_STEP));
   return (
     <section className="ve-routines" data-screen="RoutineList">
       <div className="ve-routines-toolbar">
@@ -63,7 +76,7 @@ export function RoutineList({ records, workspace, person, openRoutineDetail: ope
           {button.text}
         </Button>
       </div>
-      <div className="ve-routines-grid">
+      <div className="ve-routines-grid" ref={grid}>
         <RowChunks
           rows={routines.slice(0, drawn)}
           context={{ records, workspace, also: [person, week] }}

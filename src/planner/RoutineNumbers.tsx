@@ -3,9 +3,10 @@
 // pointer moves instead. States: no tip, or the tip of the number under a hovering pointer.
 // Invariant: at most one tip is open, and none once the pointer has left the card; a tip lets
 // presses through too, so one that covers its number never stops a tap.
-import { ChartColumnIcon, FlameIcon } from "lucide-react";
+import { ChartColumnIcon, FlameIcon, type LucideIcon } from "lucide-react";
 import { useRef, useState, type PointerEvent, type RefObject } from "react";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../ui/tooltip.tsx";
+import { StaticIcon } from "./staticIcon.tsx";
 
 export type NumberTip = "streak" | "rate";
 
@@ -53,31 +54,37 @@ export function useNumberTips(): NumberTips {
   };
 }
 
+/**
+ * One number; the tooltip machinery is there only while its tip is open, since a list draws two
+ * numbers on every card and a tip opens for one at a time.
+ */
+function RoutineNumber({ tip, tips, label, text, Icon, children }: { tip: NumberTip; tips: NumberTips; label: string; text: string; Icon: LucideIcon; children: string }) {
+  const number = (
+    <span ref={tips.boxes[tip]} className="ve-routine-number" role="img" title={text} aria-label={label}>
+      <StaticIcon icon={Icon} size={14} />
+      <span aria-hidden="true">{children}</span>
+    </span>
+  );
+  if (tips.tip !== tip) return number;
+  return (
+    <Tooltip open>
+      <TooltipTrigger asChild>{number}</TooltipTrigger>
+      <TooltipContent side="top" className="pointer-events-none">
+        {text}
+      </TooltipContent>
+    </Tooltip>
+  );
+}
+
 export function RoutineNumbers({ streak, rate, tips }: { streak: number; rate: number; tips: NumberTips }) {
   return (
     <span className="ve-routine-numbers">
-      <Tooltip open={tips.tip === "streak"}>
-        <TooltipTrigger asChild>
-          <span ref={tips.boxes.streak} className="ve-routine-number" role="img" title={STREAK_TIP} aria-label={`Current streak: ${streak}`}>
-            <FlameIcon size={14} aria-hidden="true" />
-            <span aria-hidden="true">{streak}</span>
-          </span>
-        </TooltipTrigger>
-        <TooltipContent side="top" className="pointer-events-none">
-          {STREAK_TIP}
-        </TooltipContent>
-      </Tooltip>
-      <Tooltip open={tips.tip === "rate"}>
-        <TooltipTrigger asChild>
-          <span ref={tips.boxes.rate} className="ve-routine-number" role="img" title={RATE_TIP} aria-label={`Success rate: ${rate} percent`}>
-            <ChartColumnIcon size={14} aria-hidden="true" />
-            <span aria-hidden="true">{`${rate}%`}</span>
-          </span>
-        </TooltipTrigger>
-        <TooltipContent side="top" className="pointer-events-none">
-          {RATE_TIP}
-        </TooltipContent>
-      </Tooltip>
+      <RoutineNumber tip="streak" tips={tips} label={`Current streak: ${streak}`} text={STREAK_TIP} Icon={FlameIcon}>
+        {String(streak)}
+      </RoutineNumber>
+      <RoutineNumber tip="rate" tips={tips} label={`Success rate: ${rate} percent`} text={RATE_TIP} Icon={ChartColumnIcon}>
+        {`${rate}%`}
+      </RoutineNumber>
     </span>
   );
 }

@@ -6,7 +6,7 @@
 import { memo, type ReactNode } from "react";
 import type { WorkspaceSession } from "../device/index.ts";
 import type { Record } from "../records/index.ts";
-import { sameRow } from "./rowMemo.ts";
+import { sameRows } from "./rowMemo.ts";
 
 export const CHUNK_ROWS = 80;
 
@@ -36,9 +36,7 @@ const sameAlso = (a: readonly unknown[] = [], b: readonly unknown[] = []) => a.l
 /** Whether no row of the chunk has anything new to draw. */
 export function sameChunk(previous: RowChunkProps, next: RowChunkProps): boolean {
   if (previous.rows.length !== next.rows.length || !sameAlso(previous.context.also, next.context.also)) return false;
-  const { records: before, workspace: then } = previous.context;
-  const { records: now, workspace } = next.context;
-  return next.rows.every((record, index) => sameRow({ record: previous.rows[index]!, records: before, workspace: then }, { record, records: now, workspace }));
+  return sameRows(previous.rows, next.rows, previous.context, next.context);
 }
 
 export const RowChunk = memo(function RowChunk({ rows, draw }: RowChunkProps) {

@@ -2,7 +2,7 @@
 // "history" or none), the id of the routine whose details are open, and one error line.
 // The details overlay is open only while its routine is among the records.
 import { BookHeartIcon, ClipboardListIcon, PlusIcon, RotateCcwClockIcon, SproutIcon, WalletIcon, type LucideIcon } from "lucide-react";
-import { lazy, Suspense, useMemo, useState } from "react";
+import { lazy, Suspense, useMemo, useRef, useState } from "react";
 import type { WorkspaceSession } from "../device/index.ts";
 import { isRoutine, recordIndex, type ActivityEntry, type NewRecordKind, type Person, type Record, type RoutineRecord } from "../records/index.ts";
 import { Alert } from "../ui/alert.tsx";
@@ -15,7 +15,7 @@ import { failureSentence } from "./failure.ts";
 import { RoutineDetails } from "./RoutineDetails.tsx";
 import { RoutineRow } from "./RoutineRow.tsx";
 import { RowChunks } from "./RowChunks.tsx";
-import { todayItems } from "./todayItems.ts";
+import { type TodayOrder, todayItemsOf, todayOrderFrom } from "./todayItems.ts";
 import { TodayOverlay } from "./TodayOverlay.tsx";
 import { useLongPress } from "./useLongPress.ts";
 import { useRevealed } from "./useRevealed.ts";
@@ -54,7 +54,10 @@ export function TodayPage({ records, activity, workspace, person, open, add }: T
   const routines = index.kind("routine");
   const tasks = index.kind("task");
   const outcomes = workspace.outcomes;
-  const items = useMemo(() => todayItems([...routines, ...tasks], person, outcomes, today), [routines, tasks, person, outcomes, today]);
+  // A tick changes a task but not where it sorts: the last order is kept with it.
+  const lastOrder = useRef<TodayOrder | null>(null);
+  const ordered = useMemo(() => (lastOrder.current = todayOrderFrom(lastOrder.current, [...routines, ...tasks], person)).ordered, [routines, tasks, person]);
+  const items = useMemo(() => todayItemsOf(ordered, person, outcomes, today), [ordered, person, outcomes, today]);
   const drawn = useRevealed(items.length);
   const details = detailsId === null ? undefined : records.find((record): record is RoutineRecord => record.id === detailsId && isRoutine(record));
 

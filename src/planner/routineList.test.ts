@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { done, nextId, routine } from "../records/fixtures/planner.ts";
 import type { Record } from "../records/index.ts";
 import {
+  cardsToFill,
   activeFilterCount,
   categoryChoices,
   dayDescription,
@@ -89,5 +90,19 @@ describe("day cells", () => {
     expect(dayDescription(day, status)).toBe(description);
     expect(dayName(day, status)).toBe(name);
     expect(isDayPressable(status)).toBe(pressable);
+  });
+});
+
+describe("cardsToFill", () => {
+  it.each([
+    ["three columns, a room of four and a half cards", { columns: 3, cardHeight: 174, rowGap: 12, room: 763 }, 15],
+    ["one column on a phone", { columns: 1, cardHeight: 174, rowGap: 12, room: 707 }, 4],
+    ["a room of exactly two rows", { columns: 2, cardHeight: 100, rowGap: 10, room: 220 }, 4],
+    ["a row that starts one pixel before the bottom", { columns: 2, cardHeight: 100, rowGap: 10, room: 221 }, 6],
+    ["a grid below the screen still draws a row", { columns: 3, cardHeight: 174, rowGap: 12, room: -40 }, 3],
+    ["a card not laid out yet", { columns: 3, cardHeight: 0, rowGap: 12, room: 800 }, 24],
+    ["a grid not laid out yet", { columns: 0, cardHeight: 174, rowGap: 12, room: 800 }, 24],
+  ])("%s", (_name, measure, expected) => {
+    expect(cardsToFill(measure, 24)).toBe(expected);
   });
 });

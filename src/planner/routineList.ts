@@ -100,7 +100,18 @@ export function weekLabel(monday: DateKey): string {
   return `${monthDay.format(noon(monday))}-${monthDay.format(noon(sunday))}`;
 }
 
-export const weekdayName = (day: DateKey) => shortWeekday.format(noon(day));
+// A card draws seven day cells, each naming its weekday three times: formatting is slow next to a lookup.
+const weekdays = new Map<DateKey, string>();
+
+export function weekdayName(day: DateKey): string {
+  let name = weekdays.get(day);
+  if (name === undefined) {
+    name = shortWeekday.format(noon(day));
+    if (weekdays.size >= 1000) weekdays.clear();
+    weekdays.set(day, name);
+  }
+  return name;
+}
 export const monthName = (day: DateKey) => shortMonth.format(noon(day));
 
 /** A day cell's label and tooltip: "Mon, 2027-01-04: completed", "Rest" for a rest day, "Off" without a status. */
@@ -113,3 +124,21 @@ export function dayDescription(day: DateKey, status: RoutineStatus | null): stri
 export const dayName = (day: DateKey, status: RoutineStatus | null) => `${weekdayName(day)} ${Number(day.slice(8, 10))}, ${dayDescription(day, status).slice(5)}`;
 
 export const isDayPressable = (status: RoutineStatus | null) => status !== null && status !== "future";
+
+/** The grid as measured with its first card drawn; sizes in CSS pixels. */
+export interface GridMeasure {
+  columns: number;
+  cardHeight: number;
+  rowGap: number;
+  /** From the grid's top to the viewport's bottom. */
+  room: number;
+}
+
+/**
+ * How many cards fill the screen: every row that starts inside the room, at least one row;
+ * `unmeasured` when the grid or its card has no size yet (not laid out).
+ */
+export function cardsToFill({ columns, cardHeight, rowGap, room }: GridMeasure, unmeasured: number): number {
+  if (columns < 1 || cardHeight <= 0) return unmeasured;
+  return columns * Math.max(1, Math.ceil(room / (cardHeight + rowGap)));
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { routine } from "../records/fixtures/planner.ts";
 import { nextId } from "../records/fixtures/planner.ts";
 import type { Record, RoutineData } from "../records/index.ts";
-import { routineRowLabel, routineRowStatus, todayItems, todayWord } from "./todayItems.ts";
+import { routineRowLabel, routineRowStatus, todayItems, todayOrder, todayOrderFrom, todayWord } from "./todayItems.ts";
 import { task } from "./testing/tasks.ts";
 
 const TODAY = "2027-01-06"; // a Wednesday
@@ -21,6 +21,16 @@ describe("todayItems", () => {
     ["other kinds are never listed", [{ ...task({ title: "a note" }), data: { kind: "note", title: "a note", owner: "Both", attachments: [], folder: "", body: "" } } as Record], []],
   ])("%s", (_name, records, expected) => {
     expect(titles(todayItems(records, "Vesk", new Map(), TODAY))).toEqual(expected.sort());
+  });
+
+  it.each([
+    ["another day", (entry: Record) => entry, "2027-01-04", ["monday only"]],
+    ["the routine archived", (entry: Record) => ({ ...entry, data: { ...entry.data, archived: true } }) as Record, "2027-01-04", []],
+    ["the routine moved to Wednesdays", (entry: Record) => ({ ...entry, data: { ...entry.data, weekdays: [3] } }) as Record, TODAY, ["monday only"]],
+  ])("a routine asked about once is asked anew for %s", (_name, change, day, expected) => {
+    const monday = daily("monday only", { frequency: "weekly", weekdays: [1] });
+    expect(titles(todayItems([monday], "Vesk", new Map(), TODAY))).toEqual([]);
+    expect(titles(todayItems([change(monday)], "Vesk", new Map(), day))).toEqual(expected);
   });
 
   it("keeps a just-completed task while its outcome is saved", () => {
@@ -78,4 +88,28 @@ describe("routine rows", () => {
     ["pending", "Not done"],
     [null, "Not done"],
   ] as const)("the details call %s %s", (status, word) => expect(todayWord(status)).toBe(word));
+});
+
+describe("todayOrderFrom", () => {
+  const entries = [daily("b routine"), daily("a routine"), task({ title: "zeta" }), task({ title: "alpha" }), task({ title: "same" }), task({ title: "same" }), task({ title: "Marou's", owner: "Marou" })];
+  const tick = (entry: Record) => ({ ...entry, data: { ...entry.data, completedAt: "2027-01-06T08:00:00.000Z" } }) as Record;
+  const at = (index: number, change: (entry: Record) => Record) => entries.map((entry, i) => (i === index ? change(entry) : entry));
+  it.each<[string, Record[], "Vesk" | "Marou"]>([
+    ["the same entries", [...entries], "Vesk"],
+    ["a ticked task", at(3, tick), "Vesk"],
+    ["one of two tasks of one title ticked", at(5, tick), "Vesk"],
+    ["a retitled task", at(2, (entry) => ({ ...entry, data: { ...entry.data, title: "beta" } }) as Record), "Vesk"],
+    ["a task given to the other person", at(3, (entry) => ({ ...entry, data: { ...entry.data, owner: "Marou" } }) as Record), "Vesk"],
+    ["a task moved to the end", [...entries.filter((_, i) => i !== 3), entries[3]!], "Vesk"],
+    ["one more task", [...entries, task({ title: "new" })], "Vesk"],
+    ["the other person", [...entries], "Marou"],
+  ])("after %s: the order a sort gives", (_name, next, person) => {
+    const order = todayOrderFrom(todayOrderFrom(null, entries, "Vesk"), next, person);
+    expect(order.ordered).toEqual(todayOrder(next, person));
+  });
+
+  it("the same entries keep the very same order", () => {
+    const last = todayOrderFrom(null, entries, "Vesk");
+    expect(todayOrderFrom(last, [...entries], "Vesk").ordered).toBe(last.ordered);
+  });
 });

@@ -1,11 +1,12 @@
 // Long lists draw their first rows at once and the rest in the idle time after that first
 // paint, a step at a time, so every row is soon in the page without any scrolling: find in
 // page, a screen reader's list navigation and the focus coming back to a row all reach it.
-// Rows out of view skip their layout and paint through the stylesheet (content-visibility).
+// Rows out of view skip their layout and paint through the stylesheet (content-visibility). A
+// list of tall cards can instead draw just those that fill the screen before its first paint.
 // States: `shown` rows drawn, growing by `first` rows per idle period until it covers `total`.
 // Invariant: `shown` never shrinks while the list stays the same (`list`: the caller's name for it). A step waits while the person is pressing or
 // typing (QUIET_MS since the last press, click or key), so drawing never competes with a tap's answer.
-import { startTransition, useEffect, useState } from "react";
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 export const FIRST_ROWS = 80;
 // An idle period may not come while the page stays busy; the rest is drawn after this at the latest.
@@ -52,13 +53,25 @@ function whenQuietAndIdle(work: () => void): Cancel {
  * `first` rows at once, then `first` more in each idle period until every row is drawn: small
  * steps keep each commit short, so a tap that comes meanwhile waits little.
  */
-export function useRevealed(total: number, first: number = FIRST_ROWS, list: unknown = null): number {
-  const [state, setState] = useState({ list, shown: first });
+export function useRevealed(total: number, first: number = FIRST_ROWS, list: unknown = null, fill?: () => number): number {
+  // With `fill`, the first commit draws one row, and `fill` (measuring it) says how many fill
+  // the screen; those are drawn before the first paint.
+  const start = fill ? 1 : first;
+  const [state, setState] = useState({ list, shown: start });
   // Another list (another month) starts again from its first screenful, so a step never draws
   // the whole of a long month at once.
-  if (!Object.is(state.list, list)) setState({ list, shown: first });
-  const shown = Object.is(state.list, list) ? state.shown : first;
+  if (!Object.is(state.list, list)) setState({ list, shown: start });
+  const shown = Object.is(state.list, list) ? state.shown : start;
   const more = shown < total;
+  const measure = useRef(fill);
+  measure.current = fill;
+  const measured = useRef(false);
+  useLayoutEffect(() => {
+    if (measured.current || !measure.current || total === 0) return;
+    measured.current = true;
+    const needed = measure.current();
+    setState((current) => (needed > current.shown ? { ...current, shown: needed } : current));
+  }, [total]);
   useEffect(() => {
     if (!more) return;
     // A transition gives way to a tap or a key press while the next rows are drawn.

@@ -3,6 +3,7 @@ export * from "./attachments.ts";
 export * from "./changeRequests.ts";
 export { codePointLength, dateKeySchema, instantSchema, isInstant, isRealDay, uuidSchema } from "./checks.ts";
 export * from "./completions.ts";
+export * from "./recordEdits.ts";
 export * from "./recordIndex.ts";
 export * from "./expenses.ts";
 export * from "./fields.ts";

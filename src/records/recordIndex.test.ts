@@ -83,6 +83,19 @@ describe("the routine figures kept per list", () => {
     expect(routineStatsToday(list[0]!, group, "Marou", today)).toEqual(computeRoutineStats(list[0]!, [...group], "Marou", today));
   });
 
+  test("the same completions count in the periods of the routine as it is now", () => {
+    // Tuesday 2026-01-06 and Wednesday: two days of the week that starts on Monday the 5th.
+    const created = { created_at: "2026-01-05T08:00:00.000Z" };
+    const daily = routine({ startDate: "2026-01-05" }, created);
+    const list = [daily, done("2026-01-06"), done("2026-01-07")];
+    const group = recordIndex(list).completions(stretch.id);
+    expect(routineStatsToday(daily, group, "Vesk", "2026-01-08").completedPeriods).toBe(2);
+    expect(routineStatusOn(daily, group, "Vesk", "2026-01-08", "2026-01-08")).toBe("pending");
+    const weekly = routine({ startDate: "2026-01-05", frequency: "weekly" }, created);
+    expect(routineStatsToday(weekly, group, "Vesk", "2026-01-08").completedPeriods).toBe(1);
+    expect(routineStatusOn(weekly, group, "Vesk", "2026-01-08", "2026-01-08")).toBe("completed");
+  });
+
   test("an edited routine over the same completions is read anew", () => {
     const list = [routine(), ...days.map((day) => done(day))];
     const group = recordIndex(list).completions(stretch.id);

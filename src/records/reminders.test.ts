@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { done, record } from "./fixtures/planner.ts";
 import { PHOTO, VALID } from "./fixtures/records.ts";
 import type { Person } from "./fields.ts";
-import { dueInstant, plainText, reminderPlan } from "./reminders.ts";
+import { dueInstant, plainText, reminderPlan, sameReminders } from "./reminders.ts";
 import type { Record } from "./snapshot.ts";
 import { addDays, homeOffsetMs, zonedInstant } from "./time.ts";
 
@@ -259,4 +259,44 @@ test.each([
   ["  spaced \n\n out  ", "spaced out"],
 ])("plainText of %j", (markdown, text) => {
   expect(plainText(markdown)).toBe(text);
+});
+
+describe("the reminders kept per task and routine", () => {
+  const noon = at(D, "12:00");
+  const plan = (records: readonly Record[], person: Person = "Vesk", moment = noon) => reminderPlan(records, person, moment).map((reminder) => short(reminder.id));
+  /** The plan of records it has never seen: copies, so nothing kept applies. */
+  const fresh = (records: readonly Record[], person: Person = "Vesk", moment = noon) => plan(structuredClone([...records]), person, moment);
+  const r1 = RECORDS.find((entry) => names.get(entry.id) === "R1")!;
+  const a = RECORDS.find((entry) => names.get(entry.id) === "A")!;
+
+  test.each<[string, (records: Record[]) => Record[], Person?, number?]>([
+    ["a completion of today ends a routine's reminder", (records) => [...records, done(D, "completed", null, "Vesk", r1.id)]],
+    ["a removed completion brings one back", (records) => records.filter((entry) => !(entry.data.kind === "completion" && entry.data.targetId === r2.id))],
+    ["an edited task is read again", (records) => records.map((entry) => (entry === a ? { ...a, data: { ...a.data, notificationTimes: [{ id: "z", time: "11:00" }] } } : entry))],
+    ["a new default time is read again", (records) => [...records, preferences({ defaultTime: "06:00" })]],
+    ["the other person's plan of the same records", (records) => records, "Marou"],
+    ["the next day's plan of the same records", (records) => records, "Vesk", at(addDays(D, 1), "12:00")],
+    ["an earlier moment of the same day", (records) => records, "Vesk", at(D, "08:00")],
+  ])("%s", (_name, change, person, moment) => {
+    const before = [...RECORDS];
+    expect(plan(before)).toEqual(fresh(before));
+    const after = change(before);
+    expect(plan(after, person, moment)).toEqual(fresh(after, person, moment));
+    expect(plan(after, person, moment)).not.toEqual(plan(before));
+  });
+});
+
+describe("sameReminders", () => {
+  const one = { id: "task:a", scheduledAt: "2026-02-10T08:00:00.000Z", title: "Task due today", body: "A · Due today", destination: { view: "tasks" as const, record: "a" } };
+  test.each([
+    ["the same reminders made again", [one], [{ ...one, destination: { ...one.destination } }], true],
+    ["two empty plans", [], [], true],
+    ["one more reminder", [one], [one, { ...one, id: "task:b" }], false],
+    ["another order", [one, { ...one, id: "task:b" }], [{ ...one, id: "task:b" }, one], false],
+    ["another instant", [one], [{ ...one, scheduledAt: "2026-02-10T09:00:00.000Z" }], false],
+    ["another body", [one], [{ ...one, body: "A · Due 9 Feb" }], false],
+    ["another message to open", [{ ...one, destination: { view: "space" as const, record: "t", message: "m1" } }], [{ ...one, destination: { view: "space" as const, record: "t", message: "m2" } }], false],
+  ])("%s: %s", (_name, a, b, same) => {
+    expect(sameReminders(a, b)).toBe(same);
+  });
 });

@@ -2,7 +2,7 @@
 // preferences. The page asks every minute, the native plan for moments in the coming week.
 // Stamps keep a reminder from being raised for an instant before its settings last changed.
 import type { Person } from "./fields.ts";
-import { appliesTo, type CompletionData, type PreferencesData, type RoutineData, type TaskData } from "./kinds.ts";
+import { appliesTo, type CompletionData, type PreferencesData, type RecordKind, type RoutineData, type TaskData } from "./kinds.ts";
 import { compareMessages, type MessageRecord } from "./messages.ts";
 import { DEFAULT_REMINDER_TIME } from "./newRecords.ts";
 import { effectiveNotificationTimes } from "./plannerLabels.ts";
@@ -54,11 +54,17 @@ function instantCache(): InstantOf {
   };
 }
 
-function dueWith(instantOf: InstantOf, date: DateKey | "", time: string, now: number, stamps: readonly Stamp[]): string | null {
+/** The instant of a reminder time unless it lies before a stamp, whatever the moment. */
+function stampedInstant(instantOf: InstantOf, date: DateKey | "", time: string, stamps: readonly Stamp[]): { text: string; ms: number } | null {
   const instant = instantOf(date, time);
-  if (instant === null || instant.ms > now) return null;
+  if (instant === null) return null;
   for (const stamp of stamps) if (stamp && instant.ms < Date.parse(stamp)) return null;
-  return instant.text;
+  return instant;
+}
+
+function dueWith(instantOf: InstantOf, date: DateKey | "", time: string, now: number, stamps: readonly Stamp[]): string | null {
+  const instant = stampedInstant(instantOf, date, time, stamps);
+  return instant === null || instant.ms > now ? null : instant.text;
 }
 
 /** The instant of a reminder time when it has come by the moment and is not before any stamp. */
@@ -168,50 +174,91 @@ interface PlanContext {
   instantOf: InstantOf;
 }
 
-function taskReminders(record: Record, task: TaskData, { day, now, settings, instantOf }: PlanContext): Reminder[] {
+/** A reminder of the plan's day with the instant it comes due at. */
+interface Candidate {
+  reminder: Reminder;
+  ms: number;
+}
+
+function taskCandidates(record: Record, task: TaskData, { day, settings, instantOf }: PlanContext): Candidate[] {
   const overdue = task.date < day;
   const when = overdue
     ? `Due ${formatDateKey(task.date)}${task.time ? ` at ${task.time}` : ""}`
     : task.time
       ? `Today at ${task.time}`
       : "Due today";
-  const found: Reminder[] = [];
+  const found: Candidate[] = [];
   for (const entry of effectiveNotificationTimes(task)) {
     const usesDefault = entry.time === "" && task.time === "";
     const time = entry.time || task.time || settings.defaultTime;
     const stamps = [task.notificationsUpdatedAt, record.created_at, usesDefault ? settings.preferences?.defaultTimeChangedAt : undefined];
-    const instant = dueWith(instantOf, task.date, time, now, stamps);
+    const instant = stampedInstant(instantOf, task.date, time, stamps);
     if (instant === null) continue;
     found.push({
-      id: `task:${record.id}:${task.date}:${entry.id}`,
-      scheduledAt: instant,
-      title: overdue ? "Overdue task" : "Task due today",
-      body: `${task.title} \u00B7 ${when}`,
-      destination: { view: "tasks", record: record.id },
+      ms: instant.ms,
+      reminder: {
+        id: `task:${record.id}:${task.date}:${entry.id}`,
+        scheduledAt: instant.text,
+        title: overdue ? "Overdue task" : "Task due today",
+        body: `${task.title} \u00B7 ${when}`,
+        destination: { view: "tasks", record: record.id },
+      },
     });
   }
   return found;
 }
 
-function routineReminders(record: RoutineRecord, routine: RoutineData, { day, now, settings, instantOf }: PlanContext): Reminder[] {
-  const found: Reminder[] = [];
+function routineCandidates(record: RoutineRecord, routine: RoutineData, { day, settings, instantOf }: PlanContext): Candidate[] {
+  const found: Candidate[] = [];
   for (const entry of effectiveNotificationTimes(routine)) {
     // An entry without a time takes the person's default, never the routine's own time.
     const time = entry.time || settings.defaultTime;
     const stamps = [routine.notificationsUpdatedAt, record.created_at, entry.time === "" ? settings.preferences?.defaultTimeChangedAt : undefined];
-    const instant = dueWith(instantOf, day, time, now, stamps);
+    const instant = stampedInstant(instantOf, day, time, stamps);
     if (instant === null) continue;
     found.push({
-      id: `routine:${record.id}:${day}:${entry.id}`,
-      scheduledAt: instant,
-      title: "Routine reminder",
-      body: `${routine.title} \u00B7 Scheduled for ${time}`,
-      destination: { view: "routines", record: record.id },
+      ms: instant.ms,
+      reminder: {
+        id: `routine:${record.id}:${day}:${entry.id}`,
+        scheduledAt: instant.text,
+        title: "Routine reminder",
+        body: `${routine.title} \u00B7 Scheduled for ${time}`,
+        destination: { view: "routines", record: record.id },
+      },
     });
   }
   return found;
 }
 
+// A task's or routine's reminders of a day, whatever the moment, kept per record for the
+// person, the day, the preferences and (for a routine) its completions: a records list that
+// leaves them as they are reads them again without resolving any time.
+interface Kept {
+  person: Person;
+  day: DateKey;
+  preferences: PreferencesData | undefined;
+  completions: readonly Record[] | null;
+  candidates: Candidate[];
+}
+
+const kept = new WeakMap<Record, Kept>();
+
+function keptCandidates(record: Record, person: Person, context: PlanContext, completions: readonly Record[] | null, make: () => Candidate[]): Candidate[] {
+  const found = kept.get(record);
+  if (found && found.person === person && found.day === context.day && found.preferences === context.settings.preferences && found.completions === completions) {
+    return found.candidates;
+  }
+  const candidates = make();
+  kept.set(record, { person, day: context.day, preferences: context.settings.preferences, completions, candidates });
+  return candidates;
+}
+
+function pushDue(plan: Reminder[], candidates: readonly Candidate[], now: number): void {
+  for (const candidate of candidates) if (candidate.ms <= now) plan.push(candidate.reminder);
+}
+
+// The kinds whose records may raise a reminder of their own, visited in the records' order.
+const PLANNED: readonly RecordKind[] = ["thread", "task", "routine"];
 
 /** The reminders due for the person at the moment, in the order of the records, then the two daily prompts. */
 export function reminderPlan(records: readonly Record[], person: Person, moment: Date | number = Date.now()): Reminder[] {
@@ -222,7 +269,7 @@ export function reminderPlan(records: readonly Record[], person: Person, moment:
   const context: PlanContext = { day, now, settings, instantOf: instantCache() };
   const plan: Reminder[] = [];
 
-  for (const record of records) {
+  for (const record of index.kinds(PLANNED)) {
     const data = record.data;
     if (data.kind === "thread") {
       if (data.done || !settings.replies) continue;
@@ -230,13 +277,15 @@ export function reminderPlan(records: readonly Record[], person: Person, moment:
       if (reminder) plan.push(reminder);
     } else if (data.kind === "task") {
       if (data.completedAt !== null || data.date === "" || data.date > day || !appliesTo(data, person) || !settings.tasks) continue;
-      plan.push(...taskReminders(record, data, context));
+      pushDue(plan, keptCandidates(record, person, context, null, () => taskCandidates(record, data, context)), now);
     } else if (data.kind === "routine") {
       if (data.archived || !data.reminderEnabled || !appliesTo(data, person) || !settings.routines) continue;
-      const own = ownCompletions(index.completions(record.id), person);
-      const status = statusFromCompletions(record as RoutineRecord, own, day, day);
-      if (status !== "pending" && status !== "partial") continue;
-      plan.push(...routineReminders(record as RoutineRecord, data, context));
+      const group = index.completions(record.id);
+      const candidates = keptCandidates(record, person, context, group, () => {
+        const status = statusFromCompletions(record as RoutineRecord, ownCompletions(group, person), day, day);
+        return status === "pending" || status === "partial" ? routineCandidates(record as RoutineRecord, data, context) : [];
+      });
+      pushDue(plan, candidates, now);
     }
   }
 
@@ -249,4 +298,18 @@ export function reminderPlan(records: readonly Record[], person: Person, moment:
     plan.push({ id: `journal:${day}`, scheduledAt: journal, title: "Journal reminder", body: "A moment for your journal", destination: { view: "journal" } });
   }
   return plan;
+}
+
+const sameDestination = (a: DeepLink, b: DeepLink) => a.view === b.view && a.record === b.record && a.message === b.message;
+
+/** Whether two plans list the same reminders in the same order, field by field. */
+export function sameReminders(a: readonly Reminder[], b: readonly Reminder[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((reminder, index) => {
+    const other = b[index]!;
+    return (
+      reminder === other ||
+      (reminder.id === other.id && reminder.scheduledAt === other.scheduledAt && reminder.title === other.title && reminder.body === other.body && sameDestination(reminder.destination, other.destination))
+    );
+  });
 }

@@ -10,6 +10,7 @@ import {
   governingOn,
   type Governing,
   idUnder,
+  periodIdUnder,
   isRoutine,
   keyUnder,
   type PeriodId,
@@ -100,7 +101,7 @@ function completionsByPeriod(data: RoutineData, completions: readonly RoutineCom
   if (!groups) {
     groups = new Map();
     for (const completion of completions) {
-      const id = idUnder(governingOn(data, completion.date), completion.date);
+      const id = periodIdUnder(data, completion.date);
       const group = groups.get(id);
       if (group) group.push(completion);
       else groups.set(id, [completion]);

@@ -144,8 +144,24 @@ export function idUnder(governing: Governing, day: DateKey): PeriodId {
   return `${governing.ref}|${keyUnder(governing.schedule, day)}`;
 }
 
+// The period a day counts in, per routine data and day: a routine's rules ask it for each of
+// its completions, on every tap and for every card, and working it out reads the schedules.
+const periodOfDay = new WeakMap<RoutineData, Map<DateKey, PeriodId>>();
+
+/** `idUnder` of the schedule governing the day, kept per routine data (an edit is new data). */
+export function periodIdUnder(data: RoutineData, day: DateKey): PeriodId {
+  let days = periodOfDay.get(data);
+  if (!days) periodOfDay.set(data, (days = new Map()));
+  let id = days.get(day);
+  if (id === undefined) {
+    id = idUnder(governingOn(data, day), day);
+    days.set(day, id);
+  }
+  return id;
+}
+
 export function periodIdOn(record: Record, day: DateKey): PeriodId {
-  return idUnder(governingOn(routineData(record), day), day);
+  return periodIdUnder(routineData(record), day);
 }
 
 export function activeUnder(schedule: Schedule, day: DateKey): boolean {

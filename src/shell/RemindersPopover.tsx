@@ -1,5 +1,6 @@
 // The bell of the top bar and the popover of the reminders whose time has come.
 import { BellIcon, ChevronRightIcon } from "lucide-react";
+import { useLayoutEffect, useMemo, useRef } from "react";
 import type { Reminder } from "../records/index.ts";
 import { Button } from "../ui/button.tsx";
 import { Popover, PopoverContent, PopoverTrigger } from "../ui/popover.tsx";
@@ -14,6 +15,24 @@ export interface RemindersPopoverProps {
 
 export function RemindersPopover({ reminders, open, onOpenChange, choose }: RemindersPopoverProps) {
   const count = reminders.length;
+  // The list is made once per plan: the page redraws on every change, and a plan may be long.
+  const chosen = useRef(choose);
+  useLayoutEffect(() => {
+    chosen.current = choose;
+  });
+  const list = useMemo(
+    () =>
+      reminders.map((reminder) => (
+        <button key={reminder.id} type="button" className="ve-reminder" onClick={() => chosen.current(reminder)}>
+          <span>
+            <strong dir="auto">{reminder.title}</strong>
+            <small dir="auto">{reminder.body}</small>
+          </span>
+          <ChevronRightIcon aria-hidden="true" />
+        </button>
+      )),
+    [reminders],
+  );
   return (
     <Popover open={open} onOpenChange={onOpenChange}>
       <PopoverTrigger asChild>
@@ -29,19 +48,7 @@ export function RemindersPopover({ reminders, open, onOpenChange, choose }: Remi
           </h2>
           <span>{count}</span>
         </div>
-        {count === 0 ? (
-          <p>You're all caught up.</p>
-        ) : (
-          reminders.map((reminder) => (
-            <button key={reminder.id} type="button" className="ve-reminder" onClick={() => choose(reminder)}>
-              <span>
-                <strong dir="auto">{reminder.title}</strong>
-                <small dir="auto">{reminder.body}</small>
-              </span>
-              <ChevronRightIcon aria-hidden="true" />
-            </button>
-          ))
-        )}
+        {count === 0 ? <p>You're all caught up.</p> : list}
       </PopoverContent>
     </Popover>
   );

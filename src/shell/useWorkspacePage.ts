@@ -13,6 +13,7 @@ import {
   type Record,
   type Reminder,
   reminderPlan,
+  sameReminders,
   todayKey,
   type ViewId,
 } from "../records/index.ts";
@@ -291,11 +292,15 @@ export function useWorkspacePage(session: WorkspaceSession, services: WorkspaceP
     // Only these inputs decide; the handled address keeps a link from opening twice.
   }, [state.address, snapshot, person]);
 
-  const reminders = useMemo(
-    () => (person ? reminderPlan(records, person, Date.now()) : []),
+  // A plan of the same reminders as the last one is the last one, so the bell's list is not
+  // made again.
+  const lastPlan = useRef<readonly Reminder[]>([]);
+  const reminders = useMemo(() => {
+    const plan = person ? reminderPlan(records, person, Date.now()) : [];
+    if (!sameReminders(lastPlan.current, plan)) lastPlan.current = plan;
+    return lastPlan.current;
     // The tick recomputes the plan as reminders come due.
-    [records, person, state.reminderTick],
-  );
+  }, [records, person, state.reminderTick]);
 
   return {
     state,
