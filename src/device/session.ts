@@ -208,7 +208,8 @@ export class WorkspaceController implements WorkspaceOperations {
   async syncDevice(): Promise<void> {
     if (!deviceEnvironment().isOnline()) return;
     await syncDeviceChanges(
-      () => this.refresh(),
+      // A run judges each change on a copy asked for after it had the change in hand.
+      () => this.freshness.refreshFromNow(),
       deviceChangeSender({ storedPerson: () => this.core.stored, afterPost: () => this.freshness.afterPost() }),
       syncFailureClassifier(() => this.core.set({ offline: true })),
     );

@@ -72,6 +72,16 @@ export class ServerFreshness {
     this.forgetTag();
   }
 
+  /**
+   * A refresh that asks the server after this call. One already on its way may have asked before
+   * the server's copy changed: a change refused since would be judged on a copy without the
+   * change that made the server refuse it.
+   */
+  async refreshFromNow(): Promise<WorkspaceSnapshot | null> {
+    if (this.inFlight) await this.inFlight;
+    return this.refresh();
+  }
+
   private forgetTag() {
     this.heldTag = null;
     this.firstRead = null;
