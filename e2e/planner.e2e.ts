@@ -337,6 +337,8 @@ test("the other profile sees a shared task completed", async ({ browser }) => {
 test.describe("routines on a fixed day in the home zone, the device's own zone a day ahead", () => {
   // 23:00 on Wednesday 10 March 2027 at home is already Thursday the 11th on the device.
   test.use({ timezoneId: "Pacific/Kiritimati" });
+  // The list is ordered by title and holds every routine the other tests make meanwhile: these
+  // titles come first, so the cards neither move under a tap nor wait behind hundreds of others.
 
   async function routineWithHistory(page: Page, title: string) {
     const id = await saveRoutine(page, "Marou", title, { startDate: "2027-03-01", category: "Movement" });
@@ -350,8 +352,8 @@ test.describe("routines on a fixed day in the home zone, the device's own zone a
   test("the list's week strip, filters and streak; the calendar's days and a note", async ({ page }) => {
     await page.clock.setFixedTime(new Date("2027-03-10T21:00:00Z"));
     await page.setViewportSize({ width: 1280, height: 900 });
-    const title = unique("Morning run");
-    const other = unique("Read a chapter");
+    const title = unique("A morning run");
+    const other = unique("A chapter to read");
     await signIn(page, "Marou");
     const id = await routineWithHistory(page, title);
     await saveRoutine(page, "Marou", other, { startDate: "2027-03-01" });
@@ -438,7 +440,7 @@ test.describe("routines on a fixed day in the home zone, the device's own zone a
   test("on a phone the routine calendar is a sheet and a day of the strip opens it on that day", async ({ page }) => {
     await page.clock.setFixedTime(new Date("2027-03-10T21:00:00Z"));
     await page.setViewportSize({ width: 390, height: 844 });
-    const title = unique("Stretch");
+    const title = unique("A stretch");
     await signIn(page, "Marou");
     const id = await routineWithHistory(page, title);
     await page.goto("/routines");
