@@ -6,11 +6,11 @@ import {
   type EntryRecord,
   isEntry,
   nextOutcome,
-  OPTIMISTIC_COMPLETION_PREFIX,
   type OptimisticOutcome,
   type OutcomeMap,
   outcomeStatus,
   progressValue,
+  shownCompletion,
 } from "./outcomes.ts";
 import { rec } from "./testing/fixtures.ts";
 
@@ -77,23 +77,7 @@ describe("applyOptimisticOutcomes over a list with the outcomes of several entri
       const current = entry.data.kind === "task" ? { ...entry, data: { ...entry.data, completedAt: reached ? NOW.toISOString() : null } } : entry;
       result = result.filter((record) => record !== removed).map((record) => (record === entry ? current : record));
       if (outcome.outcome === "pending") continue;
-      result.push({
-        ...current,
-        id: removed?.id ?? `${OPTIMISTIC_COMPLETION_PREFIX}${key}`,
-        data: {
-          title: entry.data.title,
-          owner: entry.data.kind === "task" ? entry.data.owner : outcome.person,
-          attachments: [],
-          kind: "completion",
-          targetId: entry.id,
-          date: outcome.date,
-          targetKind: entry.data.kind,
-          outcome: outcome.outcome === "rest-day" ? "rest" : reached ? "completed" : "progress",
-          value: outcome.value,
-          ...(removed?.data.kind === "completion" && removed.data.note !== undefined ? { note: removed.data.note } : {}),
-          body: "",
-        },
-      });
+      result.push(shownCompletion(current, key, outcome, reached, removed));
     }
     return result;
   }

@@ -83,24 +83,30 @@ export function applyOptimisticOutcomes(records: readonly Record[], outcomes: Ou
       replaced.set(origin, current);
     }
     if (outcome.outcome === "pending") continue;
-    const data: CompletionData = {
-      title: entry.data.title,
-      owner: entry.data.kind === "task" ? entry.data.owner : outcome.person,
-      attachments: [],
-      kind: "completion",
-      targetId: entry.id,
-      date: outcome.date,
-      targetKind: entry.data.kind,
-      outcome: outcome.outcome === "rest-day" ? "rest" : reached ? "completed" : "progress",
-      value: outcome.value,
-      ...(gone?.data.note !== undefined ? { note: gone.data.note } : {}),
-      body: "",
-    };
-    const completion = { ...current, id: gone?.id ?? `${OPTIMISTIC_COMPLETION_PREFIX}${key}`, data };
+    const completion = shownCompletion(current, key, outcome, reached, gone);
     own.push(completion);
     appended.push(completion);
   }
   return editRecords(records, { drop: removed, replace: replaced, append: appended });
+}
+
+/** The completion an outcome shows until the server's arrives, under the id of the one it replaces if any. */
+export function shownCompletion(entry: EntryRecord, key: string, outcome: OptimisticOutcome, reached: boolean, gone: Record | undefined): Record {
+  const note = gone?.data.kind === "completion" ? gone.data.note : undefined;
+  const data: CompletionData = {
+    title: entry.data.title,
+    owner: entry.data.kind === "task" ? entry.data.owner : outcome.person,
+    attachments: [],
+    kind: "completion",
+    targetId: entry.id,
+    date: outcome.date,
+    targetKind: entry.data.kind,
+    outcome: outcome.outcome === "rest-day" ? "rest" : reached ? "completed" : "progress",
+    value: outcome.value,
+    ...(note !== undefined ? { note } : {}),
+    body: "",
+  };
+  return { ...entry, id: gone?.id ?? `${OPTIMISTIC_COMPLETION_PREFIX}${key}`, data };
 }
 
 function ownRecords(records: readonly Record[], id: string): Record[] {
