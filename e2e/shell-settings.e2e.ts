@@ -4,7 +4,7 @@
 import type { Page } from "@playwright/test";
 import { readFile } from "node:fs/promises";
 import { changeAs, expect, expectAccessible, shot, signIn, test } from "./fixtures.ts";
-import { deviceState, preferencesOf, serverRecords, signInSession, stubPush, unique } from "./testing/shell.ts";
+import { confirmedRecordIds, deviceState, preferencesOf, saveAs, signInSession, stubPush, unique } from "./testing/shell.ts";
 
 // The tests of this file share Vesk's one preferences record.
 test.describe.configure({ mode: "serial" });
@@ -188,10 +188,16 @@ test("with the keyboard the arrows move the theme choice; on a touch screen a ta
   await context.close();
 });
 
-test("Export records downloads every record of the shown copy", async ({ page }) => {
+test("Export records downloads every record of the shown copy, offline too", async ({ page, context }) => {
   await signIn(page, "Vesk");
   await openPreferences(page);
-  const before = new Set((await serverRecords(page)).map((record) => record.id));
+  // The file holds the copy the page shows, which lags the server while other tests write to it:
+  // offline, the stored copy stays as the page shows it.
+  const kept = await saveAs(page, "Vesk", { kind: "note", title: unique("Kept in the backup"), owner: "Vesk", attachments: [], folder: "", body: "" });
+  await expect.poll(async () => (await confirmedRecordIds(page)).includes(kept)).toBe(true);
+  await context.setOffline(true);
+  await expect(page.getByRole("button", { name: /^Sync status: Offline\./ })).toBeVisible();
+  const before = new Set(await confirmedRecordIds(page));
   const download = page.waitForEvent("download");
   await page.getByRole("button", { name: "Export records" }).click();
   const file = await download;
@@ -201,10 +207,11 @@ test("Export records downloads every record of the shown copy", async ({ page })
   const backup = JSON.parse(text) as { exportedAt: string; records: { id: string }[] };
   expect(Object.keys(backup)).toEqual(["exportedAt", "records"]);
   expect(backup.exportedAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
-  const after = new Set((await serverRecords(page)).map((record) => record.id));
+  const after = new Set(await confirmedRecordIds(page));
   const exported = new Set(backup.records.map((record) => record.id));
-  // Other tests write to the same server: every record that was there throughout is in the file.
-  for (const id of before) if (after.has(id)) expect(exported.has(id)).toBe(true);
+  const missing = [...before].filter((id) => after.has(id) && !exported.has(id));
+  expect(missing).toEqual([]);
+  expect(exported.has(kept)).toBe(true);
   for (const record of backup.records) expect(Object.keys(record)).toEqual(["id", "version", "created_at", "updated_at", "actor", "data"]);
 });
 

@@ -85,6 +85,8 @@ interface StoredDevice {
   confirmed: boolean;
   /** The version of the asked record in the confirmed copy, when it holds it. */
   version?: number;
+  /** The ids of the records in the confirmed copy. */
+  ids: string[];
 }
 
 /** The queue and whether a confirmed copy is stored, read from the device database in the page. */
@@ -96,7 +98,7 @@ function readDevice(page: Page, recordId?: string): Promise<StoredDevice> {
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains("state")) return resolve({ changes: [], confirmed: false });
+          if (!db.objectStoreNames.contains("state")) return resolve({ changes: [], confirmed: false, ids: [] });
           const store = db.transaction("state").objectStore("state");
           const workspace = store.get("workspace");
           const confirmed = store.get("confirmed");
@@ -104,11 +106,12 @@ function readDevice(page: Page, recordId?: string): Promise<StoredDevice> {
             db.close();
             const changes = (workspace.result as { changes?: { request: { action: string }; issue?: string }[] } | undefined)?.changes ?? [];
             const text = confirmed.result as unknown;
-            const records = id && typeof text === "string" ? (JSON.parse(text) as { records: { id: string; version: number }[] }).records : [];
+            const records = typeof text === "string" ? (JSON.parse(text) as { records: { id: string; version: number }[] }).records : [];
             resolve({
               changes: changes.map((change) => ({ action: change.request.action, issue: change.issue ?? "" })),
               confirmed: typeof text === "string",
-              version: records.find((record) => record.id === id)?.version,
+              version: id ? records.find((record) => record.id === id)?.version : undefined,
+              ids: records.map((record) => record.id),
             });
           };
         };
@@ -131,4 +134,9 @@ export async function deviceQueue(page: Page): Promise<{ action: string; issue: 
 /** The version of a record in the page's confirmed device copy, or undefined. */
 export async function confirmedVersion(page: Page, recordId: string): Promise<number | undefined> {
   return (await readDevice(page, recordId)).version;
+}
+
+/** The ids of the records in the page's confirmed device copy. */
+export async function confirmedRecordIds(page: Page): Promise<string[]> {
+  return (await readDevice(page)).ids;
 }
