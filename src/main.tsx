@@ -23,20 +23,25 @@ addEmojiFallbackFont();
 // The native bridge is its own module, loaded only inside the Android app.
 void startNativeShell()?.catch(() => undefined);
 registerServiceWorker(runsInNativeShell());
-// The signed-in page's imports start now, so that they arrive as early as they can.
-void loadWorkspacePage().catch(() => undefined);
+// The signed-in page's code comes with the entry's own imports, so it is ready within a task:
+// the first render waits for it and draws the page itself. A render begun before would be
+// thrown away when the page arrives, and the page drawn a second time. Meanwhile the page's
+// static "Opening Verelune..." stays.
+const pageReady = loadWorkspacePage().catch(() => undefined);
 
 const root = document.getElementById("root");
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <TooltipDelayProvider delayDuration={100}>
-        <InstallPromptProvider>
-          <AppUpdateProvider>
-            <AppRoot />
-          </AppUpdateProvider>
-        </InstallPromptProvider>
-      </TooltipDelayProvider>
-    </StrictMode>,
+  void pageReady.then(() =>
+    createRoot(root).render(
+      <StrictMode>
+        <TooltipDelayProvider delayDuration={100}>
+          <InstallPromptProvider>
+            <AppUpdateProvider>
+              <AppRoot />
+            </AppUpdateProvider>
+          </InstallPromptProvider>
+        </TooltipDelayProvider>
+      </StrictMode>,
+    ),
   );
 }

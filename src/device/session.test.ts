@@ -4,7 +4,7 @@ import { DEVICE_LOCKED_KEY, PERSON_KEY, STATE_STORE, TYPING_EVENT, WORKSPACE_KEY
 import { openDeviceDatabase } from "./database.ts";
 import { rec, snapshotOf } from "./testing/fixtures.ts";
 import { writeNoteDraft } from "./noteDrafts.ts";
-import { WorkspaceController } from "./session.ts";
+import { sameState, type WorkspaceState, WorkspaceController } from "./session.ts";
 import { DAMAGED_COPY_OFFLINE, readDeviceWorkspace, updateDeviceWorkspace } from "./store.ts";
 import { damageDeviceCopy, snapshotDamages } from "./testing/damagedCopy.ts";
 import { freshDevice, leaveDevice, type TestDevice } from "./testing/environment.ts";
@@ -102,6 +102,48 @@ afterEach(async () => {
   controller.unmount();
   vi.useRealTimers();
   await leaveDevice();
+});
+
+describe("the session object", () => {
+  beforeEach(() => setUp());
+  const base: WorkspaceState = {
+    snapshot: null, error: "", pending: 0, offline: false, deviceChanges: [], outcomes: new Map(), noteDraftError: "", personStatus: "loading", restoreError: "",
+  };
+  const copy = snapshotOf([note], "Vesk");
+  test.each([
+    ["nothing changed", {}, true],
+    ["a new empty queue and outcome map", { deviceChanges: [], outcomes: new Map() }, true],
+    ["a queued change", { deviceChanges: [{} as WorkspaceState["deviceChanges"][number]] }, false],
+    ["an outcome", { outcomes: new Map([["x", {} as never]]) }, false],
+    ["a copy", { snapshot: copy }, false],
+    ["a write under way", { pending: 1 }, false],
+    ["offline", { offline: true }, false],
+    ["an error", { error: "The request failed. Try again." }, false],
+    ["a draft error", { noteDraftError: "x" }, false],
+    ["a restore error", { restoreError: "x" }, false],
+    ["the profile state", { personStatus: "ready" as const }, false],
+  ])("%s: same %s", (_, patch, same) => {
+    expect(sameState(base, { ...base, ...patch })).toBe(same);
+  });
+
+  test("a notice that changed nothing shown keeps the object, so the page does not draw again", async () => {
+    const seen: unknown[] = [];
+    controller.subscribe(() => seen.push(controller.getSession()));
+    controller.mount();
+    await settle();
+    const shown = controller.getSession();
+    expect(shown.snapshot?.records.map((r) => r.id)).toEqual([note.id]);
+    await controller.refresh(); // answered 304
+    await settle();
+    expect(controller.getSession()).toBe(shown);
+    api.change(snapshotOf([note, rec("task")], "Vesk"));
+    await controller.refresh();
+    await settle();
+    expect(controller.getSession()).not.toBe(shown);
+    expect(controller.getSession().snapshot?.records).toHaveLength(2);
+    // Every notice still reaches the binding, which compares the objects itself.
+    expect(new Set(seen).size).toBeLessThan(seen.length);
+  });
 });
 
 describe("refresh", () => {

@@ -65,9 +65,30 @@ export interface WorkspaceOperations {
 
 export type WorkspaceSession = WorkspaceState & WorkspaceOperations;
 
+// Every field of the state, checked by the type: a new field is compared as soon as it exists.
+const STATE_FIELDS: { [K in keyof WorkspaceState]: true } = {
+  snapshot: true, error: true, pending: true, offline: true, deviceChanges: true, outcomes: true, noteDraftError: true, personStatus: true, restoreError: true,
+};
+const STATE_KEYS = Object.keys(STATE_FIELDS) as (keyof WorkspaceState)[];
+
+/** Whether two sessions show the same state: the same values, where an empty list or map equals another. */
+export function sameState(a: WorkspaceState | undefined, b: WorkspaceState): boolean {
+  if (!a) return false;
+  return STATE_KEYS.every((key) => {
+    const x = a[key];
+    const y = b[key];
+    if (x === y) return true;
+    if (Array.isArray(x) && Array.isArray(y)) return x.length === 0 && y.length === 0;
+    if (x instanceof Map && y instanceof Map) return x.size === 0 && y.size === 0;
+    return false;
+  });
+}
+
 export class WorkspaceController implements WorkspaceOperations {
   private readonly core = new SessionCore(() => {
-    this.session = this.build();
+    const next = this.build();
+    // A notice that changed nothing shown keeps the session object, so the page does not draw again.
+    if (!sameState(this.session, next)) this.session = next;
   });
   private readonly recorder: OutcomeRecorder;
   private readonly publisher: DevicePublisher;
