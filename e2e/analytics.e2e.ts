@@ -243,7 +243,12 @@ test.describe("analytics on a phone", () => {
     const selector = card.getByRole("combobox", { name: "Select a point for exact values" });
     await expect(selector).toContainText("2023-07");
     await selector.tap();
-    await page.getByRole("option", { name: "2024-03" }).tap();
+    const option = page.getByRole("option", { name: "2024-03" });
+    // The list scrolls to the option; the arrow that scrolls back up then appears above the
+    // items and moves them down. A finger taps what it sees, so the tap waits for the arrow.
+    await option.scrollIntoViewIfNeeded();
+    await expect(page.locator('[data-slot="select-scroll-up-button"]')).toBeVisible();
+    await option.tap();
     await expect(readout).toContainText("2024-03");
     await shot(page, `390-light-line`, { fullPage: false });
 
