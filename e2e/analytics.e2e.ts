@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, expectAccessible, shot, signIn, test } from "./fixtures.ts";
+import { pressOption } from "./testing/overlays.ts";
 
 // These tests plan the summary files' answers per page; the offline worker would answer them first.
 test.use({ serviceWorkers: "block" });
@@ -243,12 +244,7 @@ test.describe("analytics on a phone", () => {
     const selector = card.getByRole("combobox", { name: "Select a point for exact values" });
     await expect(selector).toContainText("2023-07");
     await selector.tap();
-    const option = page.getByRole("option", { name: "2024-03" });
-    // The list scrolls to the option; the arrow that scrolls back up then appears above the
-    // items and moves them down. A finger taps what it sees, so the tap waits for the arrow.
-    await option.scrollIntoViewIfNeeded();
-    await expect(page.locator('[data-slot="select-scroll-up-button"]')).toBeVisible();
-    await option.tap();
+    await pressOption(page, page.getByRole("option", { name: "2024-03" }), "tap");
     await expect(readout).toContainText("2024-03");
     await shot(page, `390-light-line`, { fullPage: false });
 

@@ -2,7 +2,7 @@
 // checks, its fields' pickers, and what it asks before losing changes.
 import type { Locator, Page } from "@playwright/test";
 import { expect, expectAccessible, shot, signIn, test } from "./fixtures.ts";
-import { chooseOption } from "./testing/overlays.ts";
+import { chooseOption, pressOption } from "./testing/overlays.ts";
 import { deviceState, serverRecords, unique } from "./testing/shell.ts";
 
 const editorOf = (page: Page) => page.locator(".ve-record-editor");
@@ -322,7 +322,7 @@ test("pickers and selects are drawn above the editor and Back closes them first"
   await expect(hours).toHaveCount(0);
   await expect(timePicker).toBeVisible();
   await timePicker.getByRole("combobox", { name: "Minute, 00 to 59" }).click();
-  await page.getByRole("option", { name: "30", exact: true }).click();
+  await pressOption(page, page.getByRole("option", { name: "30", exact: true }));
   await expect(editor.getByRole("textbox", { name: "Time in 24-hour HH:MM" }).first()).toHaveValue("09:30");
   await page.goBack();
   await expect(timePicker).toHaveCount(0);
