@@ -60,11 +60,14 @@ const next = snapshotOf([note, rec("task", { owner: "Vesk" })]);
 let workers: FakeWorker[];
 
 function hostWith(fails: ConstructorParameters<typeof FakeWorker>[0]): RefreshHost {
-  return workerRefreshHost(() => {
-    const worker = new FakeWorker(fails);
-    workers.push(worker);
-    return worker;
-  });
+  return workerRefreshHost(
+    () => {
+      const worker = new FakeWorker(fails);
+      workers.push(worker);
+      return worker;
+    },
+    (start) => start(),
+  );
 }
 
 let served: WorkspaceSnapshot;

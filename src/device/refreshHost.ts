@@ -55,13 +55,14 @@ function hostOver(answer: Answer): RefreshHost {
 export const pageRefreshHost: RefreshHost = hostOver((request) => answerRefreshRequest(request));
 
 /**
- * The host that answers in a worker made by `start`. The worker starts once a first answer was
+ * The host that answers in a worker made by `start`. The worker starts `later` than a first answer
  * taken on the page; an answer taken before it is ready is taken on the page too, so that no
  * refresh waits for the worker's file (a first visit's first refresh least of all), and is stored
  * or dropped there too.
  */
-export function workerRefreshHost(start: () => WorkerLike): RefreshHost {
+export function workerRefreshHost(start: () => WorkerLike, later: (run: () => void) => void = afterFirstScreen): RefreshHost {
   let starting = false;
+  let scheduled = false;
   // The worker once ready; null before, and for good once it failed or stopped.
   let up: WorkerLike | null = null;
   let givenUp = false;
@@ -106,7 +107,10 @@ export function workerRefreshHost(start: () => WorkerLike): RefreshHost {
       onPage.add(request.id);
       const reply = await answerRefreshRequest(request);
       // Its file is fetched after this answer, never in its way.
-      startOnce();
+      if (!scheduled) {
+        scheduled = true;
+        later(startOnce);
+      }
       return reply;
     }
     const running = up!;
@@ -115,6 +119,15 @@ export function workerRefreshHost(start: () => WorkerLike): RefreshHost {
       running.postMessage(request);
     });
   });
+}
+
+/**
+ * A second after the first answer, once the page is idle: the page has drawn that answer by
+ * then, and on a phone's first visit the worker's file does not share the link with it.
+ */
+function afterFirstScreen(run: () => void): void {
+  const idle = globalThis.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 0));
+  setTimeout(() => idle(run), 1000);
 }
 
 let chosen: RefreshHost | null = null;
