@@ -354,6 +354,9 @@ test("two clips play one at a time, a clip seeks after its first play, and a rec
   await expect(page.locator(".ve-voice-recording")).toHaveCount(0);
   await expect(page.locator(".ve-local-files")).toHaveCount(0);
 
+  // Both as delivered: a clip still on its way is drawn from the device, and its player is
+  // replaced when the delivered message comes, which would stop it playing.
+  await expect(page.locator(".ve-message-queued")).toHaveCount(0);
   const players = page.locator(".ve-message .ve-voice-message");
   await expect(players).toHaveCount(2);
   const first = players.nth(0);
