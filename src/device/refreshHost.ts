@@ -61,7 +61,7 @@ export const pageRefreshHost: RefreshHost = hostOver((request) => answerRefreshR
  * or dropped there too.
  */
 export function workerRefreshHost(start: () => WorkerLike, later: (run: () => void) => void = afterFirstScreen): RefreshHost {
-  let starting = false;
+  // Whether the worker's start is scheduled (or done): it starts once.
   let scheduled = false;
   // The worker once ready; null before, and for good once it failed or stopped.
   let up: WorkerLike | null = null;
@@ -75,9 +75,7 @@ export function workerRefreshHost(start: () => WorkerLike, later: (run: () => vo
     for (const [id, settle] of waiting) settle({ id, failure: { kind: "other", message: STOPPED } });
     waiting.clear();
   };
-  const startOnce = () => {
-    if (starting) return;
-    starting = true;
+  const startWorker = () => {
     let started: WorkerLike;
     try {
       started = start();
@@ -109,7 +107,7 @@ export function workerRefreshHost(start: () => WorkerLike, later: (run: () => vo
       // Its file is fetched after this answer, never in its way.
       if (!scheduled) {
         scheduled = true;
-        later(startOnce);
+        later(startWorker);
       }
       return reply;
     }
