@@ -8,6 +8,7 @@ import { AppRoot, loadWorkspacePage } from "./shell/AppRoot.tsx";
 import { AppUpdateProvider } from "./shell/appUpdate.tsx";
 import { adoptingFetch, type EarlyWindow, takeEarlyWorkspace } from "./shell/earlyWorkspace.ts";
 import { InstallPromptProvider } from "./shell/installPrompt.tsx";
+import { linkManifestAfterLoad } from "./shell/manifestLink.ts";
 import { runsInNativeShell, startNativeShell } from "./shell/nativeShell.ts";
 import { registerServiceWorker } from "./shell/serviceWorker.ts";
 import { initTheme } from "./shell/theme.ts";
@@ -23,6 +24,7 @@ addEmojiFallbackFont();
 // The native bridge is its own module, loaded only inside the Android app.
 void startNativeShell()?.catch(() => undefined);
 registerServiceWorker(runsInNativeShell());
+linkManifestAfterLoad();
 // The signed-in page's code comes with the entry's own imports, so it is ready within a task:
 // the first render waits for it and draws the page itself. A render begun before would be
 // thrown away when the page arrives, and the page drawn a second time. Meanwhile the page's

@@ -13,6 +13,7 @@ import {
   type Stored,
   type Taken,
 } from "./refreshJob.ts";
+import { afterFirstScreen } from "./later.ts";
 
 export interface RefreshHost {
   /**
@@ -56,9 +57,10 @@ export const pageRefreshHost: RefreshHost = hostOver((request) => answerRefreshR
 
 /**
  * The host that answers in a worker made by `start`. The worker starts `later` than a first answer
- * taken on the page; an answer taken before it is ready is taken on the page too, so that no
- * refresh waits for the worker's file (a first visit's first refresh least of all), and is stored
- * or dropped there too.
+ * taken on the page (by default a second after it, once idle: the page has drawn that answer,
+ * and on a phone's first visit the worker's file does not share the link with it); an answer
+ * taken before it is ready is taken on the page too, so that no refresh waits for the worker's
+ * file (a first visit's first refresh least of all), and is stored or dropped there too.
  */
 export function workerRefreshHost(start: () => WorkerLike, later: (run: () => void) => void = afterFirstScreen): RefreshHost {
   // Whether the worker's start is scheduled (or done): it starts once.
@@ -117,15 +119,6 @@ export function workerRefreshHost(start: () => WorkerLike, later: (run: () => vo
       running.postMessage(request);
     });
   });
-}
-
-/**
- * A second after the first answer, once the page is idle: the page has drawn that answer by
- * then, and on a phone's first visit the worker's file does not share the link with it.
- */
-function afterFirstScreen(run: () => void): void {
-  const idle = globalThis.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 0));
-  setTimeout(() => idle(run), 1000);
 }
 
 let chosen: RefreshHost | null = null;
