@@ -294,7 +294,9 @@ test.describe("signing out", () => {
   });
 
   test("of every device: a second signed-in context is signed out too", async ({ browser }) => {
-    const first = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    // Without a worker in the first context: a request the worker passes on can escape the page's
+    // route below and end every sign-in of the shared server.
+    const first = await browser.newContext({ viewport: { width: 1280, height: 900 }, serviceWorkers: "block" });
     const second = await browser.newContext({ viewport: { width: 1280, height: 900 } });
     const vesk = await first.newPage();
     const marou = await second.newPage();

@@ -14,9 +14,13 @@ export function earlyWorkspaceScript(): Plugin {
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      async handler() {
+      // Before the stylesheet: an inline script after one waits until it has loaded.
+      async handler(html) {
         code ??= bundleScript(ENTRY, "early-workspace.js");
-        return [{ tag: "script", children: (await code).trim(), injectTo: "head" }];
+        const script = `<script>${(await code).trim()}</script>\n    `;
+        const at = html.indexOf('<script type="module"');
+        if (at < 0) throw new Error("The page has no module script to start before.");
+        return html.slice(0, at) + script + html.slice(at);
       },
     },
   };

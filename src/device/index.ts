@@ -10,9 +10,11 @@ export * from "./native.ts";
 export * from "./outcomes.ts";
 export * from "./settle.ts";
 export {
+  adoptEarlyDeviceCopy,
   clearDeviceWorkspace,
   DAMAGED_COPY_OFFLINE,
   type DeviceWorkspaceUpdater,
+  type EarlyDeviceCopy,
   readDeviceWorkspace,
   saveOnDevice,
   storedDeviceCopyText,
@@ -29,5 +31,5 @@ export * from "./noteDrafts.ts";
 export { OutcomeRecorder } from "./outcomeRecorder.ts";
 export * from "./person.ts";
 export * from "./session.ts";
-export { useWorkspace } from "./useWorkspace.ts";
+export { startWorkspaceEarly, useWorkspace } from "./useWorkspace.ts";
 export * from "./wipe.ts";

@@ -8,6 +8,7 @@ import { sameState, type WorkspaceState, WorkspaceController } from "./session.t
 import { DAMAGED_COPY_OFFLINE, readDeviceWorkspace, updateDeviceWorkspace } from "./store.ts";
 import { damageDeviceCopy, snapshotDamages } from "./testing/damagedCopy.ts";
 import { freshDevice, leaveDevice, type TestDevice } from "./testing/environment.ts";
+import { somethingToShow } from "./useWorkspace.ts";
 import { EventBus, FakeEventSource } from "./testing/events.ts";
 
 /** The server's workspace endpoint as the session meets it. */
@@ -480,5 +481,27 @@ describe("a damaged device copy", () => {
     expect(session.deviceChanges.map((change) => change.request.action)).toEqual(["delete"]);
     await settle(200);
     expect(api.requests.filter((request) => request.method === "POST").map((request) => request.body?.action)).toEqual(["delete"]);
+  });
+});
+
+describe("the session started before the page is drawn", () => {
+  test.each([
+    ["a copy on the device", true, false, "copy"],
+    ["a first visit, once the first answer is in", false, false, "copy"],
+    ["a first visit whose answer is late, after the wait", false, true, "placeholders"],
+  ] as const)("has something to show with %s", async (_case, stored, late, shown) => {
+    await setUp();
+    if (stored) await updateDeviceWorkspace(() => ({ snapshot: api.snapshot, changes: [] }));
+    let release = () => {};
+    if (late) api.hold = new Promise((done) => (release = done));
+    controller.mount();
+    let settled = false;
+    void somethingToShow(controller, 500).then(() => (settled = true));
+    await settle(400);
+    expect(settled).toBe(!late);
+    await settle(200);
+    expect(settled).toBe(true);
+    expect(controller.getSession().snapshot === null ? "placeholders" : "copy").toBe(shown);
+    release();
   });
 });

@@ -4,6 +4,7 @@ import { openDeviceDatabase } from "./database.ts";
 import { damageDeviceCopy, snapshotDamages } from "./testing/damagedCopy.ts";
 import { rec, snapshotOf, testId } from "./testing/fixtures.ts";
 import {
+  adoptEarlyDeviceCopy,
   clearDeviceWorkspace,
   deviceCopyDamaged,
   readDeviceWorkspace,
@@ -198,5 +199,34 @@ describe("a damaged stored snapshot", () => {
     await (await openDeviceDatabase()).put(STATE_STORE, lying, WORKSPACE_KEY);
     await expect(readDeviceWorkspace()).rejects.toThrow(UNREADABLE_DEVICE_COPY);
     expect(JSON.parse(await storedDeviceCopyText())).toMatchObject({ workspace: lying, confirmed: null, exportedAt: expect.any(String) });
+  });
+});
+
+describe("the copy the page's head read", () => {
+  // The head's text differs from the stored one here only to tell which of the two was taken.
+  const headText = JSON.stringify(snapshotOf([rec("note", { title: "As the head read it" }, { id: note.id, version: 2 })]));
+  const titleOf = (read: { snapshot: WorkspaceSnapshot | null }) => (read.snapshot?.records[0]?.data as { title?: string }).title;
+  const storedTitle = titleOf({ snapshot });
+
+  test.each([
+    ["under the stored revision, is taken by the first read", "same", false, "As the head read it"],
+    ["under another revision, is not taken", "other", false, storedTitle],
+    ["that failed, leaves the read to the store", "failed", false, storedTitle],
+    ["is dropped by a write before the first read", "same", true, storedTitle],
+  ] as const)("%s", async (_case, found, writeFirst, title) => {
+    const revision = crypto.randomUUID();
+    const db = await openDeviceDatabase();
+    await db.put(STATE_STORE, JSON.stringify(snapshot), CONFIRMED_KEY);
+    await db.put(STATE_STORE, { snapshotRevision: revision, changes: [], snapshotTag: null, snapshotForm: null }, WORKSPACE_KEY);
+    const head =
+      found === "failed"
+        ? Promise.reject(new Error("blocked"))
+        : Promise.resolve({ revision: found === "same" ? revision : crypto.randomUUID(), confirmed: headText });
+    head.catch(() => undefined);
+    adoptEarlyDeviceCopy(head);
+    if (writeFirst) await updateDeviceWorkspace((current) => current);
+    expect(titleOf(await readDeviceWorkspace())).toBe(title);
+    // Taken once: the next read of the same revision shows the same copy.
+    expect(titleOf(await readDeviceWorkspace())).toBe(title);
   });
 });

@@ -124,11 +124,32 @@ function storedLayout(stored: unknown) {
   return null;
 }
 
+/** A confirmed snapshot as stored, read with the revision naming it in the same transaction. */
+export interface EarlyDeviceCopy {
+  revision: string;
+  confirmed: unknown;
+}
+
+// The copy the page's head read before the code arrived, for the first call only.
+let early: Promise<EarlyDeviceCopy | null> | null = null;
+
+/**
+ * The first read takes the snapshot's text from `copy` instead of reading it again, when the
+ * stored revision is still the one read with it: the text under a revision never changes.
+ */
+export function adoptEarlyDeviceCopy(copy: Promise<EarlyDeviceCopy | null>): void {
+  early = copy;
+}
+
 export async function updateDeviceWorkspace(
   updater?: DeviceWorkspaceUpdater,
   options: UpdateOptions = {},
 ): Promise<DeviceWorkspace> {
+  const pending = early;
+  early = null;
   const db = await openDeviceDatabase();
+  // Awaited before the transaction begins: a transaction does not outlive an await of anything else.
+  const head = !updater && pending ? await pending.catch(() => null) : null;
   const tx = db.transaction(STATE_STORE, updater ? "readwrite" : "readonly");
   // Typed for writing; a read-only call never reaches the puts.
   const store = tx.objectStore(STATE_STORE) as unknown as IDBPObjectStore<unknown, [string], string, "readwrite">;
@@ -148,7 +169,7 @@ export async function updateDeviceWorkspace(
         revision = layout.snapshotRevision;
         form = layout.snapshotForm;
         const coming = expected.get(revision);
-        read = memo?.revision === revision ? memo : coming ? { snapshot: coming, damaged: false } : storedSnapshot(await store.get(CONFIRMED_KEY), form);
+        read = memo?.revision === revision ? memo : coming ? { snapshot: coming, damaged: false } : storedSnapshot(head?.revision === revision ? head.confirmed : await store.get(CONFIRMED_KEY), form);
         if (read.snapshot && layout.snapshotTag) tagSnapshot(read.snapshot, layout.snapshotTag);
         current = { snapshot: read.snapshot, changes: layout.changes };
       } else {

@@ -43,6 +43,9 @@ const CREATE_MENU: readonly { kind: NewRecordKind; label: string; Icon: LucideIc
 
 type Overlay = "create" | "history" | null;
 
+// The page opens on this list: its first commit draws more rows than any screen shows, and no more.
+const TODAY_FIRST_ROWS = 24;
+
 export function TodayPage({ records, activity, workspace, person, open, add }: TodayPageProps) {
   const [suggestion] = useState(() => suggestionForHour(new Date().getHours()));
   const [overlay, setOverlay] = useState<Overlay>(null);
@@ -58,7 +61,7 @@ export function TodayPage({ records, activity, workspace, person, open, add }: T
   const lastOrder = useRef<TodayOrder | null>(null);
   const ordered = useMemo(() => (lastOrder.current = todayOrderFrom(lastOrder.current, [...routines, ...tasks], person)).ordered, [routines, tasks, person]);
   const items = useMemo(() => todayItemsOf(ordered, person, outcomes, today), [ordered, person, outcomes, today]);
-  const drawn = useRevealed(items.length);
+  const drawn = useRevealed(items.length, TODAY_FIRST_ROWS);
   const details = detailsId === null ? undefined : records.find((record): record is RoutineRecord => record.id === detailsId && isRoutine(record));
 
   const press = useLongPress();

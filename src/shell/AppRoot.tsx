@@ -1,32 +1,43 @@
 // The application root: the signed-in page, loaded on demand behind a one-line placeholder.
 //
-// The page's imports start before the first render (`loadWorkspacePage`). A page module that
-// has already arrived is rendered as it is and never suspends; one still on its way suspends
+// The page's imports, and then the session's read of the device copy, start before the first
+// render (`loadWorkspacePage`). A page module that has already arrived is rendered as it is and
+// never suspends; one still on its way suspends
 // behind "Opening Verelune...", and its arrival is revealed by an ordinary update of the root,
 // which React commits at once rather than after its reveal delay for suspended content.
 import { type ComponentType, lazy, Suspense, useEffect, useState } from "react";
 import { viewFromUrl } from "../records/routes.ts";
 import { useTooltipDelay } from "../ui/tooltip-delay.tsx";
+import { type EarlyWindow, takeEarlyCopy } from "./earlyWorkspace.ts";
 import { startNativeShell } from "./nativeShell.ts";
 import { preloadScreenOf } from "./screens/index.ts";
 
 type PageModule = { default: ComponentType };
 
 let loading: Promise<PageModule> | null = null;
+const FIRST_COPY_WAIT_MS = 500;
 let loaded: ComponentType | null = null;
 
-/** Requests the page, the record model, the signed-in stylesheet and the address's screen together, once. */
+/**
+ * Requests the page, the record model, the signed-in stylesheet and the address's screen together,
+ * once, then starts the session.
+ */
 export function loadWorkspacePage(): Promise<PageModule> {
   if (!loading) preloadScreenOf(viewFromUrl(location.href));
   loading ??= (async () => {
     // Inside the Android app the page waits for the bridge, so the session's first copy reaches
     // it, and the hardware Back button is the page's Back too.
-    const [{ WorkspacePage }, , native, { TooltipProvider }] = await Promise.all([
+    const [{ WorkspacePage }, { adoptEarlyDeviceCopy, startWorkspaceEarly }, native, { TooltipProvider }] = await Promise.all([
       import("./WorkspacePage.tsx"),
-      import("../records/index.ts"),
+      import("../device/index.ts"),
       startNativeShell()?.catch(() => null) ?? null,
       import("../ui/tooltip.tsx"),
     ]);
+    // The page is first drawn with its copy when the session has one within a moment;
+    // meanwhile "Opening Verelune..." stays.
+    const earlyCopy = takeEarlyCopy(window as unknown as EarlyWindow);
+    if (earlyCopy) adoptEarlyDeviceCopy(earlyCopy);
+    await Promise.resolve(FIRST_COPY_WAIT_MS).then(startWorkspaceEarly).catch(() => undefined);
     const nativeBack = native?.nativeBackButton() ?? null;
     const SignedInPage = function SignedInPage() {
       return (

@@ -1,7 +1,7 @@
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
-import { DEVICE_DB_NAME, DEVICE_LOCKED_KEY, STATE_STORE, WORKSPACE_KEY } from "../device/constants.ts";
-import { adoptingFetch, type EarlyWindow, holdsNoCopy, startEarlyWorkspace, takeEarlyWorkspace, WORKSPACE_ADDRESS } from "./earlyWorkspace.ts";
+import { CONFIRMED_KEY, DEVICE_DB_NAME, DEVICE_LOCKED_KEY, STATE_STORE, WORKSPACE_KEY } from "../device/constants.ts";
+import { adoptingFetch, type EarlyWindow, readEarlyCopy, startEarlyWorkspace, takeEarlyCopy, takeEarlyWorkspace, WORKSPACE_ADDRESS } from "./earlyWorkspace.ts";
 
 function openAt(factory: IDBFactory, version: number, upgrade: (database: IDBDatabase) => void): Promise<IDBDatabase> {
   return new Promise((done, fail) => {
@@ -12,16 +12,20 @@ function openAt(factory: IDBFactory, version: number, upgrade: (database: IDBDat
   });
 }
 
-async function device(layout: "absent" | "no state store" | "empty state store" | "a stored copy"): Promise<IDBFactory> {
+type Layout = "absent" | "no state store" | "empty state store" | "a stored copy" | "a copy without its revision";
+
+async function device(layout: Layout): Promise<IDBFactory> {
   const factory = new IDBFactory();
   if (layout === "absent") return factory;
   const database = await openAt(factory, 2, (opened) => {
     if (layout !== "no state store") opened.createObjectStore(STATE_STORE);
   });
-  if (layout === "a stored copy") {
+  if (layout === "a stored copy" || layout === "a copy without its revision") {
     await new Promise<void>((done) => {
       const transaction = database.transaction(STATE_STORE, "readwrite");
-      transaction.objectStore(STATE_STORE).put({ snapshotRevision: "r1", changes: [], snapshotTag: '"t1"', snapshotForm: null }, WORKSPACE_KEY);
+      const revision = layout === "a stored copy" ? "r1" : undefined;
+      transaction.objectStore(STATE_STORE).put({ snapshotRevision: revision, changes: [], snapshotTag: '"t1"', snapshotForm: null }, WORKSPACE_KEY);
+      transaction.objectStore(STATE_STORE).put('{"records":[]}', CONFIRMED_KEY);
       transaction.oncomplete = () => done();
     });
   }
@@ -29,34 +33,35 @@ async function device(layout: "absent" | "no state store" | "empty state store" 
   return factory;
 }
 
-describe("holdsNoCopy", () => {
+describe("readEarlyCopy", () => {
   it.each([
-    ["absent", true],
-    ["no state store", true],
-    ["empty state store", true],
-    ["a stored copy", false],
-  ] as const)("a device database that is %s: %s", async (layout, none) => {
-    expect(await holdsNoCopy(await device(layout))).toBe(none);
+    ["absent", { none: true }],
+    ["no state store", { none: true }],
+    ["empty state store", { none: true }],
+    ["a stored copy", { none: false, copy: { revision: "r1", confirmed: '{"records":[]}' } }],
+    ["a copy without its revision", { none: false, copy: null }],
+  ] as const)("a device database that is %s", async (layout, found) => {
+    expect(await readEarlyCopy(await device(layout))).toEqual(found);
   });
 
   it("does not create an absent database, so the application's first opening still builds it", async () => {
     const factory = await device("absent");
-    expect(await holdsNoCopy(factory)).toBe(true);
+    expect(await readEarlyCopy(factory)).toEqual({ none: true });
     expect(await factory.databases()).toEqual([]);
   });
 
-  it("lets the application upgrade the database while the check's connection is open", async () => {
-    const factory = await device("empty state store");
-    const checked = holdsNoCopy(factory);
+  it("lets the application upgrade the database while the read's connection is open", async () => {
+    const factory = await device("a stored copy");
+    const read = readEarlyCopy(factory);
     const upgraded = await openAt(factory, 3, () => undefined);
     expect(upgraded.version).toBe(3);
     upgraded.close();
-    expect(typeof (await checked)).toBe("boolean");
+    expect((await read).none).toBe(false);
   });
 
-  it("says false when the database cannot be opened", async () => {
+  it("is never certain of no copy when the database cannot be opened", async () => {
     const factory = { open: () => { throw new Error("storage blocked"); } } as unknown as IDBFactory;
-    expect(await holdsNoCopy(factory)).toBe(false);
+    expect(await readEarlyCopy(factory)).toEqual({ none: false, copy: null });
   });
 });
 
@@ -90,6 +95,20 @@ describe("startEarlyWorkspace", () => {
       expect(new Headers(init.headers).has("If-None-Match")).toBe(false);
     }
     expect(takeEarlyWorkspace(win)).toBeNull();
+  });
+
+  it.each([
+    ["nothing on the device", "absent", false, false, null],
+    ["a stored copy", "a stored copy", false, false, { revision: "r1", confirmed: '{"records":[]}' }],
+    ["a signed-out device", "a stored copy", true, false, undefined],
+    ["inside the Android app", "a stored copy", false, true, undefined],
+  ] as const)("%s: the head hands over the stored copy it read, once", async (_case, layout, locked, native, copy) => {
+    const { win } = earlyWindow(await device(layout), locked);
+    startEarlyWorkspace(win, native);
+    const taken = takeEarlyCopy(win);
+    if (copy === undefined) expect(taken).toBeNull();
+    else expect(await taken).toEqual(copy);
+    expect(takeEarlyCopy(win)).toBeNull();
   });
 });
 

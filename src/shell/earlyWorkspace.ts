@@ -3,10 +3,14 @@
 // takes that answer as the answer of its first request when, and only when, that request is the
 // same plain read: no entity tag (a device without a copy has none to send) and nothing written
 // to the server before it. Any write first, or a tagged read, drops the early answer unread.
-import { API_BASE, DEVICE_DB_NAME, DEVICE_LOCKED_KEY, STATE_STORE, WORKSPACE_KEY } from "../device/constants.ts";
+// On a device that holds a copy, the head reads the copy's snapshot instead, so that the text is
+// in the page by the time the code asks for it (`adoptEarlyDeviceCopy`).
+import { API_BASE, CONFIRMED_KEY, DEVICE_DB_NAME, DEVICE_LOCKED_KEY, STATE_STORE, WORKSPACE_KEY } from "../device/constants.ts";
+import type { EarlyDeviceCopy } from "../device/store.ts";
 
-/** The global through which the head's script hands its request to the application. */
+/** The globals through which the head's script hands its request and its read to the application. */
 export const EARLY_WORKSPACE_GLOBAL = "__virelEarlyWorkspace";
+export const EARLY_COPY_GLOBAL = "__virelEarlyCopy";
 export const WORKSPACE_ADDRESS = `${API_BASE}workspace`;
 
 type EarlyAnswer = Promise<Response | null>;
@@ -16,41 +20,60 @@ export interface EarlyWindow {
   readonly localStorage?: Pick<Storage, "getItem">;
   fetch(input: string, init: RequestInit): Promise<Response>;
   [EARLY_WORKSPACE_GLOBAL]?: EarlyAnswer;
+  [EARLY_COPY_GLOBAL]?: Promise<EarlyDeviceCopy | null>;
 }
 
+/** What the head found on the device. */
+export type EarlyRead =
+  | { none: true }
+  // A copy is stored; `copy` is its confirmed snapshot as stored, when its revision could be read.
+  | { none: false; copy: EarlyDeviceCopy | null };
+
+const UNKNOWN: EarlyRead = { none: false, copy: null };
+
 /**
- * True only when the device database is absent or holds no device copy; false whenever that is
- * not certain. An absent database is not created by asking.
+ * Whether the device database is absent or holds no device copy (`none` only when that is
+ * certain), and else the stored copy's confirmed snapshot, read in one transaction with the
+ * revision naming it. An absent database is not created by asking.
  */
-export function holdsNoCopy(factory: IDBFactory): Promise<boolean> {
+export function readEarlyCopy(factory: IDBFactory): Promise<EarlyRead> {
   return new Promise((done) => {
     let absent = false;
     let request: IDBOpenDBRequest;
     try {
       request = factory.open(DEVICE_DB_NAME);
     } catch {
-      return done(false);
+      return done(UNKNOWN);
     }
     request.onupgradeneeded = () => {
       absent = true;
       request.transaction?.abort();
     };
-    request.onerror = () => done(absent);
-    request.onblocked = () => done(false);
+    request.onerror = () => done(absent ? { none: true } : UNKNOWN);
+    request.onblocked = () => done(UNKNOWN);
     request.onsuccess = () => {
       const database = request.result;
       database.onversionchange = () => database.close();
       try {
-        if (!database.objectStoreNames.contains(STATE_STORE)) done(true);
+        if (!database.objectStoreNames.contains(STATE_STORE)) done({ none: true });
         else {
-          const count = database.transaction(STATE_STORE).objectStore(STATE_STORE).count(WORKSPACE_KEY);
-          count.onsuccess = () => done(count.result === 0);
-          count.onerror = () => done(false);
+          const transaction = database.transaction(STATE_STORE);
+          const store = transaction.objectStore(STATE_STORE);
+          const layout = store.get(WORKSPACE_KEY);
+          const confirmed = store.get(CONFIRMED_KEY);
+          transaction.oncomplete = () => {
+            const stored: unknown = layout.result;
+            if (stored === undefined) return done({ none: true });
+            const revision = typeof stored === "object" && stored !== null ? (stored as { snapshotRevision?: unknown }).snapshotRevision : undefined;
+            done({ none: false, copy: typeof revision === "string" && revision ? { revision, confirmed: confirmed.result } : null });
+          };
+          transaction.onerror = () => done(UNKNOWN);
+          transaction.onabort = () => done(UNKNOWN);
         }
       } catch {
-        done(false);
+        done(UNKNOWN);
       }
-      // Closes once the count's transaction has ended.
+      // Closes once the read's transaction has ended.
       database.close();
     };
   });
@@ -69,9 +92,18 @@ export function startEarlyWorkspace(win: EarlyWindow, native: boolean): void {
   }
   const factory = win.indexedDB;
   if (!factory || native) return;
-  win[EARLY_WORKSPACE_GLOBAL] = holdsNoCopy(factory)
-    .then((none) => (none ? win.fetch(WORKSPACE_ADDRESS, { credentials: "same-origin" }) : null))
+  const read = readEarlyCopy(factory);
+  win[EARLY_WORKSPACE_GLOBAL] = read
+    .then((found) => (found.none ? win.fetch(WORKSPACE_ADDRESS, { credentials: "same-origin" }) : null))
     .catch(() => null);
+  win[EARLY_COPY_GLOBAL] = read.then((found) => (found.none ? null : found.copy)).catch(() => null);
+}
+
+/** The copy the head read, once: later calls get nothing. */
+export function takeEarlyCopy(win: EarlyWindow): Promise<EarlyDeviceCopy | null> | null {
+  const copy = win[EARLY_COPY_GLOBAL] ?? null;
+  delete win[EARLY_COPY_GLOBAL];
+  return copy;
 }
 
 /** The head's early read, once: later calls get nothing. */
