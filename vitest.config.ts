@@ -42,7 +42,7 @@ export default mergeConfig(
               "tailwind-merge",
               "class-variance-authority",
               "idb",
-              "zod",
+              "zod/mini",
               "vitest-browser-react",
               "@capacitor/core",
               "@capacitor/app",

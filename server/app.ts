@@ -69,7 +69,7 @@ export function createApp(services: Services): Hono<AppEnv> {
       c.header("Connection", "close");
       return failure(c, 413, error.message);
     }
-    if (error instanceof z.ZodError) return failure(c, 400, issuesSentence(error));
+    if (error instanceof z.core.$ZodError) return failure(c, 400, issuesSentence(error));
     console.error(error);
     return failure(c, 500, "The server failed. Try again.");
   });

@@ -11,10 +11,10 @@ import {
 } from "./model.ts";
 
 /** The device's change request with the profile it acts for. */
-export const entryRequestSchema = deviceEntryRequestSchema.extend({ actingPerson: personSchema });
+export const entryRequestSchema = z.object({ ...deviceEntryRequestSchema.shape, actingPerson: personSchema });
 export type EntryRequest = z.output<typeof entryRequestSchema>;
 
-export const organizeRequestSchema = organizeNotesRequestSchema.extend({ actingPerson: personSchema });
+export const organizeRequestSchema = z.object({ ...organizeNotesRequestSchema.shape, actingPerson: personSchema });
 export type OrganizeRequest = z.output<typeof organizeRequestSchema>;
 
 export const messageSaveSchema = z.object({
@@ -47,7 +47,7 @@ export const emojiSchema = z
   .nullable();
 
 /** Every issue of a failed check as "<path>: <message>", joined by ". ". */
-export function issuesSentence(error: z.ZodError, prefix: (string | number)[] = []): string {
+export function issuesSentence(error: z.core.$ZodError, prefix: (string | number)[] = []): string {
   return error.issues
     .map((issue) => {
       const path = [...prefix, ...issue.path.map((part) => (typeof part === "symbol" ? String(part) : part))].join(".");
@@ -57,8 +57,8 @@ export function issuesSentence(error: z.ZodError, prefix: (string | number)[] = 
 }
 
 /** Parses a value with a schema, refusing with 400 and every issue when it fails. */
-export function parseOr400<T>(schema: z.ZodType<T>, value: unknown, prefix: (string | number)[] = []): T {
-  const result = schema.safeParse(value);
+export function parseOr400<T>(schema: z.core.$ZodType<T>, value: unknown, prefix: (string | number)[] = []): T {
+  const result = z.safeParse(schema, value);
   if (!result.success) throw new Refusal(400, issuesSentence(result.error, prefix));
   return result.data;
 }

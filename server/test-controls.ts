@@ -17,8 +17,8 @@ import { applyChangeRequest } from "./workspace-routes.ts";
 
 const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
 
-const signInSchema = z.object({ person: personSchema.nullable().default(null) });
-const changeSchema = z.object({ person: personSchema.optional(), request: z.record(z.string(), z.unknown()) });
+const signInSchema = z.object({ person: z.nullable(personSchema).default(null) });
+const changeSchema = z.object({ person: z.optional(personSchema), request: z.record(z.string(), z.unknown()) });
 const revokeSchema = z.union([z.object({ all: z.literal(true) }), z.object({ session: z.string().min(1) })]);
 const typingSchema = z.object({ threadId: uuidSchema, person: personSchema, typing: z.boolean(), at: z.string().optional() });
 const recordsSchema = z.object({ records: z.array(recordSchema) });

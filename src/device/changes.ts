@@ -1,7 +1,7 @@
 // Turning a requested change into a queued `DeviceChange` against the projected copy, and
 // projecting the queue over the confirmed snapshot. Pure: the store calls these inside its
 // transaction.
-import { z } from "zod";
+import { z } from "../records/validator.ts";
 import {
   editRecords,
   type MessageData,
@@ -232,8 +232,8 @@ export function projectThroughMap(snapshot: WorkspaceSnapshot, changes: readonly
 
 const outcomeDataSchema = z.object({
   date: z.string(),
-  value: z.number().nullable().optional(),
-  occurrenceVersion: z.number().optional(),
+  value: z.optional(z.nullable(z.number())),
+  occurrenceVersion: z.optional(z.number()),
 });
 
 const readDataSchema = z.object({ messageId: uuidSchema, createdAt: z.string() });
@@ -479,7 +479,7 @@ function buildOnTarget(b: ChangeBuilder, request: EntryRequest, target: Record, 
     }
     case "message-edit": {
       if (data.kind !== "message") break;
-      const body = z.string().trim().min(1).parse(request.data);
+      const body = z.string().check(z.trim(), z.minLength(1)).parse(request.data);
       b.upserts.push(b.touch(target, { ...data, body, editedAt: b.now }));
       return request;
     }

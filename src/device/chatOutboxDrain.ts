@@ -9,7 +9,7 @@
 // them: after `alreadySaved`, when the workspace shows the message missing, or when the
 // save was never sent. A send whose answer was lost may still have landed, so its files stay
 // until the workspace has been read.
-import { z } from "zod";
+import { z } from "../records/validator.ts";
 import { type Attachment, attachmentType, type Person, recordDataSchema, type WorkspaceSnapshot } from "../records/index.ts";
 import { fetchApi } from "./api.ts";
 import { deviceEnvironment } from "./environment.ts";
@@ -110,7 +110,7 @@ export function queuedMessageLanded(record: WorkspaceSnapshot["records"][number]
 
 function failureSentence(error: unknown): string {
   // A refused record carries the validator's report, not a sentence for the user.
-  if (error instanceof z.ZodError) return NOT_SENT;
+  if (error instanceof z.core.$ZodError) return NOT_SENT;
   return sentenceOf(error, NOT_SENT);
 }
 

@@ -4,7 +4,7 @@
 // A device file is stored from `addDeviceAttachment` until it is released or wiped; after its
 // upload it stays with `uploaded` set, found also by its server path. The file generation
 // rises with every wipe of the files, and a write that began under an older one is refused.
-import { z } from "zod";
+import { z } from "../records/validator.ts";
 import {
   ATTACHMENT_KINDS,
   ATTACHMENT_PATH_PATTERN,
@@ -25,13 +25,13 @@ import { type ChangeRequest, changeRequestSchema, deviceChangesSchema } from "./
 import { deleteAttachment, UploadError, uploadAttachment } from "./upload.ts";
 
 export const deviceFileSchema = z.object({
-  path: z.string().regex(ATTACHMENT_PATH_PATTERN),
+  path: z.string().check(z.regex(ATTACHMENT_PATH_PATTERN)),
   name: z.string(),
   type: z.enum(ATTACHMENT_TYPES),
-  size: z.int().min(0),
+  size: z.int().check(z.minimum(0)),
   person: personSchema,
   blob: z.instanceof(Blob),
-  uploaded: attachmentSchema.optional(),
+  uploaded: z.optional(attachmentSchema),
 });
 export type DeviceFile = z.output<typeof deviceFileSchema>;
 

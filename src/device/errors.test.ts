@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { z } from "zod";
+import { z } from "../records/validator.ts";
 import { DeviceError, sentenceOf } from "./errors.ts";
 
 const validatorFailure = z.object({ kind: z.literal("note") }).safeParse({ kind: "spaceship" }).error;

@@ -1,5 +1,5 @@
 // Failures that reach the user carry one English sentence as their message.
-import { z } from "zod";
+import { z } from "../records/validator.ts";
 
 /** A failure answer of the server that came with a JSON body. */
 export class ApiError extends Error {
@@ -27,6 +27,6 @@ export class ConnectionError extends Error {
  * as JSON, never a sentence, so it never reaches a screen.
  */
 export function sentenceOf(error: unknown, fallback: string): string {
-  if (error instanceof z.ZodError) return fallback;
+  if (error instanceof z.core.$ZodError) return fallback;
   return error instanceof Error && error.message ? error.message : fallback;
 }

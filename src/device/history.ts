@@ -2,7 +2,7 @@
 // response cache, so that the history can still be read offline, during an outage or after a
 // lost connection, and never after a sign-out: every step that reads, stores or answers
 // tests first that the device is still signed in under the data revision of the call's start.
-import { z } from "zod";
+import { z } from "../records/validator.ts";
 import { attachmentSchema, longTextSchema, personSchema, type Record } from "../records/index.ts";
 import { AnswerError, fetchApi, REQUEST_FAILED, SignedOutError } from "./api.ts";
 import { API_BASE, DEVICE_BYTES_HEADER, HISTORY_CACHE } from "./constants.ts";
@@ -24,7 +24,7 @@ export const messageRevisionSchema = z.object({
     kind: z.literal("message"),
     body: longTextSchema,
     attachments: z.array(attachmentSchema),
-    deletedAt: z.string().optional(),
+    deletedAt: z.optional(z.string()),
   }),
 });
 export type MessageRevision = z.output<typeof messageRevisionSchema>;
@@ -32,7 +32,7 @@ export type MessageRevision = z.output<typeof messageRevisionSchema>;
 /** The server's answer; `next` is required there and not used further. */
 export const messageHistoryAnswerSchema = z.object({
   revisions: z.array(messageRevisionSchema),
-  next: z.number().nullable(),
+  next: z.nullable(z.number()),
 });
 
 export type MessageHistoryPage = z.output<typeof messageHistoryAnswerSchema> & {

@@ -6,7 +6,7 @@
 // or as a new "recovered draft" note when its note moved on meanwhile, so neither text is
 // lost. One run per person at a time. While the device is locked, drafts read as absent and
 // are not written.
-import { z } from "zod";
+import { z } from "../records/validator.ts";
 import {
   instantSchema,
   type NoteData,
@@ -27,13 +27,13 @@ export const noteDraftSchema = z.object({
   id: uuidSchema,
   person: personSchema,
   /** The version of the note this draft builds on; 0 for a note never saved. */
-  version: z.int().min(0),
+  version: z.int().check(z.minimum(0)),
   data: noteDataSchema,
   /** New for every write by the editor. */
   revision: uuidSchema,
   updatedAt: instantSchema,
   /** The new note that carries this draft once it could not go onto its own note. */
-  recoveryId: uuidSchema.optional(),
+  recoveryId: z.optional(uuidSchema),
 });
 export type NoteDraft = z.output<typeof noteDraftSchema>;
 

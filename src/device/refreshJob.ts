@@ -5,7 +5,7 @@
 // States: each answer taken is held under its id until the page stores or drops it. A take
 // describes the answer against the stored copy only when that copy is the one the page holds
 // (same revision); otherwise it hands every record over.
-import { z } from "zod";
+import { z } from "../records/validator.ts";
 import type { WorkspaceSnapshot } from "../records/index.ts";
 import { AnswerError, fetchApiOnce, NOT_MODIFIED, SignedOutError } from "./api.ts";
 import { ApiError, ConnectionError, DeviceError } from "./errors.ts";
@@ -97,7 +97,7 @@ async function store(id: number, tag: string | null, revision: string): Promise<
 }
 
 function failureForm(error: unknown): FailureForm {
-  if (error instanceof z.ZodError) return { kind: "invalid", issues: error.issues };
+  if (error instanceof z.core.$ZodError) return { kind: "invalid", issues: error.issues };
   const message = error instanceof Error ? error.message : String(error);
   if (error instanceof ApiError) return { kind: "api", message, status: error.status };
   if (error instanceof SignedOutError) return { kind: "signed-out", message };
@@ -112,7 +112,7 @@ function failureForm(error: unknown): FailureForm {
 export function failureOf(form: FailureForm): Error {
   switch (form.kind) {
     case "invalid":
-      return new z.ZodError(form.issues);
+      return new z.core.$ZodError(form.issues);
     case "api":
       return new ApiError(form.message, form.status);
     case "signed-out":

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { z } from "zod";
+import { z } from "../records/validator.ts";
 import type { Record, WorkspaceSnapshot } from "../records/index.ts";
 import { AnswerError, NOT_MODIFIED, SignedOutError } from "./api.ts";
 import { CONFIRMED_KEY, STATE_STORE, WORKSPACE_KEY } from "./constants.ts";
@@ -73,7 +73,7 @@ describe("a refreshed snapshot", () => {
     ["no answer", () => { throw new TypeError("Failed to fetch"); }, (error) => error instanceof ConnectionError],
     ["an answer that is not JSON", () => new Response("<html>", { status: 200, headers: { "Content-Type": "text/html" } }), (error) => error instanceof AnswerError],
     ["damaged JSON", () => json('{"records": [', 200), (error) => error instanceof SyntaxError],
-    ["JSON that is no snapshot", () => json({ records: [{ id: "not a record" }], activity: [], person: "Vesk", pushKey: null }), (error) => error instanceof z.ZodError],
+    ["JSON that is no snapshot", () => json({ records: [{ id: "not a record" }], activity: [], person: "Vesk", pushKey: null }), (error) => error instanceof z.core.$ZodError],
     ["a refusal", () => json({ error: "Private session temporarily unavailable." }, 503), (error) => error instanceof ApiError && error.status === 503],
   ])("%s fails as the page's own fetch would, and leaves the stored copy", async (_name, reply, expected) => {
     const held = (await readDeviceWorkspace()).snapshot!;

@@ -6,7 +6,7 @@
 // (revision, snapshot) of the last read or write, so an unchanged snapshot is neither read
 // nor validated again. While the device is signed out, only the wipe may write.
 import type { IDBPObjectStore } from "idb";
-import { z } from "zod";
+import { z } from "../records/validator.ts";
 import type { WorkspaceSnapshot } from "../records/index.ts";
 import {
   CONFIRMED_KEY,
@@ -47,7 +47,7 @@ const STORAGE_FAILED = "Device storage is full or unavailable. Your changes have
 const SIGNED_OUT = "This device signed out before the change could be saved.";
 
 /** A validator's failure as the sentences of its issues, never as its raw output. */
-function issuesSentence(error: z.ZodError): string {
+function issuesSentence(error: z.core.$ZodError): string {
   const sentences = [...new Set(error.issues.map((issue) => issue.message.replace(/\.$/, "")))];
   return `${sentences.join(". ")}.`;
 }
@@ -217,7 +217,7 @@ export async function updateDeviceWorkspace(
       // already finished
     }
     await tx.done.catch(() => undefined);
-    throw error instanceof z.ZodError ? new DeviceError(issuesSentence(error)) : error;
+    throw error instanceof z.core.$ZodError ? new DeviceError(issuesSentence(error)) : error;
   }
   try {
     await tx.done;

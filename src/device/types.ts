@@ -1,5 +1,5 @@
 // The forms of the device copy: queued changes and the stored workspace.
-import { z } from "zod";
+import { z } from "../records/validator.ts";
 import { changeRequestSchema, personSchema, recordSchema, uuidSchema, workspaceSnapshotSchema } from "../records/index.ts";
 import type { Record, WorkspaceSnapshot } from "../records/index.ts";
 import { takeAnswerText } from "./api.ts";
@@ -25,7 +25,7 @@ export const deviceChangeSchema = z.object({
   before: z.array(recordSchema),
   upserts: z.array(recordSchema),
   removed: z.array(uuidSchema),
-  issue: z.string().default(""),
+  issue: z._default(z.string(), ""),
 });
 export type DeviceChange = z.output<typeof deviceChangeSchema>;
 
@@ -74,13 +74,13 @@ export const storedDeviceWorkspaceSchema = z.object({
   snapshotRevision: uuidSchema,
   changes: deviceChangesSchema,
   /** The server's entity tag of the snapshot stored under "confirmed", when it came as answered. */
-  snapshotTag: z.string().nullable().default(null),
+  snapshotTag: z._default(z.nullable(z.string()), null),
   /** The build form the text under "confirmed" equals when validated, or null: that text must be validated to be read. */
-  snapshotForm: z.string().nullable().default(null),
+  snapshotForm: z._default(z.nullable(z.string()), null),
 });
 
 /** The stored layout with its changes left for `validatedChanges`. */
-export const storedWorkspaceFrameSchema = storedDeviceWorkspaceSchema.extend({ changes: z.array(z.unknown()) });
+export const storedWorkspaceFrameSchema = z.extend(storedDeviceWorkspaceSchema, { changes: z.array(z.unknown()) });
 
 /** The older layout; its snapshot is validated on its own, so a damaged one leaves the queue readable. */
 export const legacyDeviceWorkspaceSchema = z.object({
@@ -88,7 +88,7 @@ export const legacyDeviceWorkspaceSchema = z.object({
   changes: deviceChangesSchema,
 });
 
-export const confirmedSnapshotSchema = workspaceSnapshotSchema.nullable();
+export const confirmedSnapshotSchema = z.nullable(workspaceSnapshotSchema);
 
 export interface DeviceWorkspace {
   snapshot: WorkspaceSnapshot | null;

@@ -1,6 +1,6 @@
 // One file to the server: ticket, transfer, confirmation, and clean-up of a half-done upload.
 // Shared by device files of records and by the chat outbox.
-import { z } from "zod";
+import { z } from "../records/validator.ts";
 import { type Attachment, attachmentFileProblem, attachmentSchema, attachmentType } from "../records/index.ts";
 import { fetchApi, REQUEST_FAILED } from "./api.ts";
 import { deviceEnvironment } from "./environment.ts";
@@ -19,7 +19,7 @@ export const attachmentTicketSchema = z.intersection(
 );
 export type AttachmentTicket = z.output<typeof attachmentTicketSchema>;
 
-function answerAs<T>(schema: z.ZodType<T>, answer: unknown): T {
+function answerAs<T>(schema: z.ZodMiniType<T>, answer: unknown): T {
   const parsed = schema.safeParse(answer);
   if (!parsed.success) throw new UploadError(REQUEST_FAILED);
   return parsed.data;

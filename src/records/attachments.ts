@@ -1,5 +1,5 @@
 // Which files may be attached, how a picked file's type is decided, and voice details.
-import { z } from "zod";
+import { z } from "./validator.ts";
 import { pattern, sentence, text } from "./checks.ts";
 import { intIn, objectWalk, UNSURE, walkWith } from "./recordWalk.ts";
 
@@ -86,10 +86,10 @@ export function attachmentFileProblem(file: { name: string; type: string; size: 
 }
 
 export const voiceSchema = z.object({
-  duration: walkWith(z.number().positive().max(MAX_VOICE_SECONDS), (value) =>
+  duration: walkWith(z.number().check(z.positive(), z.maximum(MAX_VOICE_SECONDS)), (value) =>
     typeof value === "number" && value > 0 && value <= MAX_VOICE_SECONDS ? value : UNSURE,
   ),
-  waveform: walkWith(z.array(z.number().min(0).max(1)).length(WAVEFORM_BARS), (value) =>
+  waveform: walkWith(z.array(z.number().check(z.minimum(0), z.maximum(1))).check(z.length(WAVEFORM_BARS)), (value) =>
     Array.isArray(value) && value.length === WAVEFORM_BARS && value.every((bar) => typeof bar === "number" && bar >= 0 && bar <= 1) ? [...value] : UNSURE,
   ),
 });
@@ -99,7 +99,7 @@ export type VoiceDetails = z.output<typeof voiceSchema>;
 // Exactly one of the allowed types; refused with the bare generic text.
 const attachmentTypeSchema = z.string().check((ctx) => {
   if (!(ATTACHMENT_TYPES as string[]).includes(ctx.value)) sentence(ctx, "Invalid input");
-}) as unknown as z.ZodType<AttachmentType, string>;
+}) as unknown as z.ZodMiniType<AttachmentType, string>;
 
 const attachmentShape = {
   path: walkWith(z.string().check(pattern(ATTACHMENT_PATH_PATTERN)), (value) =>
@@ -107,8 +107,8 @@ const attachmentShape = {
   ),
   name: text(250),
   type: walkWith(attachmentTypeSchema, (value) => (typeof value === "string" && (ATTACHMENT_TYPES as string[]).includes(value) ? value : UNSURE)),
-  size: walkWith(z.int().positive(), intIn(1, Number.MAX_SAFE_INTEGER)).optional(),
-  voice: voiceSchema.optional(),
+  size: z.optional(walkWith(z.int().check(z.positive()), intIn(1, Number.MAX_SAFE_INTEGER))),
+  voice: z.optional(voiceSchema),
 };
 
 /** The sentences that refuse a valid path and type together with the voice details. */

@@ -1,5 +1,5 @@
 // The change requests that the device queues and the server applies: the contract both share.
-import { z } from "zod";
+import { z } from "./validator.ts";
 import { uuidSchema } from "./checks.ts";
 import { recordChangeSchema } from "./snapshot.ts";
 
@@ -22,8 +22,8 @@ export type EntryAction = (typeof ENTRY_ACTIONS)[number];
 export const entryRequestSchema = z.object({
   action: z.enum(ENTRY_ACTIONS),
   id: uuidSchema,
-  version: z.int().min(0),
-  data: z.unknown().optional(),
+  version: z.int().check(z.minimum(0)),
+  data: z.optional(z.unknown()),
 });
 
 export const organizeNotesRequestSchema = z.object({

@@ -1,7 +1,7 @@
 // Building blocks for the record checks. Lengths of stored texts count code points, so a
 // character outside the Basic Multilingual Plane counts once; the messages keep the
 // validator's generic English wording.
-import { z } from "zod";
+import { z } from "./validator.ts";
 import { UNSURE, walkWith } from "./recordWalk.ts";
 
 /** Code points of a text, counted only as far as a bound needs. */
@@ -78,7 +78,7 @@ export function text(max: number, min = 0) {
  * against its own bounds. The trimmed text is what is kept.
  */
 export function trimmedText(bounds: { min?: number; max?: number } = {}) {
-  let schema = z.string().check(maxChars(250)).overwrite((value) => value.trim());
+  let schema = z.string().check(maxChars(250), z.overwrite((value) => value.trim()));
   if (bounds.min !== undefined) schema = schema.check(minChars(bounds.min));
   if (bounds.max !== undefined) schema = schema.check(maxChars(bounds.max));
   const { min = 0, max = Infinity } = bounds;
@@ -129,12 +129,9 @@ export function isRealDay(key: string): boolean {
 
 /** YYYY-MM-DD naming a real day; a malformed text reports both checks. */
 export const dateKeySchema = walkWith(
-  z
-    .string()
-    .check(pattern(DATE_KEY_PATTERN))
-    .check((ctx) => {
-      if (!isRealDay(ctx.value)) sentence(ctx, "Enter a valid date");
-    }),
+  z.string().check(pattern(DATE_KEY_PATTERN), (ctx) => {
+    if (!isRealDay(ctx.value)) sentence(ctx, "Enter a valid date");
+  }),
   (value) => (typeof value === "string" && isRealDay(value) ? value : UNSURE),
 );
 

@@ -1,5 +1,5 @@
 // Field types shared by the record kinds: people, texts, times, schedules, goals and reminders.
-import { z } from "zod";
+import { z } from "./validator.ts";
 import { dateKeySchema, pattern, sentence, text, trimmedText } from "./checks.ts";
 import { allDifferent, intIn, listWalk, UNSURE, walkWith } from "./recordWalk.ts";
 
@@ -40,8 +40,8 @@ function differentItems(message: string) {
 
 /** A list of integers from `low` to `high`, one to `most` of them, all different. */
 function dayNumbers(low: number, high: number, most: number, message: string) {
-  const day = walkWith(z.int().min(low).max(high), intIn(low, high));
-  return walkWith(z.array(day).min(1).max(most).check(differentItems(message)), listWalk(day, { min: 1, max: most, accept: allDifferent }));
+  const day = walkWith(z.int().check(z.minimum(low), z.maximum(high)), intIn(low, high));
+  return walkWith(z.array(day).check(z.minLength(1), z.maxLength(most), differentItems(message)), listWalk(day, { min: 1, max: most, accept: allDifferent }));
 }
 
 export const weekdaysSchema = dayNumbers(0, 6, 7, "Choose each weekday only once");
@@ -51,32 +51,29 @@ export const monthDaysSchema = dayNumbers(1, 31, 31, "Choose each day only once"
 const MONTH_DAY_PATTERN = /^\d{2}-\d{2}$/;
 
 /** "MM-DD" naming a day of a leap year, so that February 29 passes. */
-export const yearDateSchema = z
-  .string()
-  .check(pattern(MONTH_DAY_PATTERN))
-  .check((ctx) => {
-    const date = new Date(`2000-${ctx.value}T12:00:00Z`);
-    if (Number.isNaN(date.getTime()) || date.toISOString().slice(5, 10) !== ctx.value) {
-      sentence(ctx, "Choose a valid month and day");
-    }
-  });
+export const yearDateSchema = z.string().check(pattern(MONTH_DAY_PATTERN), (ctx) => {
+  const date = new Date(`2000-${ctx.value}T12:00:00Z`);
+  if (Number.isNaN(date.getTime()) || date.toISOString().slice(5, 10) !== ctx.value) {
+    sentence(ctx, "Choose a valid month and day");
+  }
+});
 
 export const calendarSchema = z.discriminatedUnion("kind", [
   z.object({ kind: z.literal("weekdays"), days: weekdaysSchema }),
   z.object({ kind: z.literal("monthDays"), days: monthDaysSchema }),
   z.object({
     kind: z.literal("yearDates"),
-    dates: z.array(yearDateSchema).min(1).max(366).check(differentItems("Choose each date only once")),
+    dates: z.array(yearDateSchema).check(z.minLength(1), z.maxLength(366), differentItems("Choose each date only once")),
   }),
 ]);
 export type RoutineCalendar = z.output<typeof calendarSchema>;
 
 export const scheduleFields = {
   frequency: frequencySchema,
-  weekdays: weekdaysSchema.optional(),
-  calendar: calendarSchema.optional(),
-  startDate: dateKeySchema.optional(),
-  endDate: dateKeySchema.optional(),
+  weekdays: z.optional(weekdaysSchema),
+  calendar: z.optional(calendarSchema),
+  startDate: z.optional(dateKeySchema),
+  endDate: z.optional(dateKeySchema),
 };
 
 export const scheduleSchema = z.object(scheduleFields);
@@ -92,24 +89,22 @@ function inDateOrder(entries: readonly { until: string }[]): boolean {
 }
 
 export const scheduleHistorySchema = walkWith(
-  z
-    .array(scheduleHistoryEntrySchema)
-    .max(1000)
-    .check((ctx) => {
-      if (!inDateOrder(ctx.value)) sentence(ctx, "Schedule history must be in date order");
-    }),
+  z.array(scheduleHistoryEntrySchema).check(z.maxLength(1000), (ctx) => {
+    if (!inDateOrder(ctx.value)) sentence(ctx, "Schedule history must be in date order");
+  }),
   listWalk(scheduleHistoryEntrySchema, { max: 1000, accept: (entries) => inDateOrder(entries as { until: string }[]) }),
 );
 
-const goalNumber = walkWith(z.int().min(1).max(100_000), intIn(1, 100_000));
+const goalNumber = walkWith(z.int().check(z.minimum(1), z.maximum(100_000)), intIn(1, 100_000));
 
-export const criterionSchema = z
-  .discriminatedUnion("kind", [
+export const criterionSchema = z._default(
+  z.discriminatedUnion("kind", [
     z.object({ kind: z.literal("check") }),
     z.object({ kind: z.literal("count"), target: goalNumber }),
     z.object({ kind: z.literal("duration"), targetMinutes: goalNumber }),
-  ])
-  .default({ kind: "check" });
+  ]),
+  { kind: "check" },
+);
 export type Criterion = z.output<typeof criterionSchema>;
 
 export const notificationTimeSchema = z.object({
@@ -122,13 +117,10 @@ const differentIds = (times: readonly NotificationTime[]) => allDifferent(times.
 const differentTimes = (times: readonly NotificationTime[]) => allDifferent(times.map((entry) => entry.time));
 
 export const notificationTimesSchema = walkWith(
-  z
-    .array(notificationTimeSchema)
-    .max(16)
-    .check((ctx) => {
-      if (!differentIds(ctx.value)) sentence(ctx, "Each notification needs a unique identifier");
-      if (!differentTimes(ctx.value)) sentence(ctx, "Choose each time only once");
-    }),
+  z.array(notificationTimeSchema).check(z.maxLength(16), (ctx) => {
+    if (!differentIds(ctx.value)) sentence(ctx, "Each notification needs a unique identifier");
+    if (!differentTimes(ctx.value)) sentence(ctx, "Choose each time only once");
+  }),
   listWalk(notificationTimeSchema, {
     max: 16,
     accept: (items) => differentIds(items as NotificationTime[]) && differentTimes(items as NotificationTime[]),

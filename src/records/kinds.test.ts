@@ -1,10 +1,10 @@
 import { describe, expect, test } from "vitest";
-import type { z } from "zod";
+import type { z } from "./validator.ts";
 import { IDS, PHOTO, VALID, VOICE, envelope } from "./fixtures/records.ts";
 import { recordDataSchema } from "./kinds.ts";
 import { recordChangeSchema, recordSchema, workspaceSnapshotSchema } from "./snapshot.ts";
 
-function issuesOf(schema: z.ZodType, input: unknown): [string, string][] {
+function issuesOf(schema: z.ZodMiniType, input: unknown): [string, string][] {
   const result = schema.safeParse(input);
   return result.success ? [] : result.error.issues.map((issue) => [issue.path.join("."), issue.message]);
 }

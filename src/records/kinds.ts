@@ -1,6 +1,6 @@
 // The thirteen record kinds. Keys are declared in the order that validated values keep:
 // the device store compares records by their JSON text.
-import { z } from "zod";
+import { preprocess, z } from "./validator.ts";
 import { attachmentSchema, MAX_ATTACHMENTS } from "./attachments.ts";
 import { dateKeySchema, instantSchema, text, trimmedText, uuidSchema } from "./checks.ts";
 import { intIn, listWalk, UNSURE, walkOf, walkWith } from "./recordWalk.ts";
@@ -65,57 +65,59 @@ export function bookStatusOrder(status: BookStatus): number {
 }
 
 /** At most `max` values of one form. */
-const listOf = <T extends z.ZodType>(item: T, max: number) => walkWith(z.array(item).max(max), listWalk(item, { max }));
+const listOf = <T extends z.ZodMiniType>(item: T, max: number) => walkWith(z.array(item).check(z.maxLength(max)), listWalk(item, { max }));
 
 export const commonFields = {
   title: titleSchema,
   owner: ownerSchema,
-  attachments: listOf(attachmentSchema, MAX_ATTACHMENTS).default([]),
+  attachments: z._default(listOf(attachmentSchema, MAX_ATTACHMENTS), []),
 };
 
 /** An integer from `min` to `max`. */
-const integer = (min: number, max: number) => walkWith(z.int().min(min).max(max), intIn(min, max));
+const integer = (min: number, max: number) => walkWith(z.int().check(z.minimum(min), z.maximum(max)), intIn(min, max));
 
-const percent = integer(0, 100).default(0);
+const percent = z._default(integer(0, 100), 0);
 const rating = integer(0, 5);
 
 /** A task date: a date key, or "" for none. Anything but a text reads "Invalid input". */
 const taskDateSchema = walkWith(z.union([z.literal(""), dateKeySchema]), (value) => (value === "" ? "" : walkOf(dateKeySchema)(value)));
 
 /** A preferences time: a clock time when present, never "". */
-const preferenceTimeSchema = walkWith(optionalTimeSchema.refine((value) => value !== ""), (value) =>
-  typeof value === "string" && TIME_OF_DAY_PATTERN.test(value) ? value : UNSURE,
-).optional();
+const preferenceTimeSchema = z.optional(
+  walkWith(optionalTimeSchema.check(z.refine((value) => value !== "")), (value) =>
+    typeof value === "string" && TIME_OF_DAY_PATTERN.test(value) ? value : UNSURE,
+  ),
+);
 
 export const noteDataSchema = z.object({
   ...commonFields,
   kind: z.literal("note"),
   folder: shortTextSchema,
   body: longTextSchema,
-  sourcePath: text(2048).optional(),
+  sourcePath: z.optional(text(2048)),
 });
 
 export const taskDataSchema = z.object({
   ...commonFields,
   kind: z.literal("task"),
-  labels: listOf(trimmedText({ min: 1, max: 80 }), 30).default([]),
+  labels: z._default(listOf(trimmedText({ min: 1, max: 80 }), 30), []),
   body: longTextSchema,
-  notificationTimes: notificationTimesSchema.optional(),
-  notificationsUpdatedAt: instantSchema.optional(),
+  notificationTimes: z.optional(notificationTimesSchema),
+  notificationsUpdatedAt: z.optional(instantSchema),
   date: taskDateSchema,
-  time: optionalTimeSchema.default(""),
-  deadlineAt: instantSchema.nullable().default(null),
+  time: z._default(optionalTimeSchema, ""),
+  deadlineAt: z._default(z.nullable(instantSchema), null),
   priority: prioritySchema,
   criterion: criterionSchema,
   progress: percent,
-  completedAt: instantSchema.nullable(),
+  completedAt: z.nullable(instantSchema),
 });
 
 const expenseFieldsSchema = z.object({
   ...commonFields,
   kind: z.literal("expense"),
   date: dateKeySchema,
-  amount: walkWith(z.number().positive().max(100_000_000), (value) => (typeof value === "number" && value > 0 && value <= 100_000_000 ? value : UNSURE)),
+  amount: walkWith(z.number().check(z.positive(), z.maximum(100_000_000)), (value) => (typeof value === "number" && value > 0 && value <= 100_000_000 ? value : UNSURE)),
   currency: z.enum(CURRENCIES),
   category: trimmedText({ min: 1 }),
   body: longTextSchema,
@@ -124,7 +126,7 @@ const expenseFieldsSchema = z.object({
 /** `amountNis` is never read from the input: it is derived after every validation. */
 const withNis = <T extends { amount: number; currency: (typeof CURRENCIES)[number] }>(value: T) => ({ ...value, amountNis: toNis(value.amount, value.currency) });
 
-export const expenseDataSchema = walkWith(expenseFieldsSchema.transform(withNis), (value) => {
+export const expenseDataSchema = walkWith(z.pipe(expenseFieldsSchema, z.transform(withNis)), (value) => {
   const fields = walkOf(expenseFieldsSchema)(value);
   return fields === UNSURE ? UNSURE : withNis(fields as z.output<typeof expenseFieldsSchema>);
 });
@@ -133,15 +135,15 @@ export const routineDataSchema = z.object({
   ...commonFields,
   kind: z.literal("routine"),
   ...scheduleFields,
-  scheduleHistory: scheduleHistorySchema.optional(),
-  notificationTimes: notificationTimesSchema.optional(),
-  notificationsUpdatedAt: instantSchema.optional(),
+  scheduleHistory: z.optional(scheduleHistorySchema),
+  notificationTimes: z.optional(notificationTimesSchema),
+  notificationsUpdatedAt: z.optional(instantSchema),
   body: longTextSchema,
-  category: trimmedText({ max: 80 }).optional(),
-  priority: prioritySchema.optional(),
-  archived: z.boolean().default(false),
-  reminderEnabled: z.boolean().default(false),
-  reminderTime: clockTimeSchema.optional(),
+  category: z.optional(trimmedText({ max: 80 })),
+  priority: z.optional(prioritySchema),
+  archived: z._default(z.boolean(), false),
+  reminderEnabled: z._default(z.boolean(), false),
+  reminderTime: z.optional(clockTimeSchema),
   time: optionalTimeSchema,
   criterion: criterionSchema,
 });
@@ -183,7 +185,7 @@ export const bookDataSchema = z.object({
   ...commonFields,
   kind: z.literal("book"),
   author: shortTextSchema,
-  pages: integer(0, 100_000).default(0),
+  pages: z._default(integer(0, 100_000), 0),
   status: z.enum(BOOK_STATUSES),
   progress: percent,
   body: longTextSchema,
@@ -201,11 +203,11 @@ export const messageDataSchema = z.object({
   ...commonFields,
   kind: z.literal("message"),
   threadId: uuidSchema,
-  replyTo: uuidSchema.nullable(),
+  replyTo: z.nullable(uuidSchema),
   body: longTextSchema,
-  readAt: instantSchema.optional(),
-  editedAt: instantSchema.optional(),
-  deletedAt: instantSchema.optional(),
+  readAt: z.optional(instantSchema),
+  editedAt: z.optional(instantSchema),
+  deletedAt: z.optional(instantSchema),
 });
 
 export const COMPLETION_OUTCOMES = ["progress", "completed", "rest"] as const;
@@ -215,17 +217,17 @@ export const completionDataSchema = z.object({
   ...commonFields,
   kind: z.literal("completion"),
   targetId: uuidSchema,
-  occurrenceId: text(160).optional(),
+  occurrenceId: z.optional(text(160)),
   date: dateKeySchema,
   targetKind: z.enum(["task", "routine"]),
   // Older devices stored a rest day as "skipped".
-  outcome: walkWith(z.preprocess((value) => (value === "skipped" ? "rest" : value), z.enum(COMPLETION_OUTCOMES).default("completed")), (value) => {
+  outcome: walkWith(preprocess((value) => (value === "skipped" ? "rest" : value), z._default(z.enum(COMPLETION_OUTCOMES), "completed")), (value) => {
     if (value === undefined) return "completed";
     if (value === "skipped") return "rest";
     return (COMPLETION_OUTCOMES as readonly unknown[]).includes(value) ? value : UNSURE;
   }),
-  value: integer(0, 100_000).nullable().default(null),
-  note: longTextSchema.optional(),
+  value: z._default(z.nullable(integer(0, 100_000)), null),
+  note: z.optional(longTextSchema),
   body: longTextSchema,
 });
 
@@ -234,22 +236,22 @@ export const receiptDataSchema = z.object({
   kind: z.literal("receipt"),
   threadId: uuidSchema,
   seenAt: instantSchema,
-  seenMessageId: uuidSchema.optional(),
-  seenMessageCreatedAt: instantSchema.optional(),
+  seenMessageId: z.optional(uuidSchema),
+  seenMessageCreatedAt: z.optional(instantSchema),
 });
 
 export const preferencesDataSchema = z.object({
   ...commonFields,
   kind: z.literal("preferences"),
-  noteFolders: listOf(trimmedText({ min: 1 }), 2000).optional(),
+  noteFolders: z.optional(listOf(trimmedText({ min: 1 }), 2000)),
   messages: z.boolean(),
   tasks: z.boolean(),
   routines: z.boolean(),
   expenses: z.boolean(),
   journal: z.boolean(),
-  journalTimeChangedAt: instantSchema.optional(),
-  expensesTimeChangedAt: instantSchema.optional(),
-  defaultTimeChangedAt: instantSchema.optional(),
+  journalTimeChangedAt: z.optional(instantSchema),
+  expensesTimeChangedAt: z.optional(instantSchema),
+  defaultTimeChangedAt: z.optional(instantSchema),
   journalTime: preferenceTimeSchema,
   expensesTime: preferenceTimeSchema,
   defaultTime: preferenceTimeSchema,
@@ -283,7 +285,7 @@ const KIND_SCHEMAS = [
 // Listed in the order of the kinds; built on first use, so that loading the forms stays cheap.
 let kindWalks: Map<unknown, (value: unknown) => unknown> | undefined;
 
-export const recordDataSchema = walkWith(z.preprocess(migrateLegacyExpense, z.discriminatedUnion("kind", KIND_SCHEMAS)), (value) => {
+export const recordDataSchema = walkWith(preprocess(migrateLegacyExpense, z.discriminatedUnion("kind", KIND_SCHEMAS)), (value) => {
   const input = migrateLegacyExpense(value);
   if (typeof input !== "object" || input === null || Array.isArray(input)) return UNSURE;
   kindWalks ??= new Map(RECORD_KINDS.map((kind, index) => [kind, walkOf(KIND_SCHEMAS[index]!)]));

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { z } from "zod";
+import { z } from "./validator.ts";
 import { envelope, IDS, PHOTO, VALID, VOICE } from "./fixtures/records.ts";
 import { recordSchema, workspaceSnapshotSchema } from "./index.ts";
 import {

@@ -3,7 +3,7 @@
 // reading a whole snapshot. A walk gives the validated value, or UNSURE when any check fails or
 // a value takes a form that the walk does not know; the form itself then validates that value
 // and reports its issues. So a walk may refuse what the form accepts, never the reverse.
-import type { z } from "zod";
+import type { z } from "./validator.ts";
 
 export const UNSURE: unique symbol = Symbol("unsure");
 /** What a field's walk gives for an absent optional key: the key stays absent. */
@@ -14,27 +14,27 @@ export type Walk = (value: unknown) => unknown;
 interface Def {
   type: string;
   checks?: readonly unknown[];
-  innerType?: z.ZodType;
+  innerType?: z.ZodMiniType;
   defaultValue?: unknown;
   entries?: { [key: string]: unknown };
   values?: readonly unknown[];
-  shape?: { [key: string]: z.ZodType };
+  shape?: { [key: string]: z.ZodMiniType };
   discriminator?: string;
-  options?: readonly z.ZodType[];
+  options?: readonly z.ZodMiniType[];
 }
 
-const defOf = (schema: z.ZodType) => schema._zod.def as unknown as Def;
+const defOf = (schema: z.ZodMiniType) => schema._zod.def as unknown as Def;
 
-const walks = new WeakMap<z.ZodType, Walk>();
+const walks = new WeakMap<z.ZodMiniType, Walk>();
 
 /** Gives a schema its direct walk, for the building blocks whose checks the walk cannot read. */
-export function walkWith<T extends z.ZodType>(schema: T, walk: Walk): T {
+export function walkWith<T extends z.ZodMiniType>(schema: T, walk: Walk): T {
   walks.set(schema, walk);
   return schema;
 }
 
 /** The form itself, for anything the walk does not know. */
-function formWalk(schema: z.ZodType): Walk {
+function formWalk(schema: z.ZodMiniType): Walk {
   return (value) => {
     if (value === undefined) return UNSURE;
     const result = schema.safeParse(value);
@@ -47,7 +47,7 @@ function isPlainObject(value: unknown): value is { [key: string]: unknown } {
 }
 
 /** An object's declared keys in order; unknown keys are dropped, as the form drops them. */
-export function objectWalk(shape: { [key: string]: z.ZodType }): Walk {
+export function objectWalk(shape: { [key: string]: z.ZodMiniType }): Walk {
   const keys = Object.keys(shape);
   const fieldWalks = keys.map((key) => walkOf(shape[key]!));
   return (input) => {
@@ -77,7 +77,7 @@ export function intIn(min: number, max: number): Walk {
  * list's own checks) once walked.
  */
 export function listWalk(
-  item: z.ZodType,
+  item: z.ZodMiniType,
   { min = 0, max = Infinity, accept }: { min?: number; max?: number; accept?: (items: readonly unknown[]) => boolean },
 ): Walk {
   const walk = walkOf(item);
@@ -97,7 +97,7 @@ export function listWalk(
 export const allDifferent = (items: readonly unknown[]) => new Set(items).size === items.length;
 
 /** A union told apart by one key: the option that the key names; null when an option is not an object with a literal tag. */
-function unionWalk(discriminator: string, options: readonly z.ZodType[]): Walk | null {
+function unionWalk(discriminator: string, options: readonly z.ZodMiniType[]): Walk | null {
   const byValue = new Map<unknown, Walk>();
   for (const option of options) {
     const def = defOf(option);
@@ -113,10 +113,10 @@ function unionWalk(discriminator: string, options: readonly z.ZodType[]): Walk |
   };
 }
 
-const compiled = new WeakMap<z.ZodType, Walk>();
+const compiled = new WeakMap<z.ZodMiniType, Walk>();
 
 /** The walk of a schema: its own when it was given one, else one built from its kind. */
-export function walkOf(schema: z.ZodType): Walk {
+export function walkOf(schema: z.ZodMiniType): Walk {
   const known = walks.get(schema) ?? compiled.get(schema);
   if (known) return known;
   const walk = buildWalk(schema);
@@ -124,7 +124,7 @@ export function walkOf(schema: z.ZodType): Walk {
   return walk;
 }
 
-function buildWalk(schema: z.ZodType): Walk {
+function buildWalk(schema: z.ZodMiniType): Walk {
   const def = defOf(schema);
   // Checks added to a schema are not read here: such a schema walks only with a walk of its own.
   if (def.checks !== undefined && def.checks.length > 0) return formWalk(schema);
@@ -168,9 +168,9 @@ function buildWalk(schema: z.ZodType): Walk {
  * walks; otherwise the form of one value validates the whole list, so that its issues carry the
  * same paths as before.
  */
-export function walkedList<T>(item: z.ZodType<T>, list: z.ZodType<T[]>) {
+export function walkedList<T>(item: z.ZodMiniType<T>, list: z.ZodMiniType<T[]>) {
   const walk = walkOf(item);
-  return (value: unknown, ctx: z.core.$RefinementCtx<unknown>): T[] => {
+  return (value: unknown, ctx: z.core.ParsePayload<unknown>): T[] => {
     if (Array.isArray(value)) {
       const output: unknown[] = new Array(value.length);
       let index = 0;

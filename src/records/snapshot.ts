@@ -1,5 +1,5 @@
 // The envelope of every stored item, and the values the server sends with the records.
-import { z } from "zod";
+import { z } from "./validator.ts";
 import { pattern, text, uuidSchema } from "./checks.ts";
 import { personSchema } from "./fields.ts";
 import { recordDataSchema } from "./kinds.ts";
@@ -7,7 +7,7 @@ import { intIn, walkedList, walkWith } from "./recordWalk.ts";
 
 export const recordSchema = z.object({
   id: uuidSchema,
-  version: walkWith(z.int().min(1), intIn(1, Number.MAX_SAFE_INTEGER)),
+  version: walkWith(z.int().check(z.minimum(1)), intIn(1, Number.MAX_SAFE_INTEGER)),
   created_at: z.string(),
   updated_at: z.string(),
   actor: personSchema,
@@ -38,17 +38,17 @@ export type ActivityEntry = z.output<typeof activitySchema>;
 
 export const workspaceSnapshotSchema = z.object({
   // Thousands of records: each is walked directly, and the form reports any that fails.
-  records: z.unknown().transform(walkedList(recordSchema, z.array(recordSchema))),
-  reactions: z.array(reactionSchema).default([]),
+  records: z.pipe(z.unknown(), z.transform(walkedList(recordSchema, z.array(recordSchema)))),
+  reactions: z._default(z.array(reactionSchema), []),
   activity: z.array(activitySchema),
-  person: personSchema.nullable(),
-  pushKey: z.string().nullable(),
+  person: z.nullable(personSchema),
+  pushKey: z.nullable(z.string()),
 });
 export type WorkspaceSnapshot = z.output<typeof workspaceSnapshotSchema>;
 
 export const recordChangeSchema = z.object({
   id: uuidSchema,
-  version: z.int().min(0),
+  version: z.int().check(z.minimum(0)),
   data: recordDataSchema,
 });
 export type RecordChange = z.output<typeof recordChangeSchema>;

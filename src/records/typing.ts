@@ -1,5 +1,5 @@
 // A typing notice from the other person, as the live stream relays it.
-import { z } from "zod";
+import { z } from "./validator.ts";
 import { instantSchema, uuidSchema } from "./checks.ts";
 import { personSchema } from "./fields.ts";
 

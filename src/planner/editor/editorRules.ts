@@ -1,6 +1,6 @@
 // The record editor's rules that are not markup: what is saved, how failed checks read, which
 // files are kept, and the texts that depend on the kind.
-import type { z } from "zod";
+import type { z } from "../../records/validator.ts";
 import {
   collate,
   type Criterion,
@@ -34,7 +34,7 @@ export interface FailedCheck {
   message: string;
 }
 
-export function failedChecks(error: z.ZodError): FailedCheck[] {
+export function failedChecks(error: z.core.$ZodError): FailedCheck[] {
   return error.issues.map((issue) => ({ path: issue.path.map(String).join("."), message: issue.message }));
 }
 
