@@ -2,9 +2,9 @@
 //
 // The page's imports, and then the session's read of the device copy, start before the first
 // render (`loadWorkspacePage`). A page module that has already arrived is rendered as it is and
-// never suspends; one still on its way suspends
-// behind "Opening Verelune...", and its arrival is revealed by an ordinary update of the root,
-// which React commits at once rather than after its reveal delay for suspended content.
+// never suspends; one still on its way suspends behind "Opening Verelune...", and its arrival is
+// revealed by an ordinary update of the root, which React commits at once rather than after its
+// reveal delay for suspended content.
 import { type ComponentType, lazy, Suspense, useEffect, useState } from "react";
 import { viewFromUrl } from "../records/routes.ts";
 import { useTooltipDelay } from "../ui/tooltip-delay.tsx";
@@ -14,8 +14,10 @@ import { preloadScreenOf } from "./screens/index.ts";
 
 type PageModule = { default: ComponentType };
 
-let loading: Promise<PageModule> | null = null;
+// How long the first render waits for the session to have something to show.
 const FIRST_COPY_WAIT_MS = 500;
+
+let loading: Promise<PageModule> | null = null;
 let loaded: ComponentType | null = null;
 
 /**
@@ -37,7 +39,11 @@ export function loadWorkspacePage(): Promise<PageModule> {
     // meanwhile "Opening Verelune..." stays.
     const earlyCopy = takeEarlyCopy(window as unknown as EarlyWindow);
     if (earlyCopy) adoptEarlyDeviceCopy(earlyCopy);
-    await Promise.resolve(FIRST_COPY_WAIT_MS).then(startWorkspaceEarly).catch(() => undefined);
+    try {
+      await startWorkspaceEarly(FIRST_COPY_WAIT_MS);
+    } catch {
+      // The page starts its own session as it mounts.
+    }
     const nativeBack = native?.nativeBackButton() ?? null;
     const SignedInPage = function SignedInPage() {
       return (

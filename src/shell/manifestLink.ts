@@ -3,9 +3,9 @@
 // first screen's code and records. Installing needs it only once the page is in use.
 import { afterFirstScreen } from "../device/later.ts";
 
-export const MANIFEST_HREF = "/manifest.webmanifest";
+const MANIFEST_HREF = "/manifest.webmanifest";
 
-export function linkManifest(doc: Document): void {
+function linkManifest(doc: Document): void {
   if (doc.querySelector('link[rel="manifest"]')) return;
   const link = doc.createElement("link");
   link.rel = "manifest";
