@@ -291,14 +291,12 @@ test("the other person sees the typing indicator in a second context, and it goe
 });
 
 /** Records until the strip shows `length` (so at least that long), stops, and returns the draft's shown duration. */
-async function recordVoice(page: import("@playwright/test").Page, length: string): Promise<string> {
+async function recordVoice(page: import("@playwright/test").Page, length: string): Promise<void> {
   await page.getByRole("button", { name: "Record voice message" }).click();
   await expect(page.locator(".ve-voice-recording")).toContainText("Recording");
   await expect(page.locator(".ve-recording-time")).toHaveText(length);
   await page.getByRole("button", { name: "Stop recording" }).click();
-  const draft = page.locator(".ve-local-voice");
-  await expect(draft).toHaveCount(1);
-  return draft.locator(".ve-voice-duration").innerText();
+  await expect(page.locator(".ve-local-voice")).toHaveCount(1);
 }
 
 test("a voice message recorded for about 1.5 s is sent as WebM audio with its duration and waveform", async ({ browser }) => {
@@ -340,12 +338,17 @@ test("two clips play one at a time, a clip seeks after its first play, and a rec
   const threadId = await createThread(page, title);
   await page.goto("/our-space");
   await openConversation(page, title);
-  // How long a clip lasts is up to the machine's speed; each player shows what its recording held.
+  // How long a clip lasts is up to the machine's speed; each delivered player shows the duration
+  // its message holds. (The draft's player may already show the file's own, a little shorter.)
   const lengths: string[] = [];
+  const sent = new Set<string>();
   for (let clip = 0; clip < 2; clip++) {
-    lengths.push(await recordVoice(page, "0:02"));
+    await recordVoice(page, "0:02");
     await page.getByRole("button", { name: "Send message" }).click();
     await expect.poll(async () => (await serverMessages(page, threadId)).length, { timeout: 15_000 }).toBe(clip + 1);
+    const message = (await serverMessages(page, threadId)).find((record) => !sent.has(record.id))!;
+    sent.add(message.id);
+    lengths.push(formatDuration(message.data.attachments[0]!.voice!.duration));
   }
   // A cancelled recording adds nothing.
   await page.getByRole("button", { name: "Record voice message" }).click();
